@@ -1,0 +1,171 @@
+import { FormatError } from '../utilities/errors';
+import { IsoDateTime } from '../utilities/iso_date_time';
+import { orNull, real, type JsonObject, type RecordFields } from '../utilities/json_encoder';
+import { JsonReader, type JsonMap } from '../utilities/json_reader';
+import type { TextCatalogue } from '../utilities/localization';
+import { sprintf } from '../utilities/printf';
+import { MatchNode } from './match_format/match_node';
+import { MatchStatus, matchStatusFromName } from './match_status';
+import type { TeamModel } from './team_model';
+
+const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
+
+const STATUS_LABEL_KEYS: Partial<Record<MatchStatus, string>> = {
+  [MatchStatus.inProgress]: 'in_progress_label',
+  [MatchStatus.readyToSubmit]: 'ready_to_submit_label',
+  [MatchStatus.submitted]: 'submitted_label',
+};
+
+function readDatePlayed(json: JsonReader): IsoDateTime | undefined {
+  const text = json.string('datePlayed');
+  if (text === undefined) return undefined;
+  try {
+    return IsoDateTime.parse(text);
+  } catch (error) {
+    throw new FormatError(`MatchModel.datePlayed: ${(error as Error).message}`);
+  }
+}
+
+/**
+ * One scheduled league match as the league service describes it: teams, date, status, the rules
+ * it is scored and handicapped by, and its format. Every field may be empty after reading.
+ */
+export class MatchModel {
+  id?: string;
+  divisionId?: string;
+  divisionName?: string;
+  hasBeenPlayed?: boolean;
+  scorekeeperIdentity?: string;
+  datePlayed?: IsoDateTime;
+  location?: string;
+  matchStatus?: MatchStatus;
+  teamOneId?: string;
+  teamOneName?: string;
+  /** The roster of team one, attached when the match is selected; never written. */
+  teamOneTeam?: TeamModel;
+  teamTwoId?: string;
+  teamTwoName?: string;
+  /** The roster of team two, attached when the match is selected; never written. */
+  teamTwoTeam?: TeamModel;
+  gameType?: number;
+  pointsForWin?: number;
+  minScore?: number;
+  maxScore?: number;
+  maxLosingScore?: number;
+  allScoresRequired?: boolean;
+  allowTieRounds?: boolean;
+  useHalfRoundForTie?: boolean;
+  matchWinCountsAsRound?: boolean;
+  isHandicapped?: boolean;
+  handicapMode?: number;
+  handicapDecimals?: number;
+  handicapPercentage?: number;
+  orvinHandicapType?: number;
+  playerAverageBasis?: number;
+  maximumAllowedHandicap?: number;
+  matchFormat?: MatchNode;
+
+  constructor(fields: RecordFields<MatchModel> = {}) {
+    Object.assign(this, fields);
+  }
+
+  /**
+   * Reads the league service's JSON form. A wrong type, an unparsable date or an unknown status
+   * fails the whole record; missing keys leave fields empty.
+   */
+  static fromJson(map: JsonMap): MatchModel {
+    const json = new JsonReader(map, 'MatchModel');
+    const status = json.string('matchStatus');
+    return new MatchModel({
+      id: json.string('id'),
+      divisionId: json.string('divisionId'),
+      divisionName: json.string('divisionName'),
+      hasBeenPlayed: json.bool('hasBeenPlayed'),
+      scorekeeperIdentity: json.string('scorekeeperIdentity'),
+      datePlayed: readDatePlayed(json),
+      location: json.string('location'),
+      matchStatus: status === undefined ? undefined : matchStatusFromName(status),
+      teamOneId: json.string('teamOneId'),
+      teamOneName: json.string('teamOneName'),
+      teamTwoId: json.string('teamTwoId'),
+      teamTwoName: json.string('teamTwoName'),
+      gameType: json.int('gameType'),
+      pointsForWin: json.int('pointsForWin'),
+      minScore: json.int('minScore'),
+      maxScore: json.int('maxScore'),
+      maxLosingScore: json.int('maxLosingScore'),
+      allScoresRequired: json.bool('allScoresRequired'),
+      allowTieRounds: json.bool('allowTieRounds'),
+      useHalfRoundForTie: json.bool('useHalfRoundForTie'),
+      matchWinCountsAsRound: json.bool('matchWinCountsAsRound'),
+      isHandicapped: json.bool('isHandicapped'),
+      handicapMode: json.int('handicapMode'),
+      handicapDecimals: json.int('handicapDecimals'),
+      handicapPercentage: json.double('handicapPercentage'),
+      orvinHandicapType: json.int('orvinHandicapType'),
+      playerAverageBasis: json.int('playerAverageBasis'),
+      maximumAllowedHandicap: json.double('maximumAllowedHandicap'),
+      matchFormat: json.object('matchFormat', MatchNode.fromJson),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: orNull(this.id),
+      divisionId: orNull(this.divisionId),
+      divisionName: orNull(this.divisionName),
+      hasBeenPlayed: orNull(this.hasBeenPlayed),
+      scorekeeperIdentity: orNull(this.scorekeeperIdentity),
+      datePlayed: orNull(this.datePlayed?.toIsoString()),
+      location: orNull(this.location),
+      matchStatus: orNull(this.matchStatus),
+      teamOneId: orNull(this.teamOneId),
+      teamOneName: orNull(this.teamOneName),
+      teamTwoId: orNull(this.teamTwoId),
+      teamTwoName: orNull(this.teamTwoName),
+      gameType: orNull(this.gameType),
+      pointsForWin: orNull(this.pointsForWin),
+      minScore: orNull(this.minScore),
+      maxScore: orNull(this.maxScore),
+      maxLosingScore: orNull(this.maxLosingScore),
+      allScoresRequired: orNull(this.allScoresRequired),
+      allowTieRounds: orNull(this.allowTieRounds),
+      useHalfRoundForTie: orNull(this.useHalfRoundForTie),
+      matchWinCountsAsRound: orNull(this.matchWinCountsAsRound),
+      isHandicapped: orNull(this.isHandicapped),
+      handicapMode: orNull(this.handicapMode),
+      handicapDecimals: orNull(this.handicapDecimals),
+      handicapPercentage: real(this.handicapPercentage),
+      orvinHandicapType: orNull(this.orvinHandicapType),
+      playerAverageBasis: orNull(this.playerAverageBasis),
+      maximumAllowedHandicap: real(this.maximumAllowedHandicap),
+      matchFormat: this.matchFormat?.toJson() ?? null,
+    };
+  }
+
+  /** "In Progress", "Ready to Submit", "Submitted"; empty for the other statuses and none. */
+  matchStatusDisplay(localization: TextCatalogue): string {
+    const key = this.matchStatus === undefined ? undefined : STATUS_LABEL_KEYS[this.matchStatus];
+    return key === undefined ? '' : localization.getText(key);
+  }
+
+  /** "Team A vs. Team B". */
+  teamNamesDisplay(localization: TextCatalogue): string {
+    return sprintf(localization.getText('team_vs_team_label'), this.teamOneName, this.teamTwoName);
+  }
+
+  /** The year of the match date as written ("2026"); empty without a date. */
+  get dateYearDisplay(): string {
+    return this.datePlayed === undefined ? '' : String(this.datePlayed.year);
+  }
+
+  /** The day of the month, two digits ("05"); empty without a date. */
+  get dateDayDisplay(): string {
+    return this.datePlayed === undefined ? '' : String(this.datePlayed.day).padStart(2, '0');
+  }
+
+  /** The month as "JAN" … "DEC"; empty without a date. */
+  get dateMonthDisplay(): string {
+    return this.datePlayed === undefined ? '' : (MONTHS[this.datePlayed.month - 1] ?? '');
+  }
+}

@@ -1,0 +1,10 @@
+/** The win types (adornments) a side's score may carry. "WF" has no button; it arrives stored. */
+export const WinType = {
+  breakAndRun: 'BR',
+  tableRun: 'TR',
+  winOnBreak: 'WB',
+  winZip: 'WZ',
+  winForfeit: 'WF',
+} as const;
+
+export type WinTypeCode = (typeof WinType)[keyof typeof WinType];
