@@ -67,5 +67,10 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Tests reach into fixtures they just built; an assertion failure is the clearer message.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
   prettier,
 );

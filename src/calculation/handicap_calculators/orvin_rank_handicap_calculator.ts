@@ -5,6 +5,15 @@ import { MathHelpers } from '../../utilities/math_helpers';
 import { BaseHandicapCalculator, INVALID_DISTRIBUTION_MODE } from './base_handicap_calculator';
 import { MatchHandicaps } from './match_handicaps';
 
+/**
+ * Rounds an expected-points difference down to whole points. Sums of expectations carry binary
+ * noise (six games at 2/3 against 1/3 differ by 1.9999999999999991), so a value within the engine's
+ * tie tolerance below a whole number counts as that number.
+ */
+function floorDifference(value: number): number {
+  return Math.floor(value + 1e-8);
+}
+
 /** A side's mean rating in one game, unchosen positions and missing ratings counting 0. */
 function sideRating(players: readonly (PlayerModel | undefined)[] | undefined): number {
   const ratings = (players ?? []).map((player) => player?.orvinRating ?? 0.0);
@@ -44,7 +53,7 @@ export class OrvinRankHandicapCalculator extends BaseHandicapCalculator {
       e1 += expected.teamOne;
       e2 += expected.teamTwo;
     }
-    return e2 < e1 ? [0.0, Math.floor(e1 - e2)] : [Math.floor(e2 - e1), 0.0];
+    return e2 < e1 ? [0.0, floorDifference(e1 - e2)] : [floorDifference(e2 - e1), 0.0];
   }
 
   private roundByRound(scoredMatch: ScoredMatch): MatchHandicaps {
