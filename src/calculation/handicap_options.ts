@@ -1,5 +1,6 @@
 import type { MatchModel } from '../models/match_model';
-import type { RecordFields } from '../utilities/json_encoder';
+
+import type { RecordFields } from '../utilities/record_fields';
 import type { BaseScoringSystem } from './scoring_systems/base_scoring_system';
 
 /** The numeric handicap settings of a match, as its rules give them. */

@@ -1,5 +1,6 @@
 // Small match definitions and players, for the tests and benchmarks of match data and the engine.
-import type { RecordFields } from '../utilities/json_encoder';
+
+import type { RecordFields } from '../utilities/record_fields';
 import { GameNode, GameType } from './match_format/game_node';
 import { MatchNode } from './match_format/match_node';
 import { PlayerNode } from './match_format/player_node';

@@ -1,6 +1,7 @@
 import { FormatError } from '../utilities/errors';
 import { IsoDateTime } from '../utilities/iso_date_time';
-import { orNull, real, type JsonObject, type RecordFields } from '../utilities/json_encoder';
+import { orNull, real, type JsonObject } from '../utilities/json_encoder';
+import type { RecordFields } from '../utilities/record_fields';
 import { JsonReader, type JsonMap } from '../utilities/json_reader';
 import type { TextCatalogue } from '../utilities/localization';
 import { sprintf } from '../utilities/printf';

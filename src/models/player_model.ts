@@ -1,5 +1,6 @@
 import { FormatError } from '../utilities/errors';
-import { orNull, real, type JsonObject, type RecordFields } from '../utilities/json_encoder';
+import { orNull, real, type JsonObject } from '../utilities/json_encoder';
+import type { RecordFields } from '../utilities/record_fields';
 import { JsonReader, type JsonMap } from '../utilities/json_reader';
 import { JsonUtilities } from '../utilities/json_utilities';
 import { MathHelpers } from '../utilities/math_helpers';

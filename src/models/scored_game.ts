@@ -4,8 +4,8 @@ import {
   recordList,
   type JsonObject,
   type JsonValue,
-  type RecordFields,
 } from '../utilities/json_encoder';
+import type { RecordFields } from '../utilities/record_fields';
 import { JsonReader, type JsonMap } from '../utilities/json_reader';
 import { MathHelpers } from '../utilities/math_helpers';
 import { GameScore } from './game_score';

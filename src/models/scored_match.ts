@@ -1,11 +1,6 @@
 import { ArgumentError } from '../utilities/errors';
-import {
-  orNull,
-  real,
-  recordList,
-  type JsonObject,
-  type RecordFields,
-} from '../utilities/json_encoder';
+import { orNull, real, recordList, type JsonObject } from '../utilities/json_encoder';
+import type { RecordFields } from '../utilities/record_fields';
 import { JsonReader, type JsonMap } from '../utilities/json_reader';
 import { GameType, type GameNode } from './match_format/game_node';
 import type { PlayerNode } from './match_format/player_node';

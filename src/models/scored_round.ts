@@ -1,4 +1,5 @@
-import { orNull, recordList, type JsonObject, type RecordFields } from '../utilities/json_encoder';
+import { orNull, recordList, type JsonObject } from '../utilities/json_encoder';
+import type { RecordFields } from '../utilities/record_fields';
 import { JsonReader, type JsonMap } from '../utilities/json_reader';
 import { GameType } from './match_format/game_node';
 import { ScoredGame } from './scored_game';

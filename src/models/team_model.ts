@@ -1,4 +1,4 @@
-import type { RecordFields } from '../utilities/json_encoder';
+import type { RecordFields } from '../utilities/record_fields';
 import type { PlayerModel } from './player_model';
 
 /** The roster of one team of the selected match. */

@@ -64,9 +64,3 @@ export function recordList(
 ): JsonArray | null {
   return items === undefined ? null : items.map((item) => item?.toJson() ?? null);
 }
-
-/** The data fields of a record class, for its field-by-field constructor. */
-export type RecordFields<T> = {
-  // eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
-  [K in keyof T as T[K] extends Function ? never : K]?: T[K];
-};

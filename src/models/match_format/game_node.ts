@@ -1,10 +1,5 @@
-import {
-  orNull,
-  real,
-  recordList,
-  type RecordFields,
-  type JsonObject,
-} from '../../utilities/json_encoder';
+import { orNull, real, recordList, type JsonObject } from '../../utilities/json_encoder';
+import type { RecordFields } from '../../utilities/record_fields';
 import { JsonReader, type JsonMap } from '../../utilities/json_reader';
 import { PlayerNode } from './player_node';
 

@@ -1,9 +1,5 @@
-import {
-  orNull,
-  recordList,
-  type RecordFields,
-  type JsonObject,
-} from '../../utilities/json_encoder';
+import { orNull, recordList, type JsonObject } from '../../utilities/json_encoder';
+import type { RecordFields } from '../../utilities/record_fields';
 import { JsonReader, type JsonMap } from '../../utilities/json_reader';
 import { PlayerNode } from './player_node';
 import { RoundNode } from './round_node';

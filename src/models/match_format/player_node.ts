@@ -1,4 +1,5 @@
-import { orNull, type RecordFields, type JsonObject } from '../../utilities/json_encoder';
+import { orNull, type JsonObject } from '../../utilities/json_encoder';
+import type { RecordFields } from '../../utilities/record_fields';
 import { JsonReader, type JsonMap } from '../../utilities/json_reader';
 
 /** A player slot of the match format; scoresheet games refer to their players by `index`. */
