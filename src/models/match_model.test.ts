@@ -111,20 +111,20 @@ describe('MatchModel JSON', () => {
   );
 
   it.each([
-    [{ id: 42 }, 'MatchModel.id: expected a string, found number 42'],
-    [{ pointsForWin: '10' }, 'MatchModel.pointsForWin: expected an integer, found string "10"'],
-    [{ pointsForWin: 10.5 }, 'MatchModel.pointsForWin: expected an integer, found number 10.5'],
-    [{ isHandicapped: 1 }, 'MatchModel.isHandicapped: expected a boolean, found number 1'],
-    [{ datePlayed: 'next Tuesday' }, 'MatchModel.datePlayed: Invalid date-time: "next Tuesday"'],
-    [{ datePlayed: 20261205 }, 'MatchModel.datePlayed: expected a string, found number 20261205'],
+    [{ id: 42 }, 'MatchModel.id: expected a string, found a number'],
+    [{ pointsForWin: '10' }, 'MatchModel.pointsForWin: expected an integer, found a string'],
+    [{ pointsForWin: 10.5 }, 'MatchModel.pointsForWin: expected an integer, found a number'],
+    [{ isHandicapped: 1 }, 'MatchModel.isHandicapped: expected a boolean, found a number'],
+    [{ datePlayed: 'next Tuesday' }, 'MatchModel.datePlayed: Invalid date-time text'],
+    [{ datePlayed: 20261205 }, 'MatchModel.datePlayed: expected a string, found a number'],
     [{ matchFormat: [] }, 'MatchModel.matchFormat: expected an object, found a list'],
     [
       { matchFormat: { rounds: [{ games: [{ multiplier: '2' }] }] } },
-      'GameNode.multiplier: expected a number, found string "2"',
+      'GameNode.multiplier: expected a number, found a string',
     ],
     [
       { matchFormat: { rounds: [{ games: [{ playerOne: { index: 'one' } }] }] } },
-      'PlayerNode.index: expected an integer, found string "one"',
+      'PlayerNode.index: expected an integer, found a string',
     ],
   ])('fails the whole record %j', (map, message) => {
     expect(() => MatchModel.fromJson(map)).toThrow(new FormatError(message));

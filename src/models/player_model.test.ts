@@ -40,16 +40,16 @@ describe('PlayerModel', () => {
   });
 
   it.each([
-    [{ orvinRating: 'high', robustness: '1' }, 'PlayerModel.orvinRating: Invalid number: "high"'],
+    [{ orvinRating: 'high', robustness: '1' }, 'PlayerModel.orvinRating: Invalid number text'],
     [
       { orvinRating: 512, robustness: '1' },
-      'PlayerModel.orvinRating: expected a string, found number 512',
+      'PlayerModel.orvinRating: expected a string, found a number',
     ],
-    [{ orvinRating: '512', robustness: '8.5' }, 'PlayerModel.robustness: Invalid integer: "8.5"'],
+    [{ orvinRating: '512', robustness: '8.5' }, 'PlayerModel.robustness: Invalid integer text'],
     [{ orvinRating: '512' }, 'PlayerModel.robustness: missing'],
     [
       { orvinRating: '512', robustness: '1', hold: 'no' },
-      'PlayerModel.hold: expected a boolean, found string "no"',
+      'PlayerModel.hold: expected a boolean, found a string',
     ],
   ])('fails the record %j', (map, message) => {
     expect(() => PlayerModel.fromJson(map)).toThrow(new FormatError(message));

@@ -303,7 +303,7 @@ describe('ScoredMatch stored form', () => {
     [{ rounds: {} }, 'ScoredMatch.rounds: expected a list, found an object'],
     [
       { rounds: [{ games: [{ teamOneScore: '10' }] }] },
-      'ScoredGame.teamOneScore: expected a number, found string "10"',
+      'ScoredGame.teamOneScore: expected a number, found a string',
     ],
     [
       { rounds: [{ games: [{ teamOnePlayers: [{ orvinRating: '500' }] }] }] },
@@ -311,7 +311,7 @@ describe('ScoredMatch stored form', () => {
     ],
     [
       { rounds: [{ games: [{ teamOnePlayerIndexes: [1.5] }] }] },
-      'ScoredGame.teamOnePlayerIndexes[0]: expected an integer, found number 1.5',
+      'ScoredGame.teamOnePlayerIndexes[0]: expected an integer, found a number',
     ],
   ])('fails the whole scoresheet %j', (map, message) => {
     expect(() => ScoredMatch.fromJson(map)).toThrow(new FormatError(message));

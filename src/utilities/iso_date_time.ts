@@ -44,7 +44,7 @@ export class IsoDateTime {
    */
   static parse(text: string): IsoDateTime {
     const m = ISO_PATTERN.exec(text);
-    if (m === null) throw new FormatError(`Invalid date-time: "${text}"`);
+    if (m === null) throw new FormatError('Invalid date-time text');
     const num = (group: string | undefined) => (group === undefined ? 0 : Number(group));
     const year = num(m[1]);
     const month = num(m[2]);
@@ -64,7 +64,7 @@ export class IsoDateTime {
       minute > 59 ||
       second > 59
     ) {
-      throw new FormatError(`Invalid date-time: "${text}"`);
+      throw new FormatError('Invalid date-time text');
     }
     if (m[8] === undefined) {
       return new IsoDateTime(year, month, day, hour, minute, second, millisecond, microsecond);

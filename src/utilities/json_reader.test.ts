@@ -21,12 +21,12 @@ describe('JsonReader', () => {
   });
 
   it.each([
-    ['string', { k: 1 }, 'Thing.k: expected a string, found number 1'],
-    ['bool', { k: 'true' }, 'Thing.k: expected a boolean, found string "true"'],
-    ['int', { k: 1.5 }, 'Thing.k: expected an integer, found number 1.5'],
+    ['string', { k: 1 }, 'Thing.k: expected a string, found a number'],
+    ['bool', { k: 'true' }, 'Thing.k: expected a boolean, found a string'],
+    ['int', { k: 1.5 }, 'Thing.k: expected an integer, found a number'],
     ['int', { k: new JsonReal(2) }, 'Thing.k: expected an integer, found a number'],
-    ['double', { k: '1.5' }, 'Thing.k: expected a number, found string "1.5"'],
-    ['intList', { k: [1, 'x'] }, 'Thing.k[1]: expected an integer, found string "x"'],
+    ['double', { k: '1.5' }, 'Thing.k: expected a number, found a string'],
+    ['intList', { k: [1, 'x'] }, 'Thing.k[1]: expected an integer, found a string'],
     ['intList', { k: {} }, 'Thing.k: expected a list, found an object'],
   ] as const)('rejects a wrong type for %s', (kind, map, message) => {
     const json = reader(map);
@@ -36,7 +36,7 @@ describe('JsonReader', () => {
   it('names nested records in its errors', () => {
     const json = reader({ items: [{}, 7] });
     expect(() => json.objectList('items', (m) => m)).toThrow(
-      'Thing.items[1]: expected an object, found number 7',
+      'Thing.items[1]: expected an object, found a number',
     );
   });
 

@@ -21,9 +21,9 @@ export function formatReal(value: number): string {
 /** Parses decimal integer text (optional sign, digits); anything else is a FormatError. */
 export function parseInteger(text: string): number {
   const trimmed = text.trim();
-  if (!INTEGER_TEXT.test(trimmed)) throw new FormatError(`Invalid integer: "${text}"`);
+  if (!INTEGER_TEXT.test(trimmed)) throw new FormatError('Invalid integer text');
   const value = Number(trimmed);
-  if (!Number.isSafeInteger(value)) throw new FormatError(`Integer out of range: "${text}"`);
+  if (!Number.isSafeInteger(value)) throw new FormatError('Integer text out of range');
   return value + 0;
 }
 
@@ -45,7 +45,7 @@ export const JsonUtilities = {
     const trimmed = text.trim();
     const special = SPECIAL_DOUBLES.get(trimmed);
     if (special !== undefined) return special;
-    if (!DECIMAL_TEXT.test(trimmed)) throw new FormatError(`Invalid number: "${text}"`);
+    if (!DECIMAL_TEXT.test(trimmed)) throw new FormatError('Invalid number text');
     return Number(trimmed);
   },
 } as const;

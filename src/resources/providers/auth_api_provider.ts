@@ -1,0 +1,212 @@
+import type { AxiosInstance } from 'axios';
+import { Logger } from '../../platform/logger';
+import { ApplicationError } from '../../models/internal/application_error';
+import { ApplicationErrorWrapper } from '../../models/internal/application_error_wrapper';
+import { ErrorTargetPage } from '../../models/internal/error_target_page';
+import { LoginParametersRequest } from '../../models/remote/login_parameters_request';
+import { LoginResponse } from '../../models/remote/login_response';
+import { RegisterResponse } from '../../models/remote/register_response';
+import { UserModel } from '../../models/remote/user_model';
+import { UserProfile } from '../../models/remote/user_profile';
+import { encodeJson } from '../../utilities/json_encoder';
+import { asJsonMap } from '../../utilities/json_reader';
+import { currentSettings, type AppSettings } from '../config/app_settings';
+import { createHttpClient, describeFailure, failureStatus, type RetrySetting } from './http_client';
+import { parseJwt } from './jwt';
+import { buildAddress } from './service_address';
+
+const EMAIL =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+const SEVEN_DIGITS = /[0-9]{7}/;
+const THIRTEEN_DIGITS = /[0-9]{13}/;
+const CONNECTION = 'Username-Password-Authentication';
+
+/** The relay's paths mirror the identity service's under this prefix. */
+const RELAY = 'identity/';
+
+const DEFAULT_RETRY: RetrySetting = { retries: 3, delayMs: 3000 };
+const PROFILE_RETRY: RetrySetting = { retries: 3, delayMs: 1000 };
+const NO_RETRY: RetrySetting = { retries: 0, delayMs: 0 };
+
+const loginError = (error: ApplicationError, message: string) =>
+  UserModel.withError(new ApplicationErrorWrapper(error, ErrorTargetPage.loginPage, message));
+
+export interface AuthApiProviderOptions {
+  readonly settings?: () => AppSettings;
+  readonly sleep?: (ms: number) => Promise<void>;
+}
+
+let instance: AuthApiProvider | undefined;
+
+/**
+ * The identity client: sign-in, profile, account creation and password reset. The three requests
+ * that need the client secret or a management token go to the app server's identity relay, which
+ * adds them; the app never holds either. No operation throws.
+ */
+export class AuthApiProvider {
+  private readonly logger = Logger.named('AuthApiProvider');
+  private readonly http: AxiosInstance;
+  private readonly settings: () => AppSettings;
+
+  constructor(options: AuthApiProviderOptions = {}) {
+    this.settings = options.settings ?? currentSettings;
+    this.http = createHttpClient({
+      logger: this.logger,
+      defaultRetry: DEFAULT_RETRY,
+      sleep: options.sleep,
+    });
+  }
+
+  /** The one client of the app, reading the configured settings. */
+  static get instance(): AuthApiProvider {
+    instance ??= new AuthApiProvider();
+    return instance;
+  }
+
+  buildUri(host: string, path: string): string {
+    return buildAddress(host, path);
+  }
+
+  emailIsValid(text: string): boolean {
+    return text !== '' && EMAIL.test(text);
+  }
+
+  /** 7 or 13 characters holding a run of 7 or 13 digits somewhere. */
+  membershipNumIsValid(text: string): boolean {
+    return (
+      (text.length === 7 || text.length === 13) &&
+      (SEVEN_DIGITS.test(text) || THIRTEEN_DIGITS.test(text))
+    );
+  }
+
+  parseJwt(token: string) {
+    return parseJwt(token);
+  }
+
+  /**
+   * Signs in with a membership number or e-mail address. Gives nothing, without a request, for a
+   * user name of neither form; otherwise a signed-in `UserModel` or one that holds the error.
+   */
+  async loginUser(username: string, password: string): Promise<UserModel | undefined> {
+    if (!this.membershipNumIsValid(username) && !this.emailIsValid(username)) return undefined;
+    try {
+      const settings = this.settings();
+      const body = new LoginParametersRequest(username, password, settings.apiAudience);
+      const response = await this.http.post(
+        this.buildUri(settings.identityRelayHost, `${RELAY}oauth/token`),
+        encodeJson(body.toJson()),
+      );
+      if (response.status !== 200) {
+        this.logger.info(`Error returned from login: ${response.statusText}`);
+        return loginError(ApplicationError.connectionError, 'Connection Error');
+      }
+      const login = LoginResponse.fromJson(asJsonMap(response.data, 'LoginResponse'));
+      const claims = this.parseJwt(login.access_token ?? '');
+      const sub = claims['sub'];
+      if (sub !== undefined && sub !== null && typeof sub !== 'string') {
+        throw new TypeError('The token\'s "sub" claim is not text.');
+      }
+      return new UserModel({
+        userId: sub ?? undefined,
+        token: login.access_token,
+        bbmNumber: username,
+        refreshToken: login.refresh_token,
+      });
+    } catch (failure) {
+      this.logger.info(`Exception occurred: ${describeFailure(failure)}`);
+      const status = failureStatus(failure);
+      if (status === 401 || status === 403) {
+        this.logger.info('Login returned unauthorized');
+        return loginError(ApplicationError.authError, 'Invalid membership # or password.');
+      }
+      if (status === 429) {
+        this.logger.info('Login is currently throttled.');
+        return loginError(
+          ApplicationError.throttlingError,
+          'A problem occurred communicating with the server.',
+        );
+      }
+      return loginError(ApplicationError.connectionError, 'Connection Error');
+    }
+  }
+
+  /** The signed-in user's profile, or nothing. */
+  async fetchUserProfile(user: UserModel): Promise<UserProfile | undefined> {
+    try {
+      if (user.userId === undefined || user.token === undefined) {
+        throw new Error('No signed-in user to fetch a profile for.');
+      }
+      const settings = this.settings();
+      const response = await this.http.get(
+        this.buildUri(
+          settings.userManagementHost,
+          `users/profile/${encodeURIComponent(user.userId)}`,
+        ),
+        { headers: { Authorization: `Bearer ${user.token}` }, retry: PROFILE_RETRY },
+      );
+      if (response.status !== 200) {
+        this.logger.info(`Error returned from user profile fetch: ${response.statusText}`);
+        return undefined;
+      }
+      return UserProfile.fromJson(asJsonMap(response.data, 'UserProfile'));
+    } catch (failure) {
+      this.logger.info(`Exception occurred: ${describeFailure(failure)}`);
+      return undefined;
+    }
+  }
+
+  /** Creates an account; any failure, an existing account included, gives nothing. */
+  async registerUser(
+    givenName: string,
+    familyName: string,
+    email: string,
+    username: string,
+    password: string,
+  ): Promise<RegisterResponse | undefined> {
+    try {
+      const body = {
+        connection: CONNECTION,
+        email,
+        username,
+        password,
+        given_name: givenName,
+        family_name: familyName,
+        name: `${givenName} ${familyName}`,
+        blocked: false,
+        verify_email: true,
+      };
+      const response = await this.http.post(
+        this.buildUri(this.settings().identityRelayHost, `${RELAY}api/v2/users`),
+        encodeJson(body),
+        { retry: NO_RETRY },
+      );
+      if (response.status !== 200 && response.status !== 201) {
+        this.logger.info(`Error returned from user registration: ${response.statusText}`);
+        return undefined;
+      }
+      return RegisterResponse.fromJson(asJsonMap(response.data, 'RegisterResponse'));
+    } catch (failure) {
+      this.logger.info(`Exception occurred: ${describeFailure(failure)}`);
+      return undefined;
+    }
+  }
+
+  /** Starts a password reset; true when the service accepted it. */
+  async resetPassword(email: string): Promise<boolean> {
+    try {
+      const response = await this.http.post(
+        this.buildUri(this.settings().identityRelayHost, `${RELAY}dbconnections/change_password`),
+        encodeJson({ email, connection: CONNECTION }),
+        { retry: NO_RETRY, responseType: 'text' },
+      );
+      if (response.status !== 200) {
+        this.logger.info(`Error returned from reset password: ${response.statusText}`);
+        return false;
+      }
+      return true;
+    } catch (failure) {
+      this.logger.info(`Exception occurred: ${describeFailure(failure)}`);
+      return false;
+    }
+  }
+}
