@@ -38,6 +38,7 @@ export const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeo
 
 /** A failure as one line for the log: its kind and summary, never a body or a header value. */
 export function describeFailure(failure: unknown): string {
+  if (axios.isAxiosError(failure)) return `AxiosError: ${failure.message}`;
   if (failure instanceof Error) return `${failure.name}: ${failure.message}`;
   return String(failure);
 }

@@ -23,7 +23,13 @@ import { IsoDateTime } from '../../utilities/iso_date_time';
 import { encodeJson } from '../../utilities/json_encoder';
 import { asJsonMap, type JsonMap } from '../../utilities/json_reader';
 import { currentSettings, type AppSettings } from '../config/app_settings';
-import { createHttpClient, describeFailure, failureStatus, type RetrySetting } from './http_client';
+import {
+  createHttpClient,
+  describeFailure,
+  failureStatus,
+  type RetrySetting,
+  type TimeLimits,
+} from './http_client';
 import { buildAddress, fillPath } from './service_address';
 
 export const LmsPaths = {
@@ -37,7 +43,7 @@ export const LmsPaths = {
 
 const DEFAULT_RETRY: RetrySetting = { retries: 2, delayMs: 1000 };
 const NO_RETRY: RetrySetting = { retries: 0, delayMs: 0 };
-const TIME_LIMITS = { connectMs: 30000, receiveMs: 60000 };
+const TIME_LIMITS: TimeLimits = { connectMs: 30000, receiveMs: 60000 };
 
 function listOf<T>(data: unknown, record: string, read: (map: JsonMap) => T): T[] {
   if (!Array.isArray(data)) throw new FormatError(`${record} list: expected a list`);
@@ -49,6 +55,8 @@ export interface LmsApiProviderOptions {
   readonly sleep?: (ms: number) => Promise<void>;
   /** The clock for submission times; tests fix it. */
   readonly now?: () => Date;
+  /** Tests shorten the limits to see them act. */
+  readonly timeLimits?: TimeLimits;
 }
 
 let instance: LmsApiProvider | undefined;
@@ -69,7 +77,7 @@ export class LmsApiProvider {
     this.http = createHttpClient({
       logger: this.logger,
       defaultRetry: DEFAULT_RETRY,
-      timeLimits: TIME_LIMITS,
+      timeLimits: options.timeLimits ?? TIME_LIMITS,
       sleep: options.sleep,
     });
   }
