@@ -376,3 +376,41 @@ describe('resetPassword', () => {
     );
   });
 });
+
+describe('the other identity operations under every failure class', () => {
+  const user = new UserModel({ userId: 'auth0|42', token: ACCESS_TOKEN });
+  const operations: [string, string, (auth: AuthApiProvider) => Promise<unknown>, unknown][] = [
+    ['GET', '/users/profile/auth0%7C42', (auth) => auth.fetchUserProfile(user), undefined],
+    [
+      'POST',
+      '/identity/api/v2/users',
+      (auth) => auth.registerUser('A', 'B', 'a@b.test', '1000009', PASSWORD),
+      undefined,
+    ],
+    [
+      'POST',
+      '/identity/dbconnections/change_password',
+      (auth) => auth.resetPassword('a@b.test'),
+      false,
+    ],
+  ];
+  const cases = operations.flatMap(([method, path, run, expected]) =>
+    [400, 401, 403, 404, 429, 500].map((status) => [path, status, method, run, expected] as const),
+  );
+
+  it.each(cases)(
+    '%s answered %i gives its failure result, sent once',
+    async (path, status, method, run, expected) => {
+      server.route(method, path, { status, body: { error: 'refused' } });
+      expect(await run(provider())).toBe(expected);
+      expect(server.requests).toHaveLength(1);
+    },
+  );
+
+  it.each(operations)(
+    '%s %s gives its failure result when nothing listens',
+    async (_method, _path, run, expected) => {
+      expect(await run(provider(await refusedHost()))).toBe(expected);
+    },
+  );
+});

@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap } from '../../utilities/json_reader';
 
 /** Decodes base64url text (padding optional); a length of 4n + 1 cannot be base64. */
-export function decodeBase64Url(text: string): Uint8Array {
+function _decodeBase64(text: string): Uint8Array {
   let output = text.replace(/-/g, '+').replace(/_/g, '/');
   switch (output.length % 4) {
     case 0:
@@ -22,7 +22,7 @@ export function decodeBase64Url(text: string): Uint8Array {
 export function parseJwt(token: string): JsonMap {
   const parts = token.split('.');
   if (parts.length !== 3) throw new Error('invalid token');
-  const text = new TextDecoder('utf-8', { fatal: true }).decode(decodeBase64Url(parts[1] ?? ''));
+  const text = new TextDecoder('utf-8', { fatal: true }).decode(_decodeBase64(parts[1] ?? ''));
   const payload: unknown = JSON.parse(text);
   if (!isJsonMap(payload)) throw new Error('invalid payload');
   return payload;

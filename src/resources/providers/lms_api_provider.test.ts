@@ -431,3 +431,81 @@ describe('handoff', () => {
     expect(server.requests).toHaveLength(sends);
   });
 });
+
+describe('every operation under every failure class', () => {
+  const profile = new UserProfile({ lms_id: 'lms-1' });
+  const user = new UserModel({ userId: 'auth0|42', token: ACCESS_TOKEN });
+  const operations: [string, string, string, (lms: LmsApiProvider) => Promise<unknown>, unknown][] =
+    [
+      [
+        'fetchMatches',
+        'GET',
+        '/api/divisions/lms-1/ScheduledMatchesForPlayerKELVO',
+        (lms) => lms.fetchMatches('lms-1'),
+        'error',
+      ],
+      [
+        'fetchPlayersForTeam',
+        'GET',
+        '/api/teams/t-1/players',
+        (lms) => lms.fetchPlayersForTeam('t-1'),
+        'error',
+      ],
+      ['searchPlayers', 'GET', '/api/indexsearch', (lms) => lms.searchPlayers('smith'), []],
+      [
+        'submitMatch',
+        'POST',
+        '/api/verticalmatch',
+        (lms) => {
+          const match = matchWithRounds([[singles(1)]]);
+          return lms.submitMatch(match, ScoredMatch.fromMatch(match), profile, user);
+        },
+        'failed',
+      ],
+      [
+        'createHandoff',
+        'POST',
+        '/mobilestate/savestatev2',
+        (lms) => lms.createHandoff(new HandoffState(), profile),
+        undefined,
+      ],
+      [
+        'receiveHandoff',
+        'GET',
+        '/mobilestate/loadstatev2',
+        (lms) => lms.receiveHandoff('K7Q2M'),
+        undefined,
+      ],
+    ];
+  const outcome = (result: unknown, expected: unknown) => {
+    if (expected === 'error') return (result as { error?: unknown }).error !== undefined;
+    if (expected === 'failed') return (result as { success: boolean }).success === false;
+    return JSON.stringify(result) === JSON.stringify(expected);
+  };
+  const cases = operations.flatMap(([name, method, path, run, expected]) =>
+    [401, 403, 404, 429, 500, 400].map(
+      (status) => [name, status, method, path, run, expected] as const,
+    ),
+  );
+
+  it.each(cases)(
+    '%s answered %i fails once, without a resend',
+    async (name, status, method, path, run, expected) => {
+      server.route(method, path, { status, body: { error: 'refused' } });
+      const result = await run(provider());
+      expect(server.requests).toHaveLength(1);
+      if (name === 'submitMatch' && status === 400) {
+        expect(result).toMatchObject({ success: true, message: ALREADY_SUBMITTED });
+      } else {
+        expect(outcome(result, expected)).toBe(true);
+      }
+    },
+  );
+
+  it.each(operations)(
+    '%s gives its failure result when nothing listens',
+    async (_name, _method, _path, run, expected) => {
+      expect(outcome(await run(provider({ host: await refusedHost() })), expected)).toBe(true);
+    },
+  );
+});
