@@ -6,7 +6,7 @@ export default defineConfig({
     sourcemap: true,
   },
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    include: ['{src,server,sandbox,scripts}/**/*.test.{ts,tsx}'],
     environment: 'node',
   },
 });

@@ -1,0 +1,54 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type SandboxDatabase = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS divisions (id TEXT PRIMARY KEY, name TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS teams (
+  id TEXT PRIMARY KEY, division_id TEXT NOT NULL REFERENCES divisions(id), name TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS players (
+  id TEXT PRIMARY KEY, readable_id TEXT, first_name TEXT NOT NULL, last_name TEXT NOT NULL,
+  city TEXT, state TEXT, country TEXT, rating REAL NOT NULL, robustness INTEGER NOT NULL,
+  provisional_rating REAL, handicap REAL, membership_number TEXT, play_to_number INTEGER);
+CREATE TABLE IF NOT EXISTS team_players (
+  team_id TEXT NOT NULL REFERENCES teams(id), player_id TEXT NOT NULL REFERENCES players(id),
+  position INTEGER NOT NULL, PRIMARY KEY (team_id, player_id));
+CREATE TABLE IF NOT EXISTS matches (
+  id TEXT PRIMARY KEY, scorekeeper_lms_id TEXT NOT NULL, definition TEXT NOT NULL,
+  date_played TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS matches_by_scorekeeper ON matches (scorekeeper_lms_id, date_played);
+CREATE TABLE IF NOT EXISTS submissions (
+  match_id TEXT PRIMARY KEY REFERENCES matches(id), scorekeeper_lms_id TEXT NOT NULL,
+  body TEXT NOT NULL, received_at TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS handoffs (
+  slug TEXT PRIMARY KEY, state TEXT NOT NULL, user_id TEXT, created_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY, username TEXT NOT NULL UNIQUE, email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL, given_name TEXT, family_name TEXT, lms_id TEXT, orvinrank_id TEXT,
+  role TEXT, created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS login_failures (username TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS login_failures_by_name ON login_failures (username, at);
+CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+`;
+
+/** Opens (and on first use creates) the sandbox's one SQLite file in the data folder. */
+export function openDatabase(dataDir: string): SandboxDatabase {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const db = new Database(join(dataDir, 'sandbox.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+/** A value the sandbox keeps for itself (the client credentials, say), made once on first use. */
+export function keptSetting(db: SandboxDatabase, key: string, make: () => string): string {
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
+    { value: string } | undefined;
+  if (row !== undefined) return row.value;
+  const value = make();
+  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run(key, value);
+  return value;
+}

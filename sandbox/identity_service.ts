@@ -1,0 +1,299 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { timingSafeEqual } from 'node:crypto';
+import type { SandboxDatabase } from './database';
+import { hashPassword, verifyPassword } from './passwords';
+import { serviceApp } from './service_base';
+import { bearerToken, randomToken, type TokenIssuer } from './tokens';
+
+export interface IdentityConfig {
+  readonly apiAudience: string;
+  readonly managementAudience: string;
+  readonly clientId: string;
+  readonly clientSecret: string;
+  /** Origins of the app, allowed to read profiles from a browser. */
+  readonly appOrigins: ReadonlySet<string>;
+  /** Failed sign-ins of one user name allowed within `throttleWindowMs` before 429. */
+  readonly maxFailures?: number;
+  readonly throttleWindowMs?: number;
+}
+
+interface UserRow {
+  id: string;
+  username: string;
+  email: string;
+  password_hash: string;
+  given_name: string | null;
+  family_name: string | null;
+  lms_id: string | null;
+  orvinrank_id: string | null;
+  role: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+const CONNECTION = 'Username-Password-Authentication';
+const TEXT = { type: 'string', maxLength: 512 } as const;
+const EMAIL =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+const MEMBERSHIP_NUMBER = /^(?:\d{7}|\d{13})$/;
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+function refuse(reply: FastifyReply, status: number, error: string, description: string) {
+  return reply.code(status).send({ error, error_description: description });
+}
+
+/**
+ * The identity stand-in: password and client-credentials grants issuing signed tokens, account
+ * creation behind a management token, the password reset, and the profile service.
+ */
+export async function buildIdentityService(
+  db: SandboxDatabase,
+  tokens: TokenIssuer,
+  config: IdentityConfig,
+): Promise<FastifyInstance> {
+  const app = await serviceApp(config.appOrigins);
+  const maxFailures = config.maxFailures ?? 5;
+  const windowMs = config.throttleWindowMs ?? 60_000;
+
+  const findUser = db.prepare('SELECT * FROM users WHERE username = ? OR email = ? COLLATE NOCASE');
+  const userById = db.prepare('SELECT * FROM users WHERE id = ?');
+  const recentFailures = db.prepare(
+    'SELECT COUNT(*) AS count FROM login_failures WHERE username = ? AND at > ?',
+  );
+  const addFailure = db.prepare('INSERT INTO login_failures (username, at) VALUES (?, ?)');
+  const forgetOldFailures = db.prepare('DELETE FROM login_failures WHERE at <= ?');
+
+  const clientMatches = (id: unknown, secret: unknown) =>
+    typeof id === 'string' &&
+    typeof secret === 'string' &&
+    sameText(id, config.clientId) &&
+    sameText(secret, config.clientSecret);
+
+  app.post(
+    '/oauth/token',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['grant_type'],
+          properties: {
+            grant_type: TEXT,
+            username: TEXT,
+            password: TEXT,
+            audience: TEXT,
+            client_id: TEXT,
+            client_secret: TEXT,
+            scope: TEXT,
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body as Record<string, string | undefined>;
+      if (!clientMatches(body['client_id'], body['client_secret'])) {
+        return refuse(reply, 401, 'access_denied', 'Unauthorized');
+      }
+      if (body['grant_type'] === 'client_credentials') {
+        if (body['audience'] !== config.managementAudience) {
+          return refuse(reply, 403, 'access_denied', 'Service not enabled within domain.');
+        }
+        const accessToken = await tokens.sign({
+          sub: `${config.clientId}@clients`,
+          aud: config.managementAudience,
+          scope: 'create:users',
+          gty: 'client-credentials',
+        });
+        return {
+          access_token: accessToken,
+          scope: 'create:users',
+          expires_in: tokens.lifetimeSeconds,
+          token_type: 'Bearer',
+        };
+      }
+      if (body['grant_type'] !== 'password') {
+        return refuse(
+          reply,
+          403,
+          'unsupported_grant_type',
+          'Grant type not allowed for the client.',
+        );
+      }
+      const username = (body['username'] ?? '').trim();
+      const password = body['password'] ?? '';
+      if (username === '' || password === '')
+        return refuse(reply, 400, 'invalid_request', 'Missing username or password.');
+      if (body['audience'] !== config.apiAudience) {
+        return refuse(reply, 403, 'access_denied', 'Service not enabled within domain.');
+      }
+      const now = Date.now();
+      const key = username.toLowerCase();
+      forgetOldFailures.run(now - windowMs);
+      const { count } = recentFailures.get(key, now - windowMs) as { count: number };
+      if (count >= maxFailures) {
+        return refuse(
+          reply,
+          429,
+          'too_many_attempts',
+          'Too many failed sign-ins. Try again in a minute.',
+        );
+      }
+      const user = findUser.get(username, username) as UserRow | undefined;
+      if (user === undefined || !(await verifyPassword(password, user.password_hash))) {
+        addFailure.run(key, now);
+        return refuse(reply, 403, 'invalid_grant', 'Wrong email or password.');
+      }
+      const scope = body['scope'] ?? 'openid';
+      return {
+        access_token: await tokens.sign({ sub: user.id, aud: config.apiAudience, scope }),
+        refresh_token: scope.split(' ').includes('offline_access') ? randomToken() : undefined,
+        id_token: await tokens.sign({
+          sub: user.id,
+          aud: config.clientId,
+          email: user.email,
+          name: `${user.given_name ?? ''} ${user.family_name ?? ''}`.trim(),
+        }),
+        scope,
+        expires_in: tokens.lifetimeSeconds,
+        token_type: 'Bearer',
+      };
+    },
+  );
+
+  app.post(
+    '/api/v2/users',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['connection', 'email', 'username', 'password'],
+          properties: {
+            connection: TEXT,
+            email: TEXT,
+            username: TEXT,
+            password: TEXT,
+            given_name: TEXT,
+            family_name: TEXT,
+            name: TEXT,
+            blocked: { type: 'boolean' },
+            verify_email: { type: 'boolean' },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const claims = await tokens.verify(
+        bearerToken(request.headers.authorization) ?? '',
+        config.managementAudience,
+      );
+      if (
+        claims === undefined ||
+        !String(claims['scope'] ?? '')
+          .split(' ')
+          .includes('create:users')
+      ) {
+        return reply
+          .code(401)
+          .send({ statusCode: 401, error: 'Unauthorized', message: 'Invalid token' });
+      }
+      const body = request.body as Record<string, string>;
+      const bad = (message: string) =>
+        reply.code(400).send({ statusCode: 400, error: 'Bad Request', message });
+      if (body['connection'] !== CONNECTION) return bad('The connection does not exist.');
+      if (!EMAIL.test(body['email'] ?? '')) return bad('Payload validation error: invalid email.');
+      if (!MEMBERSHIP_NUMBER.test(body['username'] ?? ''))
+        return bad('Payload validation error: invalid username.');
+      const password = body['password'] ?? '';
+      if (password.length < 6 || !/\d/.test(password))
+        return bad('PasswordStrengthError: Password is too weak');
+      if (findUser.get(body['username'], body['email']) !== undefined) {
+        return reply
+          .code(409)
+          .send({ statusCode: 409, error: 'Conflict', message: 'The user already exists.' });
+      }
+      const now = new Date().toISOString();
+      const id = `auth0|${randomToken(12)}`;
+      db.prepare(
+        `INSERT INTO users (id, username, email, password_hash, given_name, family_name, lms_id, orvinrank_id,
+          role, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, NULL, 'player', ?, ?)`,
+      ).run(
+        id,
+        body['username'],
+        body['email'],
+        await hashPassword(password),
+        body['given_name'] ?? null,
+        body['family_name'] ?? null,
+        `lms-${body['username'] ?? ''}`,
+        now,
+        now,
+      );
+      return reply.code(201).send({
+        email: body['email'],
+        username: body['username'],
+        blocked: false,
+        email_verified: false,
+        updated_at: now,
+        user_id: id,
+        name: body['name'] ?? null,
+        picture: null,
+        nickname: body['username'],
+        created_at: now,
+      });
+    },
+  );
+
+  app.post(
+    '/dbconnections/change_password',
+    {
+      schema: {
+        body: { type: 'object', properties: { client_id: TEXT, email: TEXT, connection: TEXT } },
+      },
+    },
+    // The same answer whether or not the address is known, so it cannot be used to probe accounts.
+    async (_request, reply) =>
+      reply.type('text/plain').send("We've just sent you an email to reset your password."),
+  );
+
+  app.get<{ Params: { userId: string } }>('/users/profile/:userId', async (request, reply) => {
+    const claims = await tokens.verify(
+      bearerToken(request.headers.authorization) ?? '',
+      config.apiAudience,
+    );
+    if (claims === undefined) return reply.code(401).send({ error: 'Unauthorized' });
+    if (claims.sub !== request.params.userId) return reply.code(403).send({ error: 'Forbidden' });
+    const user = userById.get(request.params.userId) as UserRow | undefined;
+    if (user === undefined) return reply.code(404).send({ error: 'Not Found' });
+    return {
+      email: user.email,
+      email_verified: true,
+      clientID: config.clientId,
+      username: user.username,
+      updated_at: user.updated_at,
+      picture: null,
+      user_id: user.id,
+      name: `${user.given_name ?? ''} ${user.family_name ?? ''}`.trim(),
+      nickname: user.username,
+      identities: [
+        {
+          user_id: user.id.replace(/^auth0\|/, ''),
+          provider: 'auth0',
+          connection: CONNECTION,
+          isSocial: false,
+        },
+      ],
+      created_at: user.created_at,
+      last_password_reset: null,
+      app_metadata: { orvinrank_id: user.orvinrank_id, lms_id: user.lms_id, role: user.role },
+      orvinrank_id: user.orvinrank_id,
+      lms_id: user.lms_id,
+      role: user.role,
+      global_client_id: config.clientId,
+    };
+  });
+
+  return app;
+}

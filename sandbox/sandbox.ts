@@ -1,0 +1,100 @@
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { openDatabase, type SandboxDatabase } from './database';
+import { buildIdentityService } from './identity_service';
+import { buildLeagueService } from './league_service';
+import { readSeed, seedIfEmpty } from './seed';
+import { loadSigningKeys } from './signing_keys';
+import { randomToken, tokenIssuer } from './tokens';
+
+export const SANDBOX_API_AUDIENCE = 'https://api.sandbox.kelvo.test/';
+export const SANDBOX_MANAGEMENT_AUDIENCE = 'https://identity.sandbox.kelvo.test/api/v2/';
+export const DEFAULT_DEMO_PASSWORD = 'rack-em-up';
+
+export interface SandboxOptions {
+  readonly dataDir: string;
+  readonly demoPassword?: string;
+  /** Origins allowed to call the services from a browser; may grow after start. */
+  readonly appOrigins?: Set<string>;
+  readonly leaguePort?: number;
+  readonly identityPort?: number;
+  /** Fixed client credentials; without them a fresh pair is made for this run. */
+  readonly clientId?: string;
+  readonly clientSecret?: string;
+  readonly throttleWindowMs?: number;
+  readonly handoffLifetimeMs?: number;
+  readonly now?: () => number;
+}
+
+export interface RunningSandbox {
+  readonly leagueHost: string;
+  readonly identityHost: string;
+  readonly userManagementHost: string;
+  readonly apiAudience: string;
+  readonly managementAudience: string;
+  readonly clientId: string;
+  readonly clientSecret: string;
+  readonly appOrigins: Set<string>;
+  readonly db: SandboxDatabase;
+  close(): Promise<void>;
+}
+
+async function listen(app: FastifyInstance, port: number): Promise<string> {
+  await app.listen({ host: '127.0.0.1', port });
+  return `127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+}
+
+const alphanumeric = (length: number) =>
+  randomToken(length)
+    .replace(/[^A-Za-z0-9]/g, '')
+    .slice(0, length)
+    .padEnd(length, 'x');
+
+/**
+ * Starts the league and identity stand-ins, each on its own loopback port, over one SQLite file in
+ * the data folder; an empty folder is seeded with the demo league.
+ */
+export async function startSandbox(options: SandboxOptions): Promise<RunningSandbox> {
+  const db = openDatabase(options.dataDir);
+  try {
+    await seedIfEmpty(db, readSeed(), options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+    const tokens = tokenIssuer(await loadSigningKeys(options.dataDir));
+    const appOrigins = options.appOrigins ?? new Set<string>();
+    const clientId = options.clientId ?? alphanumeric(32);
+    const clientSecret = options.clientSecret ?? randomToken(48);
+    const identity = await buildIdentityService(db, tokens, {
+      apiAudience: SANDBOX_API_AUDIENCE,
+      managementAudience: SANDBOX_MANAGEMENT_AUDIENCE,
+      clientId,
+      clientSecret,
+      appOrigins,
+      throttleWindowMs: options.throttleWindowMs,
+    });
+    const league = await buildLeagueService(db, tokens, {
+      apiAudience: SANDBOX_API_AUDIENCE,
+      appOrigins,
+      handoffLifetimeMs: options.handoffLifetimeMs,
+      now: options.now,
+    });
+    const identityHost = await listen(identity, options.identityPort ?? 0);
+    const leagueHost = await listen(league, options.leaguePort ?? 0);
+    return {
+      leagueHost,
+      identityHost,
+      userManagementHost: identityHost,
+      apiAudience: SANDBOX_API_AUDIENCE,
+      managementAudience: SANDBOX_MANAGEMENT_AUDIENCE,
+      clientId,
+      clientSecret,
+      appOrigins,
+      db,
+      close: async () => {
+        await Promise.all([identity.close(), league.close()]);
+        db.close();
+      },
+    };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}

@@ -1,0 +1,180 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { LoginParametersRequest } from '../src/models/remote/login_parameters_request';
+import { buildAddress } from '../src/resources/providers/service_address';
+import { encodeJson, type JsonObject } from '../src/utilities/json_encoder';
+import type { ServerSettings } from './settings';
+
+type RelaySettings = Pick<
+  ServerSettings,
+  'identityHost' | 'apiAudience' | 'managementAudience' | 'clientId' | 'clientSecret'
+>;
+
+const TEXT = { type: 'string', maxLength: 512 } as const;
+const CONNECTION = 'Username-Password-Authentication';
+const UPSTREAM_TIMEOUT_MS = 30_000;
+
+interface Upstream {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly body: string;
+}
+
+async function post(
+  settings: RelaySettings,
+  path: string,
+  body: JsonObject,
+  bearer?: string,
+): Promise<Upstream> {
+  const response = await fetch(buildAddress(settings.identityHost, path), {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json; charset=utf-8',
+      ...(bearer === undefined ? {} : { Authorization: `Bearer ${bearer}` }),
+    },
+    body: encodeJson(body),
+    signal: AbortSignal.timeout(UPSTREAM_TIMEOUT_MS),
+  });
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type'),
+    body: await response.text(),
+  };
+}
+
+function passOn(reply: FastifyReply, upstream: Upstream) {
+  reply.code(upstream.status);
+  if (upstream.contentType !== null) reply.type(upstream.contentType);
+  return reply.send(upstream.body);
+}
+
+/**
+ * Relays the three identity requests that need confidential settings: it adds the client id and
+ * secret, or a management token it fetches itself, and passes the identity service's answer on
+ * unchanged. Every other path under /identity/ is refused.
+ */
+export function registerIdentityRelay(app: FastifyInstance, settings: RelaySettings): void {
+  const unreachable = (reply: FastifyReply, error: unknown) => {
+    app.log.warn(`Identity service unreachable: ${(error as Error).name}`);
+    return reply.code(502).send({ error: 'The identity service did not answer.' });
+  };
+
+  app.post(
+    '/identity/oauth/token',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['grant_type', 'username', 'password'],
+          properties: {
+            grant_type: { const: 'password' },
+            username: TEXT,
+            password: TEXT,
+            audience: TEXT,
+            scope: TEXT,
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body as { username: string; password: string };
+      const grant = new LoginParametersRequest(
+        body.username,
+        body.password,
+        settings.apiAudience,
+        settings.clientId,
+        settings.clientSecret,
+      );
+      try {
+        return passOn(reply, await post(settings, 'oauth/token', grant.toJson()));
+      } catch (error) {
+        return unreachable(reply, error);
+      }
+    },
+  );
+
+  app.post(
+    '/identity/api/v2/users',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['connection', 'email', 'username', 'password'],
+          properties: {
+            connection: TEXT,
+            email: TEXT,
+            username: TEXT,
+            password: TEXT,
+            given_name: TEXT,
+            family_name: TEXT,
+            name: TEXT,
+            blocked: { type: 'boolean' },
+            verify_email: { type: 'boolean' },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body as Record<string, string | boolean | undefined>;
+      try {
+        const token = await post(settings, 'oauth/token', {
+          client_id: settings.clientId,
+          client_secret: settings.clientSecret,
+          grant_type: 'client_credentials',
+          audience: settings.managementAudience,
+        });
+        const accessToken =
+          token.status === 200
+            ? (JSON.parse(token.body) as { access_token?: unknown }).access_token
+            : undefined;
+        if (typeof accessToken !== 'string') {
+          app.log.warn(`Management token refused with status ${token.status}`);
+          return reply.code(502).send({ error: 'Unable to retrieve management access token.' });
+        }
+        const account: JsonObject = {
+          connection: String(body['connection']),
+          email: String(body['email']),
+          username: String(body['username']),
+          password: String(body['password']),
+          given_name: typeof body['given_name'] === 'string' ? body['given_name'] : null,
+          family_name: typeof body['family_name'] === 'string' ? body['family_name'] : null,
+          name: typeof body['name'] === 'string' ? body['name'] : null,
+          blocked: body['blocked'] === true,
+          verify_email: body['verify_email'] !== false,
+        };
+        return passOn(reply, await post(settings, 'api/v2/users', account, accessToken));
+      } catch (error) {
+        return unreachable(reply, error);
+      }
+    },
+  );
+
+  app.post(
+    '/identity/dbconnections/change_password',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'connection'],
+          properties: { email: TEXT, connection: { const: CONNECTION } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body as { email: string; connection: string };
+      try {
+        return passOn(
+          reply,
+          await post(settings, 'dbconnections/change_password', {
+            client_id: settings.clientId,
+            email: body.email,
+            connection: body.connection,
+          }),
+        );
+      } catch (error) {
+        return unreachable(reply, error);
+      }
+    },
+  );
+
+  app.all('/identity/*', async (_request, reply) => reply.code(404).send({ error: 'Not relayed' }));
+}

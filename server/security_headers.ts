@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+import { schemeFor } from '../src/resources/providers/service_address';
+
+/**
+ * A strict policy: scripts only from this origin, requests only to it and the two services the
+ * app calls directly. Styles allow inline rules because the component library writes them at run
+ * time.
+ */
+export function contentSecurityPolicy(serviceHosts: readonly string[]): string {
+  const services = serviceHosts.map((host) => `${schemeFor(host)}://${host}`);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src 'self' ${services.join(' ')}`,
+    "manifest-src 'self'",
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export function addSecurityHeaders(app: FastifyInstance, serviceHosts: readonly string[]): void {
+  const policy = contentSecurityPolicy(serviceHosts);
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('Content-Security-Policy', policy);
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    reply.header('X-Frame-Options', 'DENY');
+    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
+    reply.header('Cross-Origin-Resource-Policy', 'same-origin');
+    reply.header('Permissions-Policy', 'camera=(), microphone=(), geolocation=(), payment=()');
+  });
+}
