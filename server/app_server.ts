@@ -58,6 +58,11 @@ export async function buildAppServer(
     },
   });
 
+  app.get('/', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-cache');
+    return reply.sendFile('index.html');
+  });
+
   // Screens have their own addresses (/matchlist, /match/…): every other page request gets the app.
   app.setNotFoundHandler((request, reply) => {
     const wantsPage =

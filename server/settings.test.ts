@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { serverSettingsFromEnv, SettingsError } from './settings';
+
+const complete = {
+  IDENTITY_HOST: 'login.kelvo.test',
+  USER_MANAGEMENT_HOST: 'users.kelvo.test',
+  LEAGUE_HOST: 'lms.kelvo.test',
+  API_AUDIENCE: 'https://api.kelvo.test/',
+  MANAGEMENT_AUDIENCE: 'https://login.kelvo.test/api/v2/',
+  CLIENT_ID: 'abcdefghijklmnopqrstuvwxyz012345',
+  CLIENT_SECRET: 'not-a-real-secret-but-long-enough',
+};
+
+describe('server settings', () => {
+  it('reads every setting, with defaults for the port and the build folder', () => {
+    expect(serverSettingsFromEnv(complete)).toMatchObject({
+      port: 4200,
+      distDir: 'dist',
+      leagueHost: 'lms.kelvo.test',
+    });
+    expect(serverSettingsFromEnv({ ...complete, PORT: '8080' }).port).toBe(8080);
+  });
+
+  it('names every missing setting, never a value', () => {
+    const { CLIENT_SECRET: _secret, LEAGUE_HOST: _host, ...rest } = complete;
+    expect(() => serverSettingsFromEnv(rest)).toThrow(
+      new SettingsError('Missing settings: LEAGUE_HOST, CLIENT_SECRET'),
+    );
+    expect(() => serverSettingsFromEnv({ ...complete, CLIENT_ID: ' ' })).toThrow(
+      'Missing setting: CLIENT_ID',
+    );
+  });
+
+  it.each([
+    [
+      { LEAGUE_HOST: 'https://lms.kelvo.test' },
+      'LEAGUE_HOST: a host name with an optional port is expected',
+    ],
+    [{ PORT: 'eighty' }, 'PORT: not a port number: eighty'],
+    [{ PORT: '70000' }, 'PORT: not a port number: 70000'],
+  ])('refuses %j', (change, message) => {
+    expect(() => serverSettingsFromEnv({ ...complete, ...change })).toThrow(
+      new SettingsError(message),
+    );
+  });
+});
