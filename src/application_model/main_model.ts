@@ -1,0 +1,426 @@
+import { format } from 'date-fns';
+import { Subject } from 'rxjs';
+import { CalculationConfig } from '../calculation/calculation_config';
+import { ChangeNotifier } from '../platform/change_notifier';
+import { Logger } from '../platform/logger';
+import { ApplicationError } from '../models/internal/application_error';
+import { ApplicationErrorWrapper } from '../models/internal/application_error_wrapper';
+import { ErrorTargetPage } from '../models/internal/error_target_page';
+import type { MatchModel } from '../models/match_model';
+import { MatchStatus } from '../models/match_status';
+import { PlayerModel } from '../models/player_model';
+import { HandoffState } from '../models/remote/handoff_state';
+import type { MatchListResponse } from '../models/remote/match_list_response';
+import { MatchSubmitResponse } from '../models/remote/match_submittal/match_submit_response';
+import { PlayerListResponse } from '../models/remote/player_list_response';
+import type { PlayerSearchResponse } from '../models/remote/player_search_response';
+import type { RegisterResponse } from '../models/remote/register_response';
+import { UserModel } from '../models/remote/user_model';
+import { UserProfile } from '../models/remote/user_profile';
+import { ScoredMatch } from '../models/scored_match';
+import { TeamModel } from '../models/team_model';
+import { TeamOneOrTwo } from '../models/team_one_or_two';
+import type { AuthLocalRepository } from '../resources/repositories/local/auth_local_repository';
+import type { MatchLocalRepository } from '../resources/repositories/local/match_local_repository';
+import type { AuthRemoteRepository } from '../resources/repositories/remote/auth_remote_repository';
+import type { MatchRemoteRepository } from '../resources/repositories/remote/match_remote_repository';
+import { IsoDateTime } from '../utilities/iso_date_time';
+import { JsonUtilities } from '../utilities/json_utilities';
+import { sprintf } from '../utilities/printf';
+import { errorStreamController, type ErrorStreamController } from './error_stream';
+
+const DEFAULT_RATING = '675';
+const DEFAULT_ROBUSTNESS = '0';
+
+/** "M/d/y H:m" of a stored local time, "<Unknown>" without one. */
+function listTime(timestamp: string | undefined): string {
+  if (timestamp === undefined || timestamp === '') return '<Unknown>';
+  try {
+    return format(IsoDateTime.parse(timestamp).toDate(), 'M/d/y H:m');
+  } catch {
+    return '<Unknown>';
+  }
+}
+
+export interface MainModelOptions {
+  /** The stream error reports go to; the application-wide one unless a test gives its own. */
+  readonly errors?: ErrorStreamController;
+}
+
+/**
+ * The one application model: the sign-in, the match list, the match open for scoring with its
+ * scoresheet and settings, and the busy flag. Screens listen for its change notifications.
+ */
+export class MainModel extends ChangeNotifier {
+  readonly logger = Logger.named('MainModel');
+  userModel?: UserModel;
+  userProfile?: UserProfile;
+  currentMatch?: MatchModel;
+  scoredMatch?: ScoredMatch;
+  calculationConfig?: CalculationConfig;
+  private readonly matches: MatchModel[] = [];
+  private busy = false;
+  /** The outcome of each automatic sign-in, to the listeners present. */
+  readonly autoLoginSubject = new Subject<boolean>();
+  /** Each handoff code obtained, or undefined when none was. */
+  readonly handoffSendSubject = new Subject<string | undefined>();
+  private readonly errors: ErrorStreamController;
+
+  constructor(
+    readonly authLocalRepository: AuthLocalRepository,
+    readonly authRemoteRepository: AuthRemoteRepository,
+    readonly matchLocalRepository: MatchLocalRepository,
+    readonly matchRemoteRepository: MatchRemoteRepository,
+    options: MainModelOptions = {},
+  ) {
+    super();
+    this.errors = options.errors ?? errorStreamController();
+  }
+
+  get isBusy(): boolean {
+    return this.busy;
+  }
+
+  set isBusy(value: boolean) {
+    this.busy = value;
+  }
+
+  get allMatches(): MatchModel[] {
+    return this.matches;
+  }
+
+  get isSignedIn(): boolean {
+    return this.userModel !== undefined && this.userProfile !== undefined;
+  }
+
+  notify(): void {
+    this.notifyListeners();
+  }
+
+  /** Sets the busy flag and notifies; runs `work`; clears the flag and notifies, even on failure. */
+  private async busyWhile<T>(work: () => Promise<T>): Promise<T> {
+    this.isBusy = true;
+    this.notify();
+    try {
+      return await work();
+    } finally {
+      this.isBusy = false;
+      this.notify();
+    }
+  }
+
+  // Sign-in
+
+  async autoLogin(): Promise<void> {
+    await this.busyWhile(async () => {
+      this.userModel = await this.authLocalRepository.getUser();
+      this.userProfile = await this.authLocalRepository.getUserProfile();
+      const success = this.isSignedIn;
+      this.autoLoginSubject.next(success);
+      this.logger.info(`Auto-login success: ${success}`);
+    });
+  }
+
+  async login(username: string, password: string): Promise<void> {
+    await this.busyWhile(async () => {
+      const user = await this.authRemoteRepository.loginUser(username.trim(), password.trim());
+      if (user === undefined) {
+        this.addError(
+          ApplicationError.authError,
+          ErrorTargetPage.loginPage,
+          'Invalid membership # or password.',
+        );
+        return;
+      }
+      if (user.error !== undefined) {
+        this.addErrorWrapper(user.error);
+        return;
+      }
+      this.userModel = user;
+      this.userProfile = await this.authRemoteRepository.fetchUserProfile(user);
+      void this.authLocalRepository.saveUser(user);
+      void this.authLocalRepository.saveUserProfile(this.userProfile);
+    });
+  }
+
+  async logout(): Promise<void> {
+    await this.busyWhile(async () => {
+      this.userModel = undefined;
+      this.userProfile = undefined;
+    });
+  }
+
+  register(
+    firstName: string,
+    lastName: string,
+    membershipNumber: string,
+    email: string,
+    password: string,
+  ): Promise<RegisterResponse | undefined> {
+    return this.busyWhile(() =>
+      this.authRemoteRepository.registerUser(
+        firstName.trim(),
+        lastName.trim(),
+        email.trim(),
+        membershipNumber.trim(),
+        password,
+      ),
+    );
+  }
+
+  resetPassword(email: string): Promise<boolean> {
+    return this.busyWhile(() => this.authRemoteRepository.resetPassword(email));
+  }
+
+  addError(kind: ApplicationError, page: ErrorTargetPage, message: string): void {
+    this.addErrorWrapper(new ApplicationErrorWrapper(kind, page, message));
+  }
+
+  addErrorWrapper(wrapper: ApplicationErrorWrapper): void {
+    this.errors.add(wrapper);
+  }
+
+  // The match list
+
+  /** Rebuilds the list from the league, or from the device when the league cannot be reached. */
+  async fetchMatches({ notifyBusy = true }: { notifyBusy?: boolean } = {}): Promise<void> {
+    this.logger.fine('Fetch matches for user.');
+    if (notifyBusy) {
+      this.isBusy = true;
+      this.notify();
+    }
+    try {
+      let response: MatchListResponse = await this.matchRemoteRepository.fetchMatches(
+        this.userProfile?.lms_id ?? '',
+      );
+      if (response.error === undefined) {
+        void this.matchLocalRepository.saveMatches(response);
+      } else {
+        const stored = await this.matchLocalRepository.getMatches();
+        if (stored !== undefined) {
+          this.addError(
+            response.error.error,
+            ErrorTargetPage.matchListPage,
+            sprintf('Using last-known matches from: %s', listTime(stored.timestamp)),
+          );
+          response = stored;
+          this.logger.info('Using match list data from storage.');
+        }
+      }
+      const merged = [...(response.matches ?? [])];
+      for (const match of (await this.matchLocalRepository.getSubmittedMatches()).matches ?? []) {
+        if (!merged.some((listed) => listed.id === match.id)) merged.push(match);
+      }
+      this.matches.length = 0;
+      this.matches.push(...merged);
+      // A snapshot: a removal while this runs must not make the pass skip or fail.
+      for (const match of [...this.matches]) {
+        if (match.id === undefined || !(await this.matchLocalRepository.matchExists(match.id)))
+          continue;
+        const stored = await this.matchLocalRepository.getMatch(match.id);
+        if (stored !== undefined) match.matchStatus = stored.matchStatus;
+      }
+    } finally {
+      if (notifyBusy) this.isBusy = false;
+      this.notify();
+    }
+  }
+
+  selectMatch(match: MatchModel): Promise<void> {
+    return this.selectMatchById(match.id ?? '');
+  }
+
+  /**
+   * Opens a match for scoring: the stored copy or the listed one, both rosters, the stored or a
+   * new scoresheet, and the calculation settings. An id neither stored nor listed changes nothing.
+   */
+  async selectMatchById(id: string): Promise<void> {
+    this.isBusy = true;
+    this.logger.fine(`Selecting match: ${id}`);
+    try {
+      const stored = await this.matchLocalRepository.getMatch(id);
+      const match = stored ?? this.matches.find((listed) => listed.id === id);
+      if (match === undefined) {
+        this.logger.info(`No stored or listed match with id: ${id}`);
+        return;
+      }
+      this.currentMatch = match;
+      match.teamOneTeam = new TeamModel({
+        id: match.teamOneId,
+        name: match.teamOneName,
+        players: [],
+      });
+      match.teamTwoTeam = new TeamModel({
+        id: match.teamTwoId,
+        name: match.teamTwoName,
+        players: [],
+      });
+      await this.fetchPlayersForTeam(match.teamOneTeam);
+      await this.fetchPlayersForTeam(match.teamTwoTeam);
+      if (stored === undefined) match.matchStatus = MatchStatus.inProgress;
+      this.scoredMatch = (await this.matchLocalRepository.scoredMatchExists(id))
+        ? await this.matchLocalRepository.getScoredMatch(id)
+        : undefined;
+      this.scoredMatch ??= ScoredMatch.fromMatch(match);
+      this.calculationConfig = CalculationConfig.init(match);
+    } finally {
+      this.isBusy = false;
+      this.notify();
+    }
+  }
+
+  /** A team's roster: the league's list first, then the players only this device knows. */
+  async fetchPlayersForTeam(team: TeamModel): Promise<void> {
+    const teamId = team.id ?? '';
+    this.logger.fine(sprintf('Fetch players for team: %s', teamId));
+    await this.busyWhile(async () => {
+      const response = await this.matchRemoteRepository.fetchPlayersForTeam(teamId);
+      const fetched = response.error === undefined ? (response.players ?? []) : [];
+      const storedTeam = await this.matchLocalRepository.getTeam(teamId);
+      if (storedTeam !== undefined) this.logger.info('Using team data from storage.');
+      const merged = [...fetched];
+      for (const player of storedTeam?.players ?? []) {
+        if (!merged.some((known) => known.equals(player))) merged.push(player);
+      }
+      this.saveTeam(teamId, merged);
+      team.players = [...merged];
+    });
+  }
+
+  saveTeam(teamId: string, players: readonly PlayerModel[]): void {
+    void this.matchLocalRepository.saveTeam(
+      teamId,
+      new PlayerListResponse({ players: [...players] }),
+    );
+  }
+
+  /**
+   * A player found by search joins a roster (once: ids compare without regard to case). A hit
+   * without a rating is rated 675.
+   */
+  async addPlayerToTeam(
+    hit: PlayerSearchResponse,
+    match: MatchModel,
+    side: TeamOneOrTwo,
+    handicap: number,
+  ): Promise<void> {
+    const ratingText =
+      hit.effectiveRating === undefined || hit.effectiveRating === ''
+        ? DEFAULT_RATING
+        : hit.effectiveRating;
+    const robustnessText =
+      hit.robustness === undefined || hit.robustness === '' ? DEFAULT_ROBUSTNESS : hit.robustness;
+    const rating = JsonUtilities.doubleFromStringJson(ratingText);
+    const player = new PlayerModel({
+      id: hit.id,
+      firstName: hit.firstName,
+      lastName: hit.lastName,
+      orvinRating: rating,
+      provisionalRating: rating,
+      robustness: JsonUtilities.intFromStringJson(robustnessText),
+      handicap,
+    });
+    const team = side === TeamOneOrTwo.TeamOne ? match.teamOneTeam : match.teamTwoTeam;
+    if (team !== undefined) {
+      const sameId = (known: PlayerModel) =>
+        (known.id ?? '').toLowerCase() === (player.id ?? '').toLowerCase();
+      if (!team.players.some(sameId)) {
+        team.players.push(player);
+        this.saveTeam(team.id ?? '', team.players);
+      }
+    }
+    if (this.currentMatch !== undefined && this.scoredMatch !== undefined) {
+      await this.saveMatch(this.currentMatch, this.scoredMatch);
+    }
+    this.notify();
+  }
+
+  playerSearch(query: string): Promise<PlayerSearchResponse[] | undefined> {
+    return this.busyWhile(() => this.matchRemoteRepository.searchPlayers(query));
+  }
+
+  async saveMatch(match: MatchModel, scoredMatch: ScoredMatch): Promise<void> {
+    await this.matchLocalRepository.saveMatch(match);
+    await this.matchLocalRepository.saveScoredMatch(scoredMatch);
+  }
+
+  updateMatchStatus(match: MatchModel | undefined): void {
+    if (match === undefined) return;
+    const listed = this.matches.find((candidate) => candidate.id === match.id);
+    if (listed !== undefined) listed.matchStatus = match.matchStatus;
+  }
+
+  async removeMatch(id: string): Promise<void> {
+    this.logger.info(`Removing match from device: ${id}`);
+    for (let i = this.matches.length - 1; i >= 0; i--) {
+      if (this.matches[i]?.id === id) this.matches.splice(i, 1);
+    }
+    await this.matchLocalRepository.removeMatch(id);
+    this.notify();
+  }
+
+  // Submission and handoff
+
+  async submitMatch(
+    match: MatchModel | undefined,
+    scoredMatch: ScoredMatch | undefined,
+  ): Promise<MatchSubmitResponse> {
+    if (match === undefined || scoredMatch === undefined)
+      return MatchSubmitResponse.failed('The match is invalid.');
+    if (scoredMatch.hasUnscoredGames)
+      return MatchSubmitResponse.failed('The match is not ready to be submitted.');
+    this.notify();
+    const response = await this.matchRemoteRepository.submitMatch(
+      match,
+      scoredMatch,
+      this.userProfile ?? new UserProfile(),
+      this.userModel ?? new UserModel(),
+    );
+    if (response.success) {
+      match.matchStatus = MatchStatus.submitted;
+      this.updateMatchStatus(match);
+    }
+    await this.matchLocalRepository.saveMatch(match);
+    await this.matchLocalRepository.saveScoredMatch(scoredMatch);
+    this.notify();
+    return response;
+  }
+
+  /** Saves the open match for another device and sends the code (or undefined) on the subject. */
+  async sendHandoff(): Promise<void> {
+    const state = new HandoffState(this.currentMatch, this.scoredMatch);
+    const code = await this.matchRemoteRepository.sendHandoff(
+      state,
+      this.userProfile ?? new UserProfile(),
+    );
+    this.handoffSendSubject.next(code === undefined || code === '' ? undefined : code);
+  }
+
+  /**
+   * Takes over a match by its code. When the match is already on this device, `confirmReplace`
+   * decides; the received copies then replace the stored ones.
+   */
+  async receiveHandoff(
+    code: string,
+    confirmReplace: () => Promise<boolean>,
+  ): Promise<MatchModel | undefined> {
+    const state = await this.matchRemoteRepository.receiveHandoff(code);
+    const match = state?.matchModel;
+    if (state === undefined || match === undefined) {
+      this.logger.info(`Unable to retrieve a match with the handoff code: ${code}`);
+      return undefined;
+    }
+    if ((await this.matchLocalRepository.matchExists(match.id ?? '')) && !(await confirmReplace()))
+      return undefined;
+    const index = this.matches.findIndex((listed) => listed.id === match.id);
+    if (index >= 0) {
+      this.matches[index] = match;
+      void this.matchLocalRepository.saveMatchList(this.matches);
+      this.notify();
+    }
+    if (state.scoredMatch !== undefined)
+      await this.matchLocalRepository.saveScoredMatch(state.scoredMatch);
+    await this.matchLocalRepository.saveMatch(match);
+    return match;
+  }
+}

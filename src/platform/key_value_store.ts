@@ -1,0 +1,88 @@
+import { clear, createStore, del, entries, set, type UseStore } from 'idb-keyval';
+
+/** A persistent map of text values. Reads see issued writes at once. */
+export interface KeyValueStore {
+  get(key: string): string | undefined;
+  set(key: string, value: string): void;
+  contains(key: string): boolean;
+  remove(key: string): void;
+  keys(): string[];
+  clear(): void;
+  /** Completes when every write issued so far is durable. */
+  flush(): Promise<void>;
+}
+
+const DATABASE = 'kelvo-scorer';
+const TABLE = 'store';
+
+/**
+ * The device store: an in-memory map loaded once from IndexedDB, so reads answer at once; every
+ * write lands in the map immediately and is persisted in the order it was issued. The database is
+ * this app's own, so listing and clearing touch only its keys.
+ */
+export class WebKeyValueStore implements KeyValueStore {
+  private pending: Promise<void> = Promise.resolve();
+  private failures = 0;
+
+  private constructor(
+    private readonly values: Map<string, string>,
+    private readonly idb: UseStore,
+    private readonly onFailure: (error: unknown) => void,
+  ) {}
+
+  /** Opens the store of `name`, reading every stored value; values that are not text are dropped. */
+  static async open(
+    name = DATABASE,
+    onFailure: (error: unknown) => void = () => undefined,
+  ): Promise<WebKeyValueStore> {
+    const idb = createStore(name, TABLE);
+    const values = new Map<string, string>();
+    for (const [key, value] of await entries(idb)) {
+      if (typeof key === 'string' && typeof value === 'string') values.set(key, value);
+    }
+    return new WebKeyValueStore(values, idb, onFailure);
+  }
+
+  /** Writes that failed to reach IndexedDB since the store was opened. */
+  get failedWrites(): number {
+    return this.failures;
+  }
+
+  private persist(write: () => Promise<void>): void {
+    this.pending = this.pending.then(write).catch((error: unknown) => {
+      this.failures += 1;
+      this.onFailure(error);
+    });
+  }
+
+  get(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
+  set(key: string, value: string): void {
+    this.values.set(key, value);
+    this.persist(() => set(key, value, this.idb));
+  }
+
+  contains(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  remove(key: string): void {
+    this.values.delete(key);
+    this.persist(() => del(key, this.idb));
+  }
+
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
+  clear(): void {
+    this.values.clear();
+    this.persist(() => clear(this.idb));
+  }
+
+  flush(): Promise<void> {
+    return this.pending;
+  }
+}

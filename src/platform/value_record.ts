@@ -1,0 +1,28 @@
+/**
+ * A record whose equality is defined by a short list of values. Two records are equal when they
+ * are of the same kind and their values are equal one by one; a record without values equals any
+ * record of its kind. Values are compared with `equals` where they have it, lists entry by entry,
+ * everything else as the same object.
+ */
+export abstract class ValueRecord {
+  protected get props(): readonly unknown[] {
+    return [];
+  }
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof ValueRecord) || other.constructor !== this.constructor) return false;
+    const mine = this.props;
+    const theirs = other.props;
+    return mine.length === theirs.length && mine.every((value, i) => sameValue(value, theirs[i]));
+  }
+}
+
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((value, i) => sameValue(value, b[i]));
+  }
+  if (a instanceof ValueRecord) return a.equals(b);
+  return false;
+}

@@ -1,0 +1,31 @@
+import type { UserModel } from '../../../models/remote/user_model';
+import type { UserProfile } from '../../../models/remote/user_profile';
+import { StorageManager } from './storage_manager';
+
+let instance: AuthLocalRepository | undefined;
+
+/** The application model's door to the stored sign-in record and profile. */
+export class AuthLocalRepository {
+  constructor(private readonly storage: StorageManager = StorageManager.instance) {}
+
+  static get instance(): AuthLocalRepository {
+    instance ??= new AuthLocalRepository();
+    return instance;
+  }
+
+  saveUser(user: UserModel): Promise<void> {
+    return this.storage.saveUser(user);
+  }
+
+  getUser(): Promise<UserModel | undefined> {
+    return this.storage.getUser();
+  }
+
+  saveUserProfile(profile: UserProfile | undefined): Promise<void> {
+    return this.storage.saveUserProfile(profile);
+  }
+
+  getUserProfile(): Promise<UserProfile | undefined> {
+    return this.storage.getUserProfile();
+  }
+}

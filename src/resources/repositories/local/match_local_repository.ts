@@ -1,0 +1,71 @@
+import type { MatchModel } from '../../../models/match_model';
+import type { MatchListResponse } from '../../../models/remote/match_list_response';
+import type { PlayerListResponse } from '../../../models/remote/player_list_response';
+import type { ScoredMatch } from '../../../models/scored_match';
+import { StorageManager } from './storage_manager';
+
+let instance: MatchLocalRepository | undefined;
+
+/** The application model's door to the stored matches, scoresheets, rosters and match list. */
+export class MatchLocalRepository {
+  constructor(private readonly storage: StorageManager = StorageManager.instance) {}
+
+  static get instance(): MatchLocalRepository {
+    instance ??= new MatchLocalRepository();
+    return instance;
+  }
+
+  saveMatchList(matches: readonly MatchModel[]): Promise<void> {
+    return this.storage.saveMatchList(matches);
+  }
+
+  saveMatches(response: MatchListResponse): Promise<void> {
+    return this.storage.saveMatches(response);
+  }
+
+  getMatches(): Promise<MatchListResponse | undefined> {
+    return this.storage.getMatches();
+  }
+
+  getSubmittedMatches(): Promise<MatchListResponse> {
+    return this.storage.getSubmittedMatches();
+  }
+
+  matchExists(id: string): Promise<boolean> {
+    return this.storage.matchExists(id);
+  }
+
+  saveMatch(match: MatchModel): Promise<void> {
+    return this.storage.saveMatch(match);
+  }
+
+  getMatch(id: string): Promise<MatchModel | undefined> {
+    return this.storage.getMatch(id);
+  }
+
+  saveScoredMatch(scoredMatch: ScoredMatch): Promise<void> {
+    return this.storage.saveScoredMatch(scoredMatch);
+  }
+
+  getScoredMatch(id: string): Promise<ScoredMatch | undefined> {
+    return this.storage.getScoredMatch(id);
+  }
+
+  scoredMatchExists(id: string): Promise<boolean> {
+    return this.storage.scoredMatchExists(id);
+  }
+
+  saveTeam(teamId: string, response: PlayerListResponse): Promise<void> {
+    return this.storage.saveTeam(teamId, response);
+  }
+
+  getTeam(teamId: string): Promise<PlayerListResponse | undefined> {
+    return this.storage.getTeam(teamId);
+  }
+
+  /** Removes the stored match and its scoresheet, whichever of the two exist; the list stays. */
+  async removeMatch(id: string): Promise<void> {
+    if (await this.storage.matchExists(id)) await this.storage.removeMatch(id);
+    if (await this.storage.scoredMatchExists(id)) await this.storage.removeScoredMatch(id);
+  }
+}

@@ -1,0 +1,104 @@
+import { MatchCalculator } from '../calculation/match_calculator';
+import type { MainModel } from '../application_model/main_model';
+import type { ScoredMatch } from '../models/scored_match';
+import { Bloc, type Transitions } from '../platform/bloc';
+import {
+  GameScored,
+  LoadScoredMatch,
+  PlayerSet,
+  RaceDefined,
+  type ScoredMatchEvent,
+} from './events/scored_match_event';
+import {
+  ScoredMatchEmpty,
+  ScoredMatchLoaded,
+  ScoredMatchLoading,
+  type ScoredMatchState,
+} from './states/scored_match_state';
+
+/**
+ * The scoresheet open for scoring and its totals. Every change is made here, in place, recomputed
+ * and stored through the application model, and published with a higher version.
+ */
+export class ScoredMatchBloc extends Bloc<ScoredMatchEvent, ScoredMatchState> {
+  constructor(private readonly model: MainModel) {
+    super(new ScoredMatchEmpty(), 'ScoredMatchBloc');
+  }
+
+  private totals(scoredMatch: ScoredMatch) {
+    const config = this.model.calculationConfig;
+    if (config === undefined) throw new Error('No calculation settings for the open match.');
+    return new MatchCalculator().calculateMatch(scoredMatch, config);
+  }
+
+  /** Stores in the background; a failure there is the storage layer's to log. */
+  private storeInBackground(scoredMatch: ScoredMatch): void {
+    const match = this.model.currentMatch;
+    if (match !== undefined) void this.model.saveMatch(match, scoredMatch);
+  }
+
+  protected async *mapEventToState(event: ScoredMatchEvent): Transitions<ScoredMatchState> {
+    if (event instanceof LoadScoredMatch) {
+      yield new ScoredMatchLoading();
+      yield new ScoredMatchLoaded(
+        event.scoredMatch,
+        this.totals(event.scoredMatch),
+        event.match,
+        0,
+      );
+      return;
+    }
+    const current = this.state;
+    if (!(current instanceof ScoredMatchLoaded)) return;
+    const sheet = current.scoredMatch;
+    if (event instanceof PlayerSet) {
+      this.setPlayer(sheet, event);
+      const result = this.totals(sheet);
+      const match = this.model.currentMatch;
+      if (match !== undefined) await this.model.saveMatch(match, sheet);
+      yield new ScoredMatchLoaded(sheet, result, current.match, current.version + 1);
+    } else if (event instanceof GameScored) {
+      const game = sheet.getGame(event.roundIndex, event.gameIndex);
+      game.teamOneScore = event.teamOneGameScore.numericScore;
+      game.teamTwoScore = event.teamTwoGameScore.numericScore;
+      game.winAdornment =
+        event.teamOneGameScore.adornment || event.teamTwoGameScore.adornment || '';
+      const result = this.totals(sheet);
+      this.storeInBackground(sheet);
+      yield new ScoredMatchLoaded(sheet, result, current.match, current.version + 1);
+    } else if (event instanceof RaceDefined) {
+      const game = sheet.getGame(event.roundIndex, event.gameIndex);
+      game.teamOneRaceToValue = event.teamOneRace.value;
+      game.teamTwoRaceToValue = event.teamTwoRace.value;
+      const result = this.totals(sheet);
+      this.storeInBackground(sheet);
+      yield new ScoredMatchLoaded(sheet, result, current.match, current.version + 1);
+    }
+  }
+
+  /** Fills the slot in the event's game and in every later game that uses it. */
+  private setPlayer(sheet: ScoredMatch, event: PlayerSet): void {
+    for (const round of sheet.scoredRounds) {
+      if ((round.roundIndex ?? 0) < event.roundIndex) continue;
+      for (const game of round.scoredGames) {
+        const gameRound = game.roundIndex ?? 0;
+        const later =
+          (gameRound === event.roundIndex && (game.gameIndex ?? 0) >= event.gameIndex) ||
+          gameRound > event.roundIndex;
+        if (!later) continue;
+        if (game.teamOnePlayers === undefined || game.teamOnePlayers.length === 0) {
+          game.teamOnePlayers = (game.teamOnePlayerIndexes ?? []).map(() => undefined);
+        }
+        if (game.teamTwoPlayers === undefined || game.teamTwoPlayers.length === 0) {
+          game.teamTwoPlayers = (game.teamTwoPlayerIndexes ?? []).map(() => undefined);
+        }
+        const [players, indexes] =
+          event.teamNumber === 1
+            ? [game.teamOnePlayers, game.teamOnePlayerIndexes ?? []]
+            : [game.teamTwoPlayers, game.teamTwoPlayerIndexes ?? []];
+        const position = indexes.indexOf(event.playerIndex);
+        if (position >= 0) players[position] = event.player;
+      }
+    }
+  }
+}

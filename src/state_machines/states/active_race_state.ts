@@ -1,0 +1,22 @@
+import type { RaceDefinition } from '../../models/race_definition';
+import { ValueRecord } from '../../platform/value_record';
+
+export abstract class ActiveRaceState extends ValueRecord {}
+
+export class ActiveRaceEmpty extends ActiveRaceState {}
+
+/** The race-to values being edited; they compare as objects, so every new entry is a new state. */
+export class ActiveRaceLoaded extends ActiveRaceState {
+  constructor(
+    readonly teamNames: readonly string[],
+    readonly races: readonly [RaceDefinition, RaceDefinition],
+    readonly gameIndex: number,
+    readonly roundIndex: number,
+  ) {
+    super();
+  }
+
+  protected override get props() {
+    return [this.teamNames, this.races[0], this.races[1]];
+  }
+}
