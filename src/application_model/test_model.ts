@@ -1,0 +1,51 @@
+// A MainModel over real device stores and real service clients pointed at loopback servers.
+import { ErrorStreamController } from './error_stream';
+import { MainModel } from './main_model';
+import type { AppSettings } from '../resources/config/app_settings';
+import { AuthApiProvider } from '../resources/providers/auth_api_provider';
+import { LmsApiProvider } from '../resources/providers/lms_api_provider';
+import type { MatchLocalRepository } from '../resources/repositories/local/match_local_repository';
+import type { TestStores } from '../resources/repositories/local/test_stores';
+import { AuthRemoteRepository } from '../resources/repositories/remote/auth_remote_repository';
+import { MatchRemoteRepository } from '../resources/repositories/remote/match_remote_repository';
+import type { ApplicationErrorWrapper } from '../models/internal/application_error_wrapper';
+
+export interface TestModel {
+  readonly model: MainModel;
+  readonly reports: ApplicationErrorWrapper[];
+  /** How often the model notified. */
+  notifications: number;
+}
+
+export function settingsFor(host: string): AppSettings {
+  return {
+    identityRelayHost: host,
+    userManagementHost: host,
+    leagueHost: host,
+    apiAudience: 'https://api.kelvo.test/',
+    clientId: 'abcdefghijklmnopqrstuvwxyz012345',
+  };
+}
+
+export function testModel(
+  settings: AppSettings,
+  stores: TestStores,
+  matches: MatchLocalRepository = stores.matches,
+): TestModel {
+  const quick = { settings: () => settings, sleep: async () => {} };
+  const errors = new ErrorStreamController();
+  const model = new MainModel(
+    stores.auth,
+    new AuthRemoteRepository(new AuthApiProvider(quick)),
+    matches,
+    new MatchRemoteRepository(new LmsApiProvider(quick)),
+    { errors },
+  );
+  const result: TestModel = { model, reports: [], notifications: 0 };
+  errors.listen((report) => result.reports.push(report));
+  model.addListener(() => (result.notifications += 1));
+  return result;
+}
+
+/** Lets reports, background stores and the error stream's deliveries run. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 5));

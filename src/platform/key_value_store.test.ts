@@ -1,0 +1,56 @@
+import 'fake-indexeddb/auto';
+import { describe, expect, it } from 'vitest';
+import { WebKeyValueStore } from './key_value_store';
+
+let next = 0;
+const freshName = () => `kv-test-${next++}`;
+
+describe('WebKeyValueStore', () => {
+  it('answers reads with issued writes at once, before they are durable', async () => {
+    const store = await WebKeyValueStore.open(freshName());
+    store.set('a', '1');
+    expect(store.get('a')).toBe('1');
+    expect(store.contains('a')).toBe(true);
+    store.set('a', '2');
+    store.remove('b');
+    expect(store.get('a')).toBe('2');
+    expect(store.get('b')).toBeUndefined();
+    await store.flush();
+  });
+
+  it('keeps every write across a reopen, in the order issued', async () => {
+    const name = freshName();
+    const first = await WebKeyValueStore.open(name);
+    first.set('match-1', 'one');
+    first.set('match-2', 'two');
+    first.set('match-1', 'uno');
+    first.remove('match-2');
+    first.set('team-7', '[]');
+    await first.flush();
+    const again = await WebKeyValueStore.open(name);
+    expect(again.keys().sort()).toEqual(['match-1', 'team-7']);
+    expect(again.get('match-1')).toBe('uno');
+  });
+
+  it('lists and clears only its own keys', async () => {
+    const mine = await WebKeyValueStore.open(freshName());
+    const other = await WebKeyValueStore.open(freshName());
+    other.set('elsewhere', 'x');
+    mine.set('here', 'y');
+    expect(mine.keys()).toEqual(['here']);
+    mine.clear();
+    expect(mine.keys()).toEqual([]);
+    expect(other.get('elsewhere')).toBe('x');
+    await mine.flush();
+  });
+
+  it('clears durably, so a reopened store is empty', async () => {
+    const name = freshName();
+    const store = await WebKeyValueStore.open(name);
+    store.set('user-profile', '{}');
+    store.clear();
+    store.set('after', 'kept');
+    await store.flush();
+    expect((await WebKeyValueStore.open(name)).keys()).toEqual(['after']);
+  });
+});
