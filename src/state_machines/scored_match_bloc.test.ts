@@ -1,0 +1,178 @@
+import { describe, expect, it } from 'vitest';
+import { GameScore } from '../models/game_score';
+import { doubles, matchWithRounds, player, race, singles } from '../models/match_fixtures';
+import { RaceDefinition } from '../models/race_definition';
+import { GameScored, LoadScoredMatch, PlayerSet, RaceDefined } from './events/scored_match_event';
+import {
+  ScoredMatchEmpty,
+  ScoredMatchLoaded,
+  ScoredMatchLoading,
+} from './states/scored_match_state';
+import { openMatch } from './test_blocs';
+
+const score = (value: number, adornment = '') => new GameScore(value, adornment, 10);
+const threeRounds = () =>
+  matchWithRounds(
+    [
+      [singles(1), singles(2), singles(3), singles(4)],
+      [singles(1), singles(2), singles(3), singles(4)],
+      [singles(1), singles(2), doubles(3, {}, 2, 2), singles(4)],
+    ],
+    { id: 'm-3' },
+  );
+
+describe('ScoredMatchBloc', () => {
+  it('ignores changes before a scoresheet is loaded', async () => {
+    const { bloc, published, stores } = await openMatch(threeRounds());
+    bloc.add(new GameScored(score(10), score(3), 1, 1));
+    await bloc.settled();
+    expect(published).toEqual([]);
+    expect(bloc.state).toBeInstanceOf(ScoredMatchEmpty);
+    expect(stores.store.keys()).toEqual([]);
+  });
+
+  it('publishes loading and version 0 on every load, storing nothing', async () => {
+    const { published, load, stores } = await openMatch(threeRounds());
+    await load();
+    await load();
+    expect(published.map((state) => state.constructor.name)).toEqual([
+      'ScoredMatchLoading',
+      'ScoredMatchLoaded',
+      'ScoredMatchLoading',
+      'ScoredMatchLoaded',
+    ]);
+    expect((published[3] as ScoredMatchLoaded).version).toBe(0);
+    expect(stores.store.keys()).toEqual([]);
+  });
+
+  it('counts versions up with every change, and names them', async () => {
+    const { bloc, published, load } = await openMatch(threeRounds());
+    await load();
+    bloc.add(new GameScored(score(10), score(3), 1, 1));
+    bloc.add(new PlayerSet(player('a'), 1, 1, 1, 1));
+    bloc.add(new GameScored(score(4), score(10), 1, 2));
+    await bloc.settled();
+    const versions = published
+      .filter((state) => state instanceof ScoredMatchLoaded)
+      .map((state) => state.version);
+    expect(versions).toEqual([0, 1, 2, 3]);
+    expect(String(bloc.state)).toBe('ScoredMatchLoaded { matchId: m-3, version: 3 }');
+    const loaded = bloc.state as ScoredMatchLoaded;
+    expect([loaded.matchResult.teamOnePoints, loaded.matchResult.teamTwoPoints]).toEqual([14, 13]);
+  });
+
+  it('fills a slot in the chosen game and every later game that uses it', async () => {
+    const { bloc, model, load } = await openMatch(threeRounds());
+    await load();
+    const chosen = player('two-3');
+    bloc.add(new PlayerSet(chosen, 2, 3, 3, 2));
+    await bloc.settled();
+    const sheet = model.scoredMatch!;
+    const teamTwo = (round: number, game: number) => sheet.getGame(round, game).teamTwoPlayers;
+    expect(teamTwo(1, 3)).toEqual([]);
+    expect(teamTwo(2, 2)).toEqual([]);
+    expect(teamTwo(2, 3)).toEqual([chosen]);
+    // Later games get their lists made; only those that use slot 3 get the player.
+    expect(teamTwo(2, 4)).toEqual([undefined]);
+    expect(teamTwo(3, 1)).toEqual([undefined]);
+    expect(teamTwo(3, 3)).toEqual([undefined, chosen]);
+    expect(sheet.getGame(3, 1).teamOnePlayers).toEqual([undefined]);
+  });
+
+  it('stores a chosen player before publishing', async () => {
+    const { bloc, stores, load } = await openMatch(threeRounds());
+    await load();
+    let storedWhenPublished: boolean | undefined;
+    bloc.stream.subscribe(() => (storedWhenPublished = stores.store.contains('scored-match-m-3')));
+    bloc.add(new PlayerSet(player('a'), 1, 1, 1, 1));
+    await bloc.settled();
+    expect(storedWhenPublished).toBe(true);
+    expect(stores.store.contains('match-m-3')).toBe(true);
+  });
+
+  it.each([
+    ['BR', 'WZ', 'BR'],
+    ['', 'WZ', 'WZ'],
+    ['', '', ''],
+  ])('writes the scores as reals and the win type %j over %j as %j', async (one, two, winType) => {
+    const { bloc, model, load } = await openMatch(threeRounds());
+    await load();
+    const game = model.scoredMatch!.getGame(1, 2);
+    game.teamOneIsScored = true;
+    bloc.add(new GameScored(score(10, one), score(7, two), 1, 2));
+    await bloc.settled();
+    expect([
+      game.teamOneScore,
+      game.teamTwoScore,
+      game.winAdornment,
+      game.teamOneIsScored,
+      game.teamTwoIsScored,
+    ]).toEqual([10, 7, winType, true, undefined]);
+  });
+
+  it('writes race-to values into the race game and stores them', async () => {
+    const { bloc, model, stores, load } = await openMatch(
+      matchWithRounds([[race(1, 5)]], { id: 'r-1' }),
+    );
+    await load();
+    bloc.add(new RaceDefined(new RaceDefinition(5), new RaceDefinition(3), 1, 1));
+    await bloc.settled();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect([
+      model.scoredMatch!.getGame(1, 1).teamOneRaceToValue,
+      model.scoredMatch!.getGame(1, 1).teamTwoRaceToValue,
+    ]).toEqual([5, 3]);
+    expect(
+      JSON.parse(stores.store.get('scored-match-r-1')!).rounds[0].games[0].teamTwoRaceToValue,
+    ).toBe(3);
+  });
+
+  it('keeps its state when a change names a game that does not exist, and goes on', async () => {
+    const { bloc, load } = await openMatch(threeRounds());
+    await load();
+    const before = bloc.state;
+    bloc.add(new GameScored(score(10), score(3), 9, 1));
+    bloc.add(new RaceDefined(new RaceDefinition(1), new RaceDefinition(1), 1, 99));
+    await bloc.settled();
+    expect(bloc.state).toBe(before);
+    bloc.add(new GameScored(score(10), score(3), 1, 1));
+    await bloc.settled();
+    expect((bloc.state as ScoredMatchLoaded).version).toBe(1);
+  });
+
+  it('stays loading when the totals cannot be computed', async () => {
+    const { bloc, model, load } = await openMatch(threeRounds());
+    model.calculationConfig = undefined;
+    await load();
+    expect(bloc.state).toBeInstanceOf(ScoredMatchLoading);
+  });
+});
+
+describe('scoresheet events and states', () => {
+  const match = threeRounds();
+  it('compare by their listed values', () => {
+    const sheet = { matchId: 'm-3' } as never;
+    expect(
+      new LoadScoredMatch(sheet, match).equals(
+        new LoadScoredMatch({ matchId: 'm-3' } as never, match),
+      ),
+    ).toBe(true);
+    expect(
+      new PlayerSet(player('a', { handicap: 1 }), 1, 2, 3, 1).equals(
+        new PlayerSet(player('a'), 1, 2, 3, 1),
+      ),
+    ).toBe(true);
+    expect(
+      new PlayerSet(player('a'), 1, 2, 3, 1).equals(new PlayerSet(player('a'), 1, 2, 3, 2)),
+    ).toBe(false);
+    const s1 = score(1);
+    expect(new GameScored(s1, s1, 1, 1).equals(new GameScored(s1, s1, 1, 1))).toBe(true);
+    expect(new GameScored(s1, s1, 1, 1).equals(new GameScored(score(1), s1, 1, 1))).toBe(false);
+    expect(new ScoredMatchEmpty().equals(new ScoredMatchEmpty())).toBe(true);
+    expect(new ScoredMatchLoading().equals(new ScoredMatchEmpty())).toBe(false);
+  });
+
+  it('write a race as "5-3"', () => {
+    expect(String(new RaceDefined(new RaceDefinition(5), new RaceDefinition(3), 1, 1))).toBe('5-3');
+  });
+});
