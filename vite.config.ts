@@ -1,12 +1,74 @@
+import react from '@vitejs/plugin-react';
+import { execSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
+const { version } = JSON.parse(
+  readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
+) as { version: string };
+
+function buildNumber(): string {
+  if (process.env['BUILD_NUMBER']) return process.env['BUILD_NUMBER'];
+  try {
+    return execSync('git rev-list --count HEAD', { stdio: ['ignore', 'pipe', 'ignore'] })
+      .toString()
+      .trim();
+  } catch {
+    return '0';
+  }
+}
+
+process.env['VITE_APP_VERSION'] = version;
+process.env['VITE_BUILD_NUMBER'] = buildNumber();
+
 export default defineConfig({
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      includeAssets: ['icons/*.png'],
+      manifest: {
+        name: 'KELVO Scorer',
+        short_name: 'KELVO',
+        description: 'Scorekeeping for pool leagues, at the table and offline.',
+        theme_color: '#0055A0',
+        background_color: '#E3E7EC',
+        display: 'standalone',
+        orientation: 'any',
+        start_url: '/',
+        scope: '/',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // Every file of the app shell, so that it starts with no connection after the first load.
+        globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
+        navigateFallback: '/index.html',
+        // The relay and the settings are the server's, never the shell's.
+        navigateFallbackDenylist: [/^\/identity\//, /^\/settings\.json$/],
+        runtimeCaching: [
+          {
+            // The last settings are kept so that an offline start still knows the services.
+            urlPattern: ({ url }) => url.pathname === '/settings.json',
+            handler: 'NetworkFirst',
+            options: { cacheName: 'kelvo-settings', networkTimeoutSeconds: 4 },
+          },
+        ],
+      },
+    }),
+  ],
   build: {
     outDir: 'dist',
     sourcemap: true,
+    chunkSizeWarningLimit: 800,
   },
   test: {
-    include: ['{src,server,sandbox,scripts}/**/*.test.{ts,tsx}'],
+    include: ['{src,server,sandbox,scripts,e2e}/**/*.test.{ts,tsx}'],
     environment: 'node',
   },
 });

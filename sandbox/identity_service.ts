@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { timingSafeEqual } from 'node:crypto';
+import { emailIsValid, isMembershipNumber } from '../src/utilities/validators/user_names';
 import type { SandboxDatabase } from './database';
 import { hashPassword, verifyPassword } from './passwords';
 import { serviceApp } from './service_base';
@@ -33,9 +34,6 @@ interface UserRow {
 
 const CONNECTION = 'Username-Password-Authentication';
 const TEXT = { type: 'string', maxLength: 512 } as const;
-const EMAIL =
-  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
-const MEMBERSHIP_NUMBER = /^(?:\d{7}|\d{13})$/;
 
 function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a);
@@ -204,8 +202,9 @@ export async function buildIdentityService(
       const bad = (message: string) =>
         reply.code(400).send({ statusCode: 400, error: 'Bad Request', message });
       if (body['connection'] !== CONNECTION) return bad('The connection does not exist.');
-      if (!EMAIL.test(body['email'] ?? '')) return bad('Payload validation error: invalid email.');
-      if (!MEMBERSHIP_NUMBER.test(body['username'] ?? ''))
+      if (!emailIsValid(body['email'] ?? ''))
+        return bad('Payload validation error: invalid email.');
+      if (!isMembershipNumber(body['username'] ?? ''))
         return bad('Payload validation error: invalid username.');
       const password = body['password'] ?? '';
       if (password.length < 6 || !/\d/.test(password))

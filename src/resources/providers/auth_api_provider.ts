@@ -10,15 +10,12 @@ import { UserModel } from '../../models/remote/user_model';
 import { UserProfile } from '../../models/remote/user_profile';
 import { encodeJson } from '../../utilities/json_encoder';
 import { asJsonMap } from '../../utilities/json_reader';
+import { emailIsValid, membershipNumIsValid } from '../../utilities/validators/user_names';
 import { currentSettings, type AppSettings } from '../config/app_settings';
 import { createHttpClient, describeFailure, failureStatus, type RetrySetting } from './http_client';
 import { parseJwt } from './jwt';
 import { buildAddress } from './service_address';
 
-const EMAIL =
-  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
-const SEVEN_DIGITS = /[0-9]{7}/;
-const THIRTEEN_DIGITS = /[0-9]{13}/;
 const CONNECTION = 'Username-Password-Authentication';
 
 /** The relay's paths mirror the identity service's under this prefix. */
@@ -68,15 +65,12 @@ export class AuthApiProvider {
   }
 
   emailIsValid(text: string): boolean {
-    return text !== '' && EMAIL.test(text);
+    return emailIsValid(text);
   }
 
   /** 7 or 13 characters holding a run of 7 or 13 digits somewhere. */
   membershipNumIsValid(text: string): boolean {
-    return (
-      (text.length === 7 || text.length === 13) &&
-      (SEVEN_DIGITS.test(text) || THIRTEEN_DIGITS.test(text))
-    );
+    return membershipNumIsValid(text);
   }
 
   parseJwt(token: string) {

@@ -1,0 +1,94 @@
+// The whole system on one machine: the built app, the app server and the sandbox wired together.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { buildAppServer } from '../server/app_server';
+import { startSandbox, type RunningSandbox } from '../sandbox/sandbox';
+
+export const ROOT = resolve(import.meta.dirname, '..');
+const SOURCES = ['src', 'public', 'assets', 'index.html', 'vite.config.ts', 'package.json'];
+
+function newestSource(): number {
+  let newest = 0;
+  for (const entry of SOURCES.map((name) => join(ROOT, name)).filter(existsSync)) {
+    const files = statSync(entry).isDirectory()
+      ? readdirSync(entry, { recursive: true, withFileTypes: true })
+          .filter((file) => file.isFile())
+          .map((file) => join(file.parentPath, file.name))
+      : [entry];
+    for (const file of files) newest = Math.max(newest, statSync(file).mtimeMs);
+  }
+  return newest;
+}
+
+/** Builds the app into `distDir` unless the build there is newer than every source. */
+export function buildIfNeeded(distDir: string, log: (line: string) => void = console.log): void {
+  const page = join(distDir, 'index.html');
+  if (existsSync(page) && statSync(page).mtimeMs >= newestSource()) return;
+  log('Building the app…');
+  const vite = join(ROOT, 'node_modules/vite/bin/vite.js');
+  const result = spawnSync(
+    process.execPath,
+    [vite, 'build', '--outDir', distDir, '--emptyOutDir'],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+    },
+  );
+  if (result.status !== 0) throw new Error('The build failed.');
+}
+
+export interface SystemOptions {
+  readonly port: number;
+  readonly dataDir: string;
+  readonly distDir: string;
+  readonly demoPassword?: string;
+  readonly logLevel?: 'silent' | 'warn' | 'info';
+}
+
+export interface RunningSystem {
+  readonly appUrl: string;
+  readonly sandbox: RunningSandbox;
+  readonly app: FastifyInstance;
+  stop(): Promise<void>;
+}
+
+/** Starts the sandbox on free loopback ports and the app server on `port` (0: any free port). */
+export async function startSystem(options: SystemOptions): Promise<RunningSystem> {
+  const sandbox = await startSandbox({
+    dataDir: options.dataDir,
+    demoPassword: options.demoPassword,
+  });
+  try {
+    const app = await buildAppServer(
+      {
+        distDir: options.distDir,
+        identityHost: sandbox.identityHost,
+        userManagementHost: sandbox.userManagementHost,
+        leagueHost: sandbox.leagueHost,
+        apiAudience: sandbox.apiAudience,
+        managementAudience: sandbox.managementAudience,
+        clientId: sandbox.clientId,
+        clientSecret: sandbox.clientSecret,
+      },
+      { logLevel: options.logLevel },
+    );
+    await app.listen({ host: '127.0.0.1', port: options.port });
+    const port = (app.server.address() as AddressInfo).port;
+    for (const host of ['localhost', '127.0.0.1']) sandbox.appOrigins.add(`http://${host}:${port}`);
+    return {
+      appUrl: `http://localhost:${port}`,
+      sandbox,
+      app,
+      stop: async () => {
+        await app.close();
+        await sandbox.close();
+      },
+    };
+  } catch (error) {
+    await sandbox.close();
+    throw error;
+  }
+}

@@ -1,0 +1,23 @@
+import { createContext, useContext } from 'react';
+import type { MainModel } from '../application_model/main_model';
+import type { ActiveGameBloc } from '../state_machines/active_game_bloc';
+import type { ActiveRaceBloc } from '../state_machines/active_race_bloc';
+import type { ScoredMatchBloc } from '../state_machines/scored_match_bloc';
+
+/** What every screen can reach: the model, the three machines, and clearing the device. */
+export interface AppServices {
+  readonly model: MainModel;
+  readonly scoredMatchBloc: ScoredMatchBloc;
+  readonly activeGameBloc: ActiveGameBloc;
+  readonly activeRaceBloc: ActiveRaceBloc;
+  /** Removes every stored value; sign-out calls it before the model forgets the user. */
+  readonly clearDevice: () => Promise<void>;
+}
+
+export const AppContext = createContext<AppServices | undefined>(undefined);
+
+export function useApp(): AppServices {
+  const services = useContext(AppContext);
+  if (services === undefined) throw new Error('Screens live inside KelvoApp.');
+  return services;
+}

@@ -1,0 +1,135 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { BrowserRouter, Route, Routes, useLocation, useParams } from 'react-router';
+import { MainModel } from '../application_model/main_model';
+import { useChangeNotifier } from '../platform/use_change_notifier';
+import { ApplicationColors } from '../resources/config/application_colors';
+import { AuthLocalRepository } from '../resources/repositories/local/auth_local_repository';
+import { MatchLocalRepository } from '../resources/repositories/local/match_local_repository';
+import { StorageManager } from '../resources/repositories/local/storage_manager';
+import { AuthRemoteRepository } from '../resources/repositories/remote/auth_remote_repository';
+import { MatchRemoteRepository } from '../resources/repositories/remote/match_remote_repository';
+import { ActiveGameBloc } from '../state_machines/active_game_bloc';
+import { ActiveRaceBloc } from '../state_machines/active_race_bloc';
+import { LoadScoredMatch } from '../state_machines/events/scored_match_event';
+import { ScoredMatchBloc } from '../state_machines/scored_match_bloc';
+import { SplashPage } from '../pages/splash_page';
+import { AppContext, useApp, type AppServices } from './app_context';
+
+const LoginPage = lazy(() =>
+  import('../pages/auth/login_page').then((m) => ({ default: m.LoginPage })),
+);
+const RegisterPage = lazy(() =>
+  import('../pages/auth/register_page').then((m) => ({ default: m.RegisterPage })),
+);
+const ForgotPasswordPage = lazy(() =>
+  import('../pages/auth/forgot_password_page').then((m) => ({ default: m.ForgotPasswordPage })),
+);
+const MatchListPage = lazy(() =>
+  import('../pages/match_list_page').then((m) => ({ default: m.MatchListPage })),
+);
+const MatchPage = lazy(() =>
+  import('../pages/match/match_page').then((m) => ({ default: m.MatchPage })),
+);
+const AboutPage = lazy(() => import('../pages/about_page').then((m) => ({ default: m.AboutPage })));
+
+const theme = createTheme({
+  palette: {
+    mode: 'light',
+    primary: { main: ApplicationColors.primaryColor },
+    secondary: {
+      main: ApplicationColors.accentColor,
+      contrastText: ApplicationColors.buttonTextColor,
+    },
+    background: { default: ApplicationColors.backgroundColor },
+  },
+  components: {
+    MuiButton: { defaultProps: { color: 'secondary' } },
+  },
+});
+
+/** Builds the model and the three machines once: the scoresheet machine first, then the two it feeds. */
+function createServices(): AppServices {
+  const model = new MainModel(
+    AuthLocalRepository.instance,
+    AuthRemoteRepository.instance,
+    MatchLocalRepository.instance,
+    MatchRemoteRepository.instance,
+  );
+  const scoredMatchBloc = new ScoredMatchBloc(model);
+  return {
+    model,
+    scoredMatchBloc,
+    activeGameBloc: new ActiveGameBloc(scoredMatchBloc),
+    activeRaceBloc: new ActiveRaceBloc(scoredMatchBloc),
+    clearDevice: () => StorageManager.instance.clearCache(),
+  };
+}
+
+/** A screen for signed-in users; everyone else gets the splash screen, which signs in again. */
+function SignedIn({ children }: { children: ReactNode }) {
+  const { model } = useApp();
+  useChangeNotifier(model);
+  return model.isSignedIn ? children : <SplashPage />;
+}
+
+/** "/match/" + id: selects the match and loads its scoresheet, unless the list already did. */
+function MatchRoute() {
+  const { model, scoredMatchBloc } = useApp();
+  const { id = '' } = useParams();
+  const location = useLocation();
+  const alreadySelected = (location.state as { selected?: boolean } | null)?.selected === true;
+  useEffect(() => {
+    if (alreadySelected || !model.isSignedIn) return;
+    void model.selectMatchById(id).then(() => {
+      if (model.scoredMatch !== undefined && model.currentMatch !== undefined) {
+        scoredMatchBloc.add(new LoadScoredMatch(model.scoredMatch, model.currentMatch));
+      }
+    });
+  }, [alreadySelected, id, model, scoredMatchBloc]);
+  return (
+    <SignedIn>
+      <MatchPage />
+    </SignedIn>
+  );
+}
+
+export function KelvoApp() {
+  const [services] = useState(createServices);
+  useEffect(
+    () => () => {
+      void services.activeGameBloc.close();
+      void services.activeRaceBloc.close();
+      void services.scoredMatchBloc.close();
+    },
+    [services],
+  );
+  return (
+    <AppContext.Provider value={services}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <BrowserRouter>
+          <Suspense fallback={null}>
+            <Routes>
+              <Route path="/" element={<SplashPage />} />
+              <Route path="/login" element={<LoginPage />} />
+              <Route path="/register" element={<RegisterPage />} />
+              <Route path="/forgot-password" element={<ForgotPasswordPage />} />
+              <Route path="/about" element={<AboutPage />} />
+              <Route path="/match/:id" element={<MatchRoute />} />
+              <Route
+                path="*"
+                element={
+                  <SignedIn>
+                    <MatchListPage />
+                  </SignedIn>
+                }
+              />
+            </Routes>
+          </Suspense>
+        </BrowserRouter>
+      </ThemeProvider>
+    </AppContext.Provider>
+  );
+}

@@ -1,0 +1,37 @@
+import { formatLogLine } from '../platform/log_output';
+import { Level, Logger } from '../platform/logger';
+import { ApplicationConfig } from '../resources/config/application_config';
+import { configureServices, parseAppSettings } from '../resources/config/app_settings';
+import { openDeviceStores } from '../resources/repositories/local/storage_manager';
+
+const logger = Logger.named('KelvoApp');
+
+/** Every record passes; a debug build prints them, a release build prints nothing. */
+export function configureLogOutput(): void {
+  Logger.rootLevel = Level.ALL;
+  if (ApplicationConfig.isDebug) Logger.onRecord((record) => console.log(formatLogLine(record)));
+}
+
+/**
+ * The service settings from the app server (the service worker answers with the last copy when
+ * offline). The relay is the server the app was loaded from.
+ */
+export async function loadSettings(): Promise<void> {
+  try {
+    const response = await fetch('/settings.json', { cache: 'no-cache' });
+    const served: unknown = await response.json();
+    configureServices(
+      parseAppSettings({ ...(served as object), identityRelayHost: window.location.host }),
+    );
+  } catch (error) {
+    logger.warning(
+      `No service settings: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+}
+
+/** Opens the device store (read once into memory) before the first screen. */
+export async function startUp(): Promise<void> {
+  configureLogOutput();
+  await Promise.all([openDeviceStores(), loadSettings()]);
+}

@@ -1,0 +1,41 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { appInfo } from '../platform/app_info';
+import { Assets, assetUrl } from '../resources/config/assets';
+import { PageFrame } from './page_frame';
+
+/** The app's version and build number, "1.4.0+27". */
+export function AboutPage() {
+  const [line, setLine] = useState('+');
+  useEffect(() => {
+    let live = true;
+    void appInfo().then((info) => live && setLine(`${info.version}+${info.buildNumber}`));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <PageFrame title="KELVO Scoring App" back>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          alignItems: 'stretch',
+        }}
+      >
+        <Box sx={{ display: 'flex', justifyContent: 'center', mb: '48px' }}>
+          <Box
+            component="img"
+            src={assetUrl(Assets.imageKelvoLogo)}
+            alt="KELVO Scorer"
+            sx={{ width: '75%' }}
+          />
+        </Box>
+        <Typography align="center">{line}</Typography>
+      </Box>
+    </PageFrame>
+  );
+}

@@ -1,0 +1,79 @@
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useApp } from '../../main/app_context';
+import { ErrorTargetPage } from '../../models/internal/error_target_page';
+import { useChangeNotifier } from '../../platform/use_change_notifier';
+import { localization } from '../../resources/config/application_localization';
+import { EmailValidator } from '../../utilities/validators/validators';
+import { KelvoAlertDialog } from '../../widgets/kelvo_alert_dialog';
+import { checkFields, TextFieldWithClear } from '../../widgets/text_field_with_clear';
+import { AuthLayout } from './auth_layout';
+
+const t = (key: string) => localization.getText(key);
+
+export function ForgotPasswordPage() {
+  const { model } = useApp();
+  useChangeNotifier(model);
+  const navigate = useNavigate();
+  const [email, setEmail] = useState('');
+  const [error, setError] = useState<string>();
+  const [done, setDone] = useState(false);
+
+  const reset = async () => {
+    const found = checkFields({ email }, { email: EmailValidator(t('email_error')) });
+    setError(found?.email);
+    if (found !== undefined) return;
+    await model.resetPassword(email);
+    setDone(true);
+  };
+
+  return (
+    <AuthLayout
+      title={t('forgot_password_page_title')}
+      targetPage={ErrorTargetPage.loginPage}
+      back
+      onBack={() => void navigate('/login', { replace: true })}
+      onSubmit={() => void reset()}
+    >
+      <Typography sx={{ mb: 1 }}>{t('forgot_password_info')}</Typography>
+      <TextFieldWithClear
+        name="email"
+        label={t('email_label')}
+        keyboard="email"
+        autoComplete="email"
+        value={email}
+        error={error}
+        onChange={setEmail}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2, minHeight: 48 }}>
+        {model.isBusy ? (
+          <CircularProgress aria-label="Sending" />
+        ) : (
+          <Button type="submit" variant="contained" fullWidth sx={{ minHeight: 48 }}>
+            {t('reset_password_button')}
+          </Button>
+        )}
+      </Box>
+      <Button
+        fullWidth
+        sx={{ minHeight: 48, mt: 1 }}
+        onClick={() => void navigate('/login', { replace: true })}
+      >
+        {t('back_to_login_button')}
+      </Button>
+      <KelvoAlertDialog
+        open={done}
+        title={t('reset_password_alert_title')}
+        message={t('reset_password_alert_info')}
+        onOk={() => {
+          setDone(false);
+          void navigate('/login', { replace: true });
+        }}
+      />
+    </AuthLayout>
+  );
+}

@@ -1,0 +1,127 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useApp } from '../../main/app_context';
+import { ErrorTargetPage } from '../../models/internal/error_target_page';
+import { localization } from '../../resources/config/application_localization';
+import {
+  EmailValidator,
+  MembershipNumValidator,
+  PasswordValidator,
+  RequiredValidator,
+} from '../../utilities/validators/validators';
+import { KelvoAlertDialog } from '../../widgets/kelvo_alert_dialog';
+import { checkFields, TextFieldWithClear } from '../../widgets/text_field_with_clear';
+import { AuthLayout } from './auth_layout';
+
+const t = (key: string) => localization.getText(key);
+type Field = 'firstName' | 'lastName' | 'membershipNumber' | 'email' | 'password';
+
+export function RegisterPage() {
+  const { model } = useApp();
+  const navigate = useNavigate();
+  const [values, setValues] = useState<Record<Field, string>>({
+    firstName: '',
+    lastName: '',
+    membershipNumber: '',
+    email: '',
+    password: '',
+  });
+  const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
+  const [busy, setBusy] = useState(false);
+  const [outcome, setOutcome] = useState<boolean>();
+
+  const register = async () => {
+    const found = checkFields(values, {
+      firstName: RequiredValidator(t('first_name_error')),
+      lastName: RequiredValidator(t('last_name_error')),
+      membershipNumber: MembershipNumValidator(t('membership_num_error')),
+      email: EmailValidator(t('email_error')),
+      password: PasswordValidator(t('password_error')),
+    });
+    setErrors(found ?? {});
+    if (found !== undefined) return;
+    setBusy(true);
+    try {
+      const created = await model.register(
+        values.firstName,
+        values.lastName,
+        values.membershipNumber,
+        values.email,
+        values.password,
+      );
+      setOutcome(created !== undefined);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const field = (
+    name: Field,
+    labelKey: string,
+    extra: Partial<Parameters<typeof TextFieldWithClear>[0]> = {},
+  ) => (
+    <TextFieldWithClear
+      name={name}
+      label={t(labelKey)}
+      value={values[name]}
+      error={errors[name]}
+      onChange={(text) => setValues((v) => ({ ...v, [name]: text }))}
+      {...extra}
+    />
+  );
+
+  return (
+    <AuthLayout
+      title={t('register_page_title')}
+      targetPage={ErrorTargetPage.registerPage}
+      back
+      onBack={() => void navigate('/login', { replace: true })}
+      onSubmit={() => void register()}
+    >
+      <Typography sx={{ mb: 1 }}>{t('registration_info')}</Typography>
+      {field('firstName', 'first_name_label', { autoComplete: 'given-name' })}
+      {field('lastName', 'last_name_label', { autoComplete: 'family-name' })}
+      {field('membershipNumber', 'membership_num_label', {
+        keyboard: 'number',
+        autoComplete: 'username',
+      })}
+      {field('email', 'email_label', { keyboard: 'email', autoComplete: 'email' })}
+      {field('password', 'password_label', { obscured: true, autoComplete: 'new-password' })}
+      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
+        <Button
+          type="submit"
+          variant="contained"
+          disabled={busy}
+          sx={{ width: 150, minHeight: 48 }}
+        >
+          {busy ? (
+            <CircularProgress size={20} aria-label="Creating account" color="inherit" />
+          ) : (
+            t('register_button')
+          )}
+        </Button>
+      </Box>
+      <Button
+        fullWidth
+        sx={{ minHeight: 48, mt: 1 }}
+        onClick={() => void navigate('/login', { replace: true })}
+      >
+        {t('back_to_login_button')}
+      </Button>
+      <KelvoAlertDialog
+        open={outcome !== undefined}
+        title={t('registration_alert_title')}
+        message={t(outcome === true ? 'registration_success' : 'registration_error')}
+        onOk={() => {
+          const created = outcome === true;
+          setOutcome(undefined);
+          if (created) void navigate('/login', { replace: true });
+        }}
+      />
+    </AuthLayout>
+  );
+}

@@ -1,0 +1,174 @@
+import ExitToAppIcon from '@mui/icons-material/ExitToApp';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import SendIcon from '@mui/icons-material/Send';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { Fragment, useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useApp } from '../main/app_context';
+import { ErrorTargetPage } from '../models/internal/error_target_page';
+import type { MatchModel } from '../models/match_model';
+import { useChangeNotifier } from '../platform/use_change_notifier';
+import { localization } from '../resources/config/application_localization';
+import { LoadScoredMatch } from '../state_machines/events/scored_match_event';
+import { ErrorNotifier } from '../widgets/error_notifier';
+import { KelvoConfirmDialog } from '../widgets/kelvo_confirm_dialog';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { SwipeToRemove } from '../widgets/swipe_to_remove';
+import { MatchCard } from './match_card';
+import { PageFrame } from './page_frame';
+
+const t = (key: string) => localization.getText(key);
+
+/** Matches grouped by division, groups in the order their division first appears. */
+export function groupByDivision(matches: readonly MatchModel[]): [string, MatchModel[]][] {
+  const groups = new Map<string, MatchModel[]>();
+  for (const match of matches) {
+    const name = match.divisionName ?? '';
+    const group = groups.get(name);
+    if (group === undefined) groups.set(name, [match]);
+    else group.push(match);
+  }
+  return [...groups.entries()];
+}
+
+type Question = { kind: 'remove'; answer: (yes: boolean) => void } | { kind: 'logout' };
+
+/** The signed-in scorekeeper's home: matches by division, refresh, open, remove, sign out. */
+export function MatchListPage() {
+  const { model, scoredMatchBloc, clearDevice } = useApp();
+  useChangeNotifier(model);
+  const navigate = useNavigate();
+  const [question, setQuestion] = useState<Question>();
+  const asked = useRef(false);
+
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    void model.fetchMatches();
+  }, [model]);
+
+  const open = async (match: MatchModel) => {
+    await model.selectMatch(match);
+    if (model.scoredMatch !== undefined && model.currentMatch !== undefined) {
+      scoredMatchBloc.add(new LoadScoredMatch(model.scoredMatch, match));
+      void navigate(`/match/${encodeURIComponent(match.id ?? '')}`, { state: { selected: true } });
+    }
+  };
+
+  const confirmRemoval = () =>
+    new Promise<boolean>((answer) => setQuestion({ kind: 'remove', answer }));
+
+  const signOut = async () => {
+    await clearDevice();
+    await model.logout();
+    setQuestion(undefined);
+    void navigate('/login', { replace: true });
+  };
+
+  const actions = (
+    <>
+      <IconButton
+        color="inherit"
+        aria-label="Receive match"
+        disabled
+        title="Receive a match by handoff code"
+      >
+        <SendIcon />
+      </IconButton>
+      <IconButton
+        color="inherit"
+        aria-label="Logout"
+        onClick={() => setQuestion({ kind: 'logout' })}
+      >
+        <ExitToAppIcon />
+      </IconButton>
+      <IconButton color="inherit" aria-label="About" onClick={() => void navigate('/about')}>
+        <InfoOutlinedIcon />
+      </IconButton>
+    </>
+  );
+
+  let body;
+  if (model.isBusy) {
+    body = (
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          minHeight: 240,
+        }}
+      >
+        <CircularProgress thickness={4} aria-label="Loading matches" />
+      </Box>
+    );
+  } else if (model.allMatches.length === 0) {
+    body = (
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 240 }}>
+        <Typography>{t('no_matches_found')}</Typography>
+      </Box>
+    );
+  } else {
+    body = (
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 2 }}>
+        {groupByDivision(model.allMatches).map(([division, matches]) => (
+          <Fragment key={division}>
+            <Box component="li" sx={{ mt: '24px', mx: '10px' }}>
+              <Typography
+                component="h2"
+                noWrap
+                sx={{ fontWeight: 'bold', fontSize: 24, color: 'primary.main' }}
+              >
+                {division}
+              </Typography>
+            </Box>
+            {matches.map((match) => (
+              <Box component="li" key={match.id} data-match-id={match.id}>
+                <SwipeToRemove
+                  confirm={confirmRemoval}
+                  onRemoved={() => void model.removeMatch(match.id ?? '')}
+                >
+                  <MatchCard match={match} onOpen={() => void open(match)} />
+                </SwipeToRemove>
+              </Box>
+            ))}
+          </Fragment>
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <PageFrame title={t('match_list_page_title')} actions={actions}>
+      <ErrorNotifier targetPage={ErrorTargetPage.matchListPage}>
+        <PullToRefresh onRefresh={() => model.fetchMatches({ notifyBusy: false })}>
+          {body}
+        </PullToRefresh>
+      </ErrorNotifier>
+      <KelvoConfirmDialog
+        open={question?.kind === 'remove'}
+        title={t('remove_match_alert_title')}
+        message={t('remove_match_alert_info')}
+        onYes={() => {
+          if (question?.kind === 'remove') question.answer(true);
+          setQuestion(undefined);
+        }}
+        onNo={() => {
+          if (question?.kind === 'remove') question.answer(false);
+          setQuestion(undefined);
+        }}
+      />
+      <KelvoConfirmDialog
+        open={question?.kind === 'logout'}
+        title={t('logout_alert_title')}
+        message={t('logout_alert_info')}
+        onYes={() => void signOut()}
+        onNo={() => setQuestion(undefined)}
+      />
+    </PageFrame>
+  );
+}

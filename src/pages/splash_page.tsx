@@ -1,0 +1,40 @@
+import Box from '@mui/material/Box';
+import { useEffect } from 'react';
+import { useNavigate } from 'react-router';
+import { Assets, assetUrl } from '../resources/config/assets';
+import { useApp } from '../main/app_context';
+
+/** Signs in from the device, then makes way for the match list or the login page. */
+export function SplashPage() {
+  const { model } = useApp();
+  const navigate = useNavigate();
+
+  useEffect(() => {
+    const subscription = model.autoLoginSubject.subscribe((signedIn) => {
+      void navigate(signedIn ? '/matchlist' : '/login', { replace: true });
+    });
+    void model.autoLogin();
+    return () => subscription.unsubscribe();
+  }, [model, navigate]);
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        backgroundColor: 'rgba(255, 255, 255, 0.95)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box
+        component="img"
+        src={assetUrl(Assets.imageKelvoLogo)}
+        alt="KELVO Scorer"
+        sx={{ width: '75%' }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,200 @@
+import { ApplicationConfig } from './application_config';
+
+/** Texts the screens show, by key. */
+const SHOWN = {
+  button_ok: 'OK',
+  button_yes: 'YES',
+  button_no: 'NO',
+  login_page_title: 'Login',
+  login_description:
+    'Enter your OrvinRank credentials. These are the same credentials you use for the OrvinRank player app.',
+  membership_num_label: 'Email or Membership #',
+  membership_num_error: 'Must be either 7 or 13 digits',
+  password_label: 'Password',
+  password_error: 'Must be at least 6 characters and 1 number',
+  forgot_password_link: 'Forgot password?',
+  login_button: 'Login',
+  register_link: 'Register for an account',
+  register_page_title: 'Create Account',
+  registration_info:
+    'We need a little information from you in order to create your account. You must already be an active DRAVO player.',
+  first_name_label: 'First name',
+  first_name_error: 'First name is required',
+  last_name_label: 'Last name',
+  last_name_error: 'Last name is required',
+  email_label: 'Email address',
+  email_error: 'Email is required',
+  register_button: 'Create Account',
+  back_to_login_button: 'Back to login',
+  registration_alert_title: 'Registration',
+  registration_success:
+    'We are creating your account. Please check your email for a message from us to complete your registration.',
+  registration_error:
+    'We are unable to create your account at this time. We have been notified of the problem.',
+  forgot_password_page_title: 'Forgot Password',
+  forgot_password_info:
+    'Enter the email you used when you registered for your account. We will send you an email with instructions to reset your password.',
+  reset_password_button: 'Reset Password',
+  reset_password_alert_title: 'Reset Password',
+  reset_password_alert_info:
+    'An email has been sent containing instructions for resetting your password.',
+  handoff_page_title: 'Match Handoff',
+  handoff_code_pass: 'Pass this handoff code to the next player:',
+  handoff_code_enter: 'Enter the handoff code:',
+  handoff_code_not_found_error:
+    'We were unable to initiate the handoff at this time. Please try again.',
+  replace_match_alert_title: 'Replace Existing Match?',
+  replace_match_alert_info:
+    'This match is already in progress on your device. Are you sure you want to replace your changes with this handoff?',
+  match_list_page_title: 'Match List',
+  no_matches_found: 'No matches found!',
+  logout_alert_title: 'Logout?',
+  logout_alert_info:
+    'Are you sure you want to logout? This will remove any scored games from your device.',
+  remove_match_alert_title: 'Remove Match?',
+  remove_match_alert_info:
+    'This match has unsubmitted changes. Are you sure you want to remove it? You will not be able to recover these scores.',
+  team_vs_team_label: '%s vs. %s',
+  in_progress_label: 'In Progress',
+  ready_to_submit_label: 'Ready to Submit',
+  submitted_label: 'Submitted',
+  match_page_title: 'Score Match',
+  match_submit_success_alert_title: 'Match Submitted',
+  match_submit_success_alert_info: 'Your match results have been submitted.',
+  match_submit_failed_already_submitted: 'You have already submitted results for this match.',
+  match_submit_failed_unknown: 'Failure submitting the match. Please retry.',
+  match_submit_retry_button: 'RETRY',
+  player_search_hint:
+    'Enter the name of the player to add to the team. \n\nHint: If you are having trouble finding a player, try searching for them by using only their first initial. For example, M Smith would find Mike Smith or Michael Smith.',
+} as const;
+
+/** Carried for the league's other apps; no screen here shows them. */
+const CARRIED = {
+  error_api: 'The league service could not handle the request.',
+  error_server_connection: 'Unable to reach the league service. Check your connection.',
+  error_unknown: 'Something went wrong. Please try again.',
+  button_finish: 'FINISH',
+  button_save: 'SAVE',
+  button_back: 'BACK',
+  button_cancel: 'CANCEL',
+  button_done: 'DONE',
+  button_submit: 'SUBMIT',
+  label_set_won: 'Set won',
+  handoff_code_not_started_error: 'The handoff has not been started yet.',
+  delete_game_alert_title: 'Delete Game?',
+  delete_game_alert_info: "Are you sure you want to delete this game's scores?",
+  win_scenario_alert_title: 'Win Scenario',
+  button_win_scenario: 'WIN SCENARIO',
+  scoresheet_title: 'Scoresheet',
+  scoresheet_rating_penalty: 'Rating penalty',
+  scoresheet_total_points: 'Total points',
+  scoresheet_set_not_started: 'Not started',
+  scoresheet_set_forfeit_won: 'Won by forfeit',
+  scoresheet_set_forfeit_lost: 'Lost by forfeit',
+  scoresheet_forfeit_bonus: 'Forfeit bonus',
+  scoresheet_in_progress: 'In progress',
+  scoresheet_win_calc: 'Win: %s',
+  scoresheet_loss_calc: 'Loss: %s',
+  button_reset_set: 'RESET SET',
+  reset_set_alert_title: 'Reset Set?',
+  reset_set_alert_info: 'Are you sure you want to clear every score of this set?',
+  reset_set_error_title: 'Unable to Reset',
+  reset_set_error_info: 'This set cannot be reset.',
+  button_score_game: 'SCORE GAME',
+  button_set_history: 'SET HISTORY',
+  won_by_forfeit_suffix: ' (forfeit)',
+  seconds_label: '%i seconds',
+  timeout_finished_label: 'Timeout finished',
+  wb_label: 'Win-on-Break',
+  wz_label: 'Win-Zip',
+  tr_label: 'Table Run',
+  br_label: 'Break-and-Run',
+  score_required_error: 'A score is required',
+  score_out_of_range_error: 'The score is out of range',
+  set_history_page_title: 'Set History',
+  set_history_table_col_num: '#',
+  set_history_table_col_score_1: 'Score 1',
+  set_history_table_col_score_2: 'Score 2',
+  set_history_table_col_type: 'Type',
+  set_history_table_col_edit: 'Edit',
+  button_start_set: 'START SET',
+  button_forfeit: 'FORFEIT',
+  button_start: 'START',
+  race_length_label: 'Race to',
+  first_break_label: 'First break',
+  select_player_hint: 'Select a player',
+  forfeit_error_alert_title: 'Forfeit Not Possible',
+  forfeit_error_alert_info: 'A game that has been scored cannot be forfeited.',
+  score_forfeit_alert_title: 'Forfeit?',
+  score_forfeit_alert_info: 'Are you sure you want to score this game as a forfeit?',
+  set_label: 'Set %i',
+  timeout_error_alert_title: 'No Timeouts Left',
+  timeout_error_alert_info: 'This team has used all of its timeouts.',
+  win_scenario_not_possible_loss: 'A win is no longer possible.',
+  win_scenario_score_to_win: 'Score %i to win.',
+  win_scenario_not_possible_win: 'The match is already won.',
+  win_scenario_hold_to_win: 'Hold the opponent under %i to win.',
+  win_scenario_win_will_suffice: 'Any win will do.',
+  win_scenario_tie_if_zero: 'A tie if the opponent scores nothing.',
+  sets_completed_label: 'Sets completed',
+  points_to_hill_label: 'Points to the hill',
+  on_hill_label: 'On the hill',
+  points_to_win_label: 'Points to win',
+  invalid_score_no_winner: 'One side must win the game.',
+  invalid_score_two_winners: 'Only one side can win the game.',
+  invalid_score_need_win_type: 'Choose how the game was won.',
+  invalid_score_out_of_range: 'The score is out of range.',
+  invalid_score_eight_ball_out_of_range: 'An 8-ball score must be between 0 and 7.',
+  invalid_score_win_zip: 'A win-zip needs a losing score of 0.',
+  invalid_score_nine_ball_out_of_range: 'A 9-ball score must be between 0 and 9.',
+  invalid_score_break_run: 'A break-and-run needs a losing score of 0.',
+  invalid_score_ten_ball_out_of_range: 'A 10-ball score must be between 0 and 10.',
+  error_adding_user: 'The player could not be added to the team.',
+  player_search_no_results: 'No players found.',
+} as const;
+
+export type CatalogueKey = keyof typeof SHOWN | keyof typeof CARRIED;
+
+/** The catalogue: language code, then key. English is the only language. */
+const CATALOGUE: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map([
+  ['en', new Map<string, string>(Object.entries({ ...SHOWN, ...CARRIED }))],
+]);
+
+/** Deprecated language codes and their current ones. */
+const DEPRECATED_LANGUAGES: ReadonlyMap<string, string> = new Map([
+  ['iw', 'he'],
+  ['in', 'id'],
+  ['ji', 'yi'],
+  ['jw', 'jv'],
+  ['mo', 'ro'],
+]);
+
+const SUPPORTED_LANGUAGES = ['en'];
+
+function languageOf(locale: string): string {
+  const language = locale.split(/[-_]/)[0]?.toLowerCase() ?? '';
+  return DEPRECATED_LANGUAGES.get(language) ?? language;
+}
+
+/** The screen texts for one locale. `getText` never fails: an unknown key gives "???". */
+export class ApplicationLocalization {
+  constructor(readonly locale = 'en') {}
+
+  static isSupported(locale: string): boolean {
+    return SUPPORTED_LANGUAGES.includes(languageOf(locale));
+  }
+
+  getText(key: string): string {
+    const text = CATALOGUE.get(languageOf(this.locale))?.get(key);
+    if (text === undefined) return '???';
+    return ApplicationConfig.usePseudoLocalization ? `!!${text}!!` : text;
+  }
+
+  /** The number of texts of a language, for checks. */
+  static size(language = 'en'): number {
+    return CATALOGUE.get(language)?.size ?? 0;
+  }
+}
+
+/** The one English catalogue the screens use. */
+export const localization = new ApplicationLocalization('en');
