@@ -45,7 +45,10 @@ const theme = createTheme({
     background: { default: ApplicationColors.backgroundColor },
   },
   components: {
-    MuiButton: { defaultProps: { color: 'secondary' } },
+    MuiButton: {
+      defaultProps: { color: 'secondary' },
+      styleOverrides: { text: ({ theme: t }) => ({ color: t.palette.secondary.dark }) },
+    },
   },
 });
 

@@ -82,6 +82,7 @@ export function SwipeToRemove({
           transform: `translateX(${offset}px)`,
           transition: animating ? 'transform 200ms ease-out' : 'none',
           touchAction: 'pan-y',
+          userSelect: 'none',
         }}
       >
         {children}

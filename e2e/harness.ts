@@ -1,0 +1,135 @@
+// Starts the system as `npm start` does, on free ports over a fresh data folder, and Chromium.
+import AxeBuilder from '@axe-core/playwright';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
+import { buildIfNeeded, ROOT, startSystem, type RunningSystem } from '../scripts/system';
+
+export const DEMO = { membership: '1000001', email: 'demo@kelvo.test', password: 'rack-em-up' };
+export const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');
+
+export const VIEWPORTS: [string, BrowserContextOptions][] = [
+  [
+    'phone',
+    { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 },
+  ],
+  [
+    'tablet',
+    {
+      viewport: { width: 800, height: 1280 },
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 1,
+    },
+  ],
+];
+
+export function findChromium(): string {
+  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: run scripts/ensure_chromium.sh or set CHROMIUM_PATH.');
+}
+
+export interface E2eSystem {
+  readonly system: RunningSystem;
+  readonly browser: Browser;
+  newContext(options: BrowserContextOptions): Promise<BrowserContext>;
+  stop(): Promise<void>;
+}
+
+export async function startE2e(): Promise<E2eSystem> {
+  const distDir = join(ROOT, 'dist');
+  buildIfNeeded(distDir, () => undefined);
+  const work = mkdtempSync(join(tmpdir(), 'kelvo-e2e-'));
+  const system = await startSystem({
+    port: 0,
+    dataDir: join(work, 'data'),
+    distDir,
+    logLevel: 'silent',
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  return {
+    system,
+    browser,
+    newContext: (options) => browser.newContext({ ...options, baseURL: system.appUrl }),
+    stop: async () => {
+      await browser.close();
+      await system.stop().catch(() => undefined);
+      rmSync(work, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function signIn(
+  page: Page,
+  username = DEMO.membership,
+  password = DEMO.password,
+): Promise<void> {
+  await page.getByLabel('Email or Membership #').fill(username);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/** The serious and critical accessibility findings of the page as it is. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
+/** Drags with the pointer from one point to another in small steps. */
+export async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 12 });
+  await page.mouse.up();
+}
+
+export async function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('kelvo-scorer');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('store')) return resolve([]);
+          const request = db.transaction('store').objectStore('store').getAllKeys();
+          request.onsuccess = () => resolve(request.result.map(String));
+          request.onerror = () => reject(request.error);
+        };
+      }),
+  );
+}
