@@ -46,6 +46,9 @@ export default defineConfig({
         ],
       },
       workbox: {
+        // A new version takes over open pages at once, so an update never waits for a restart.
+        clientsClaim: true,
+        skipWaiting: true,
         // Every file of the app shell, so that it starts with no connection after the first load.
         globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
         navigateFallback: '/index.html',

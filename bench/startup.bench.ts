@@ -1,0 +1,70 @@
+// The app's JavaScript before the first screen, gzipped (budget 200 KB), and a cold start to the
+// match list on screen with the CPU slowed down four times.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { DEMO, findChromium, signIn } from '../e2e/harness';
+import { buildIfNeeded, ROOT, startSystem } from '../scripts/system';
+
+const BUDGET_KB = 200;
+const RUNS = 5;
+const distDir = join(ROOT, 'dist');
+buildIfNeeded(distDir, () => undefined);
+
+const page = readFileSync(join(distDir, 'index.html'), 'utf8');
+const scripts = [...page.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map(
+  (match) => match[1] ?? '',
+);
+const gzipped = (file: string) => gzipSync(readFileSync(join(distDir, file))).length;
+const firstScreen = scripts.reduce((sum, file) => sum + gzipped(file), 0);
+console.log(
+  `JavaScript before the first screen: ${(firstScreen / 1024).toFixed(1)} KB gzipped (${scripts.length} files); budget ${BUDGET_KB} KB: ${firstScreen / 1024 < BUDGET_KB ? 'within' : 'OVER'}`,
+);
+
+const work = mkdtempSync(join(tmpdir(), 'kelvo-bench-'));
+const system = await startSystem({
+  port: 0,
+  dataDir: join(work, 'data'),
+  distDir,
+  logLevel: 'silent',
+});
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-background-networking', '--no-first-run'],
+});
+try {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    hasTouch: true,
+    isMobile: true,
+    baseURL: system.appUrl,
+  });
+  const first = await context.newPage();
+  await first.goto('/');
+  await signIn(first, DEMO.membership);
+  await first.getByText('Corner Pocket Sharks vs. Rail Runners').waitFor({ timeout: 20_000 });
+  await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await first.close();
+
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const tab = await context.newPage();
+    const cdp = await context.newCDPSession(tab);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const start = Date.now();
+    await tab.goto('/');
+    await tab.getByText('Corner Pocket Sharks vs. Rail Runners').waitFor({ timeout: 30_000 });
+    times.push(Date.now() - start);
+    await tab.close();
+  }
+  times.sort((a, b) => a - b);
+  console.log(
+    `Cold start to the match list on screen, CPU 4× slower, signed in, median of ${RUNS}: ${times[Math.floor(RUNS / 2)]} ms (all: ${times.join(', ')} ms)`,
+  );
+} finally {
+  await browser.close();
+  await system.stop();
+  rmSync(work, { recursive: true, force: true });
+}
