@@ -29,12 +29,14 @@ export function buildIfNeeded(distDir: string, log: (line: string) => void = con
   if (existsSync(page) && statSync(page).mtimeMs >= newestSource()) return;
   log('Building the app…');
   const vite = join(ROOT, 'node_modules/vite/bin/vite.js');
+  // A test runner's NODE_ENV would give the development build of React.
   const result = spawnSync(
     process.execPath,
     [vite, 'build', '--outDir', distDir, '--emptyOutDir'],
     {
       cwd: ROOT,
-      stdio: 'inherit',
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, NODE_ENV: 'production' },
     },
   );
   if (result.status !== 0) throw new Error('The build failed.');

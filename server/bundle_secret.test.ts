@@ -14,11 +14,20 @@ describe('the built app', () => {
     const secret = randomToken(48);
     const build = spawnSync(
       process.execPath,
-      [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir'],
+      [
+        join(ROOT, 'node_modules/vite/bin/vite.js'),
+        'build',
+        '--outDir',
+        outDir,
+        '--emptyOutDir',
+        '--bypass-lock',
+      ],
       {
         cwd: ROOT,
+        // Its own output folder, so it may run beside the browser tests' build.
         env: {
           ...process.env,
+          NODE_ENV: 'production',
           CLIENT_SECRET: secret,
           VITE_CLIENT_SECRET: secret,
           KELVO_CLIENT_SECRET: secret,
