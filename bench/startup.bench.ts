@@ -1,12 +1,10 @@
 // The app's JavaScript before the first screen, gzipped (budget 200 KB), and a cold start to the
 // match list on screen with the CPU slowed down four times.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { DEMO, findChromium, signIn } from '../e2e/harness';
-import { buildIfNeeded, ROOT, startSystem } from '../scripts/system';
+import { DEMO, signIn, startE2e } from '../e2e/harness';
+import { buildIfNeeded, ROOT } from '../scripts/system';
 
 const BUDGET_KB = 200;
 const RUNS = 5;
@@ -23,23 +21,12 @@ console.log(
   `JavaScript before the first screen: ${(firstScreen / 1024).toFixed(1)} KB gzipped (${scripts.length} files); budget ${BUDGET_KB} KB: ${firstScreen / 1024 < BUDGET_KB ? 'within' : 'OVER'}`,
 );
 
-const work = mkdtempSync(join(tmpdir(), 'kelvo-bench-'));
-const system = await startSystem({
-  port: 0,
-  dataDir: join(work, 'data'),
-  distDir,
-  logLevel: 'silent',
-});
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-background-networking', '--no-first-run'],
-});
+const e2e = await startE2e();
 try {
-  const context = await browser.newContext({
+  const context = await e2e.newContext({
     viewport: { width: 360, height: 740 },
     hasTouch: true,
     isMobile: true,
-    baseURL: system.appUrl,
   });
   const first = await context.newPage();
   await first.goto('/');
@@ -64,7 +51,5 @@ try {
     `Cold start to the match list on screen, CPU 4× slower, signed in, median of ${RUNS}: ${times[Math.floor(RUNS / 2)]} ms (all: ${times.join(', ')} ms)`,
   );
 } finally {
-  await browser.close();
-  await system.stop();
-  rmSync(work, { recursive: true, force: true });
+  await e2e.stop();
 }

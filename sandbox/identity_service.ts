@@ -1,3 +1,4 @@
+import { ACCOUNT_REQUEST_SCHEMA } from '../src/models/remote/account_request_schema';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { timingSafeEqual } from 'node:crypto';
 import { emailIsValid, isMembershipNumber } from '../src/utilities/validators/user_names';
@@ -165,23 +166,7 @@ export async function buildIdentityService(
   app.post(
     '/api/v2/users',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['connection', 'email', 'username', 'password'],
-          properties: {
-            connection: TEXT,
-            email: TEXT,
-            username: TEXT,
-            password: TEXT,
-            given_name: TEXT,
-            family_name: TEXT,
-            name: TEXT,
-            blocked: { type: 'boolean' },
-            verify_email: { type: 'boolean' },
-          },
-        },
-      },
+      schema: { body: ACCOUNT_REQUEST_SCHEMA },
     },
     async (request, reply) => {
       const claims = await tokens.verify(

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildAppServer } from '../server/app_server';
-import { startSandbox, type RunningSandbox } from '../sandbox/sandbox';
+import { startSandbox, type RunningSandbox, type SandboxOptions } from '../sandbox/sandbox';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 const SOURCES = ['src', 'public', 'assets', 'index.html', 'vite.config.ts', 'package.json'];
@@ -48,10 +48,14 @@ export interface SystemOptions {
   readonly distDir: string;
   readonly demoPassword?: string;
   readonly logLevel?: 'silent' | 'warn' | 'info';
+  /** Tests set the sandbox's clock and limits here. */
+  readonly sandbox?: Partial<SandboxOptions>;
 }
 
 export interface RunningSystem {
   readonly appUrl: string;
+  /** The app server as a host for the service settings. */
+  readonly appHost: string;
   readonly sandbox: RunningSandbox;
   readonly app: FastifyInstance;
   stop(): Promise<void>;
@@ -62,6 +66,7 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
   const sandbox = await startSandbox({
     dataDir: options.dataDir,
     demoPassword: options.demoPassword,
+    ...options.sandbox,
   });
   try {
     const app = await buildAppServer(
@@ -82,6 +87,7 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
     for (const host of ['localhost', '127.0.0.1']) sandbox.appOrigins.add(`http://${host}:${port}`);
     return {
       appUrl: `http://localhost:${port}`,
+      appHost: `127.0.0.1:${port}`,
       sandbox,
       app,
       stop: async () => {

@@ -1,3 +1,4 @@
+import { ACCOUNT_REQUEST_SCHEMA } from '../src/models/remote/account_request_schema';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { LoginParametersRequest } from '../src/models/remote/login_parameters_request';
 import { buildAddress } from '../src/resources/providers/service_address';
@@ -95,23 +96,7 @@ export function registerIdentityRelay(app: FastifyInstance, settings: RelaySetti
   app.post(
     '/identity/api/v2/users',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['connection', 'email', 'username', 'password'],
-          properties: {
-            connection: TEXT,
-            email: TEXT,
-            username: TEXT,
-            password: TEXT,
-            given_name: TEXT,
-            family_name: TEXT,
-            name: TEXT,
-            blocked: { type: 'boolean' },
-            verify_email: { type: 'boolean' },
-          },
-        },
-      },
+      schema: { body: ACCOUNT_REQUEST_SCHEMA },
     },
     async (request, reply) => {
       const body = request.body as Record<string, string | boolean | undefined>;

@@ -4,12 +4,11 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
-import { startSandbox, type RunningSandbox, type SandboxOptions } from '../sandbox/sandbox';
+import type { RunningSandbox, SandboxOptions } from '../sandbox/sandbox';
+import { startSystem } from '../scripts/system';
 import type { AppSettings } from '../src/resources/config/app_settings';
 import { AuthApiProvider } from '../src/resources/providers/auth_api_provider';
 import { LmsApiProvider } from '../src/resources/providers/lms_api_provider';
-import { buildAppServer } from './app_server';
 
 export const ASSET = 'assets/index-3f9a1c2b.js';
 
@@ -33,35 +32,21 @@ function builtApp(dir: string): void {
   );
   writeFileSync(join(dir, ASSET), 'console.log("app");');
   writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
-  writeFileSync(join(dir, 'kelvo_logo.png'), 'png');
 }
 
 export async function startTestSystem(options: Partial<SandboxOptions> = {}): Promise<TestSystem> {
   const work = mkdtempSync(join(tmpdir(), 'kelvo-system-'));
   const distDir = join(work, 'dist');
   builtApp(distDir);
-  const system = { clock: Date.now() } as { clock: number } & Partial<TestSystem>;
-  const sandbox = await startSandbox({
+  const clock = { now: Date.now() };
+  const running = await startSystem({
+    port: 0,
     dataDir: join(work, 'data'),
-    now: () => system.clock,
-    ...options,
+    distDir,
+    logLevel: 'silent',
+    sandbox: { now: () => clock.now, ...options },
   });
-  const app = await buildAppServer(
-    {
-      distDir,
-      identityHost: sandbox.identityHost,
-      userManagementHost: sandbox.userManagementHost,
-      leagueHost: sandbox.leagueHost,
-      apiAudience: sandbox.apiAudience,
-      managementAudience: sandbox.managementAudience,
-      clientId: sandbox.clientId,
-      clientSecret: sandbox.clientSecret,
-    },
-    { logLevel: 'silent' },
-  );
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const appHost = `127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  sandbox.appOrigins.add(`http://${appHost}`);
+  const { sandbox, appHost } = running;
   const settings: AppSettings = {
     identityRelayHost: appHost,
     userManagementHost: sandbox.userManagementHost,
@@ -69,18 +54,24 @@ export async function startTestSystem(options: Partial<SandboxOptions> = {}): Pr
     apiAudience: sandbox.apiAudience,
     clientId: sandbox.clientId,
   };
+  sandbox.appOrigins.add(`http://${appHost}`);
   const quick = { settings: () => settings, sleep: async () => {} };
-  return Object.assign(system, {
+  return {
     sandbox,
-    app,
+    app: running.app,
     appHost,
     settings,
     auth: new AuthApiProvider(quick),
     lms: new LmsApiProvider(quick),
+    get clock() {
+      return clock.now;
+    },
+    set clock(value: number) {
+      clock.now = value;
+    },
     stop: async () => {
-      await app.close();
-      await sandbox.close();
+      await running.stop();
       rmSync(work, { recursive: true, force: true });
     },
-  }) as TestSystem;
+  };
 }
