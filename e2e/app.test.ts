@@ -82,6 +82,10 @@ describe.each(VIEWPORTS)('the app on a %s', (size, options) => {
       'Friday Races',
     ]);
     expect(await page.locator('[data-match-id]').count()).toBe(6);
+    for (const name of ['Receive match', 'Logout', 'About']) {
+      const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+      expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(48);
+    }
     await shot('match-list');
     expect(await seriousViolations(page)).toEqual([]);
   });

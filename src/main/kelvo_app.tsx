@@ -45,6 +45,8 @@ const theme = createTheme({
     background: { default: ApplicationColors.backgroundColor },
   },
   components: {
+    // Touch targets of at least 48 px.
+    MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
     MuiButton: {
       defaultProps: { color: 'secondary' },
       styleOverrides: { text: ({ theme: t }) => ({ color: t.palette.secondary.dark }) },
