@@ -90,6 +90,27 @@ describe.each(VIEWPORTS)('the app on a %s', (size, options) => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 
+  it('opens a tapped match for scoring and comes back to the list', async () => {
+    await page.getByText('Scalp Hunters vs. Chalk Dust').click();
+    await page.getByRole('heading', { name: 'Score Match' }).waitFor({ timeout: 15_000 });
+    await page.getByRole('heading', { name: 'Scalp Hunters vs. Chalk Dust' }).waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('heading', { name: 'Match List' }).waitFor();
+    await page.locator('[data-match-id="m-2003"]').getByText('In Progress').waitFor();
+  });
+
+  it('routes a match address to that match, and any other address to the list', async () => {
+    await page.evaluate(() => {
+      window.history.pushState({}, '', '/match/m-2002');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    const title = page.getByRole('heading', { name: 'Nine Lives vs. Break Point' });
+    await title.waitFor({ timeout: 15_000 });
+    await page.goto('/somewhere-else');
+    await page.getByRole('heading', { name: 'Match List' }).waitFor({ timeout: 15_000 });
+    await page.getByText('Corner Pocket Sharks vs. Rail Runners').waitFor();
+  });
+
   it('refreshes when the list is pulled down', async () => {
     const box = (await page.getByTestId('pull-to-refresh').boundingBox())!;
     const refreshed = page.waitForRequest(

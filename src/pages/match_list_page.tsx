@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate, useNavigationType } from 'react-router';
 import { useApp } from '../main/app_context';
 import { ErrorTargetPage } from '../models/internal/error_target_page';
 import type { MatchModel } from '../models/match_model';
@@ -41,14 +41,16 @@ export function MatchListPage() {
   const { model, scoredMatchBloc, clearDevice } = useApp();
   useChangeNotifier(model);
   const navigate = useNavigate();
+  const navigationType = useNavigationType();
   const [question, setQuestion] = useState<Question>();
   const asked = useRef(false);
 
+  // The list refreshes when it is opened, not when the scorekeeper comes back to it.
   useEffect(() => {
     if (asked.current) return;
     asked.current = true;
-    void model.fetchMatches();
-  }, [model]);
+    if (navigationType !== 'POP' || model.allMatches.length === 0) void model.fetchMatches();
+  }, [model, navigationType]);
 
   const open = async (match: MatchModel) => {
     await model.selectMatch(match);

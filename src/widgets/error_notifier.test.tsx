@@ -1,0 +1,68 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { errorStreamController } from '../application_model/error_stream';
+import { ApplicationError } from '../models/internal/application_error';
+import { ApplicationErrorWrapper } from '../models/internal/application_error_wrapper';
+import { ErrorTargetPage } from '../models/internal/error_target_page';
+import { ErrorNotifier } from './error_notifier';
+
+const report = (error: ApplicationError, page: ErrorTargetPage, message: string) =>
+  new ApplicationErrorWrapper(error, page, message);
+
+async function send(wrapper: ApplicationErrorWrapper) {
+  await act(async () => {
+    errorStreamController().add(wrapper);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+afterEach(cleanup);
+
+describe('ErrorNotifier', () => {
+  it('shows a report for its page with the title above the message, and only once', async () => {
+    render(<ErrorNotifier targetPage={ErrorTargetPage.loginPage}>page</ErrorNotifier>);
+    const refused = report(
+      ApplicationError.authError,
+      ErrorTargetPage.loginPage,
+      'Invalid membership # or password.',
+    );
+    await send(refused);
+    expect(screen.getByText('Authentication Error')).toBeTruthy();
+    expect(screen.getByText('Invalid membership # or password.')).toBeTruthy();
+    expect(refused.shown).toBe(true);
+  });
+
+  it('ignores a report meant for another page', async () => {
+    render(<ErrorNotifier targetPage={ErrorTargetPage.matchListPage}>page</ErrorNotifier>);
+    const elsewhere = report(
+      ApplicationError.apiError,
+      ErrorTargetPage.matchPage,
+      'Roster missing',
+    );
+    await send(elsewhere);
+    expect(screen.queryByText('Roster missing')).toBeNull();
+    expect(elsewhere.shown).toBe(false);
+  });
+
+  it('shows a general report as its message alone, and a newer report in place of the last', async () => {
+    render(<ErrorNotifier targetPage={ErrorTargetPage.matchListPage}>page</ErrorNotifier>);
+    await send(report(ApplicationError.generalError, ErrorTargetPage.all, 'First'));
+    expect(screen.getByRole('alert').textContent).toBe('First');
+    await send(report(ApplicationError.connectionError, ErrorTargetPage.matchListPage, 'Second'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByRole('alert').textContent).toBe('Communication ErrorSecond');
+  });
+
+  it('shows a report for every page on one of two listening pages only', async () => {
+    render(
+      <>
+        <ErrorNotifier targetPage={ErrorTargetPage.matchListPage}>list</ErrorNotifier>
+        <ErrorNotifier targetPage={ErrorTargetPage.matchPage}>match</ErrorNotifier>
+      </>,
+    );
+    await send(report(ApplicationError.generalError, ErrorTargetPage.all, 'Once'));
+    expect(screen.getAllByText('Once')).toHaveLength(1);
+  });
+});
