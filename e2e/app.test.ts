@@ -94,6 +94,8 @@ describe.each(VIEWPORTS)('the app on a %s', (size, options) => {
     await page.getByText('Scalp Hunters vs. Chalk Dust').click();
     await page.getByRole('heading', { name: 'Score Match' }).waitFor({ timeout: 15_000 });
     await page.getByRole('heading', { name: 'Scalp Hunters vs. Chalk Dust' }).waitFor();
+    await shot('match');
+    expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('heading', { name: 'Match List' }).waitFor();
     await page.locator('[data-match-id="m-2003"]').getByText('In Progress').waitFor();
