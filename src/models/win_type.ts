@@ -6,5 +6,3 @@ export const WinType = {
   winZip: 'WZ',
   winForfeit: 'WF',
 } as const;
-
-export type WinTypeCode = (typeof WinType)[keyof typeof WinType];

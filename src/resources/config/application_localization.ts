@@ -153,8 +153,6 @@ const CARRIED = {
   player_search_no_results: 'No players found.',
 } as const;
 
-export type CatalogueKey = keyof typeof SHOWN | keyof typeof CARRIED;
-
 /** The catalogue: language code, then key. English is the only language. */
 const CATALOGUE: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map([
   ['en', new Map<string, string>(Object.entries({ ...SHOWN, ...CARRIED }))],

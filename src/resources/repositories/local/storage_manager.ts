@@ -40,7 +40,7 @@ const teamKey = (id: string) => sprintf(Ids.storageTeamKey, id);
 const teamTimestampKey = (id: string) => sprintf(Ids.storageTeamTimestampKey, id);
 
 /** A single-match key: "match-" followed by an id, never the list's time key. */
-export function isMatchKey(key: string): boolean {
+function isMatchKey(key: string): boolean {
   return key.startsWith(Ids.storageMatchKeyPrefix) && key !== Ids.storageMatchListTimestampKey;
 }
 
