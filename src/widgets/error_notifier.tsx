@@ -1,12 +1,9 @@
-import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import { errorStream } from '../application_model/error_stream';
 import type { ApplicationErrorWrapper } from '../models/internal/application_error_wrapper';
 import { ErrorTargetPage } from '../models/internal/error_target_page';
-import { ApplicationColors } from '../resources/config/application_colors';
+import { ErrorSnackbar } from './error_snackbar';
 
 /**
  * Shows the error reports meant for this page (or for every page) as a 5-second bar at the bottom.
@@ -20,6 +17,7 @@ export function ErrorNotifier({
   children: ReactNode;
 }) {
   const [report, setReport] = useState<ApplicationErrorWrapper>();
+  const [open, setOpen] = useState(false);
   const [serial, setSerial] = useState(0);
 
   useEffect(() => {
@@ -28,41 +26,24 @@ export function ErrorNotifier({
         return;
       next.shown = true;
       setReport(next);
+      setOpen(true);
       setSerial((count) => count + 1);
     });
     return () => subscription.unsubscribe();
   }, [targetPage]);
 
-  const title = report?.errorTitle;
   return (
     <>
       {children}
       <Snackbar
         key={serial}
-        open={report !== undefined}
+        open={open}
         autoHideDuration={5000}
         onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setReport(undefined);
+          if (reason !== 'clickaway') setOpen(false);
         }}
       >
-        <SnackbarContent
-          role="alert"
-          sx={{ backgroundColor: ApplicationColors.accentColor }}
-          message={
-            <Box>
-              {title !== undefined && (
-                <Typography sx={{ fontWeight: 'bold', color: ApplicationColors.buttonTextColor }}>
-                  {title}
-                </Typography>
-              )}
-              <Typography
-                sx={{ color: title === undefined ? undefined : ApplicationColors.buttonTextColor }}
-              >
-                {report?.message}
-              </Typography>
-            </Box>
-          }
-        />
+        {report === undefined ? <span /> : ErrorSnackbar.buildErrorSnackBar(report)}
       </Snackbar>
     </>
   );
