@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { JsonUtilities } from '../src/utilities/json_utilities';
 import type { SandboxDatabase } from './database';
 import { serviceApp } from './service_base';
 import { bearerToken, type TokenIssuer } from './tokens';
@@ -92,7 +93,7 @@ interface PlayerRow {
 }
 
 /** A real as the league writes it in text: 512 becomes "512.0". */
-const realText = (value: number) => (Number.isInteger(value) ? `${value}.0` : String(value));
+const realText = JsonUtilities.doubleToStringJson;
 
 function rosterEntry(row: PlayerRow) {
   return {

@@ -31,10 +31,6 @@ export abstract class Bloc<E, S> {
     return this.states.asObservable();
   }
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   add(event: E): void {
     if (this.closed) return;
     this.queue.push(event);

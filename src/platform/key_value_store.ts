@@ -22,7 +22,6 @@ const TABLE = 'store';
  */
 export class WebKeyValueStore implements KeyValueStore {
   private pending: Promise<void> = Promise.resolve();
-  private failures = 0;
 
   private constructor(
     private readonly values: Map<string, string>,
@@ -43,14 +42,8 @@ export class WebKeyValueStore implements KeyValueStore {
     return new WebKeyValueStore(values, idb, onFailure);
   }
 
-  /** Writes that failed to reach IndexedDB since the store was opened. */
-  get failedWrites(): number {
-    return this.failures;
-  }
-
   private persist(write: () => Promise<void>): void {
     this.pending = this.pending.then(write).catch((error: unknown) => {
-      this.failures += 1;
       this.onFailure(error);
     });
   }

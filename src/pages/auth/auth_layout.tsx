@@ -1,8 +1,11 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import type { FormEvent, ReactNode } from 'react';
+import { useNavigate } from 'react-router';
 import { ErrorNotifier } from '../../widgets/error_notifier';
 import type { ErrorTargetPage } from '../../models/internal/error_target_page';
 import { ApplicationColors } from '../../resources/config/application_colors';
+import { localization } from '../../resources/config/application_localization';
 import { KelvoLogo } from '../../widgets/kelvo_logo';
 import { PageFrame } from '../page_frame';
 
@@ -66,5 +69,20 @@ export function AuthLayout({
         </Box>
       </ErrorNotifier>
     </PageFrame>
+  );
+}
+
+/** Returns to the login page, which the account pages replace rather than cover. */
+export function useBackToLogin(): () => void {
+  const navigate = useNavigate();
+  return () => void navigate('/login', { replace: true });
+}
+
+export function BackToLoginButton() {
+  const backToLogin = useBackToLogin();
+  return (
+    <Button fullWidth sx={{ minHeight: 48, mt: 1 }} onClick={backToLogin}>
+      {localization.getText('back_to_login_button')}
+    </Button>
   );
 }

@@ -3,7 +3,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
 import { useApp } from '../../main/app_context';
 import { ErrorTargetPage } from '../../models/internal/error_target_page';
 import { useChangeNotifier } from '../../platform/use_change_notifier';
@@ -11,14 +10,14 @@ import { localization } from '../../resources/config/application_localization';
 import { EmailValidator } from '../../utilities/validators/validators';
 import { KelvoAlertDialog } from '../../widgets/kelvo_alert_dialog';
 import { checkFields, TextFieldWithClear } from '../../widgets/text_field_with_clear';
-import { AuthLayout } from './auth_layout';
+import { AuthLayout, BackToLoginButton, useBackToLogin } from './auth_layout';
 
 const t = (key: string) => localization.getText(key);
 
 export function ForgotPasswordPage() {
   const { model } = useApp();
   useChangeNotifier(model);
-  const navigate = useNavigate();
+  const backToLogin = useBackToLogin();
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string>();
   const [done, setDone] = useState(false);
@@ -36,7 +35,7 @@ export function ForgotPasswordPage() {
       title={t('forgot_password_page_title')}
       targetPage={ErrorTargetPage.loginPage}
       back
-      onBack={() => void navigate('/login', { replace: true })}
+      onBack={backToLogin}
       onSubmit={() => void reset()}
     >
       <Typography sx={{ mb: 1 }}>{t('forgot_password_info')}</Typography>
@@ -58,20 +57,14 @@ export function ForgotPasswordPage() {
           </Button>
         )}
       </Box>
-      <Button
-        fullWidth
-        sx={{ minHeight: 48, mt: 1 }}
-        onClick={() => void navigate('/login', { replace: true })}
-      >
-        {t('back_to_login_button')}
-      </Button>
+      <BackToLoginButton />
       <KelvoAlertDialog
         open={done}
         title={t('reset_password_alert_title')}
         message={t('reset_password_alert_info')}
         onOk={() => {
           setDone(false);
-          void navigate('/login', { replace: true });
+          backToLogin();
         }}
       />
     </AuthLayout>

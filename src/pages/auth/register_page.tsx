@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
 import { useApp } from '../../main/app_context';
 import { ErrorTargetPage } from '../../models/internal/error_target_page';
 import { localization } from '../../resources/config/application_localization';
@@ -15,14 +14,14 @@ import {
 } from '../../utilities/validators/validators';
 import { KelvoAlertDialog } from '../../widgets/kelvo_alert_dialog';
 import { checkFields, TextFieldWithClear } from '../../widgets/text_field_with_clear';
-import { AuthLayout } from './auth_layout';
+import { AuthLayout, BackToLoginButton, useBackToLogin } from './auth_layout';
 
 const t = (key: string) => localization.getText(key);
 type Field = 'firstName' | 'lastName' | 'membershipNumber' | 'email' | 'password';
 
 export function RegisterPage() {
   const { model } = useApp();
-  const navigate = useNavigate();
+  const backToLogin = useBackToLogin();
   const [values, setValues] = useState<Record<Field, string>>({
     firstName: '',
     lastName: '',
@@ -79,7 +78,7 @@ export function RegisterPage() {
       title={t('register_page_title')}
       targetPage={ErrorTargetPage.registerPage}
       back
-      onBack={() => void navigate('/login', { replace: true })}
+      onBack={backToLogin}
       onSubmit={() => void register()}
     >
       <Typography sx={{ mb: 1 }}>{t('registration_info')}</Typography>
@@ -105,13 +104,7 @@ export function RegisterPage() {
           )}
         </Button>
       </Box>
-      <Button
-        fullWidth
-        sx={{ minHeight: 48, mt: 1 }}
-        onClick={() => void navigate('/login', { replace: true })}
-      >
-        {t('back_to_login_button')}
-      </Button>
+      <BackToLoginButton />
       <KelvoAlertDialog
         open={outcome !== undefined}
         title={t('registration_alert_title')}
@@ -119,7 +112,7 @@ export function RegisterPage() {
         onOk={() => {
           const created = outcome === true;
           setOutcome(undefined);
-          if (created) void navigate('/login', { replace: true });
+          if (created) backToLogin();
         }}
       />
     </AuthLayout>
