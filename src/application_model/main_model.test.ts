@@ -352,6 +352,41 @@ describe('selecting a match', () => {
     expect(t.model.isBusy).toBe(false);
   });
 
+  it('opens a match of the last list the device holds when no list is in memory yet', async () => {
+    await t.model.fetchMatches();
+    await settle();
+    const restarted = testModel(settingsFor(server.host), stores).model;
+    await restarted.selectMatchById('A');
+    expect(restarted.currentMatch?.id).toBe('A');
+    expect(restarted.scoredMatch?.matchId).toBe('A');
+    expect(restarted.allMatches).toEqual([]);
+  });
+
+  it('stores the scoresheet on every save but the unchanged definition only when it is missing', async () => {
+    await t.model.fetchMatches();
+    await t.model.selectMatchById('A');
+    const { currentMatch, scoredMatch } = t.model;
+    await t.model.saveMatch(currentMatch!, scoredMatch!);
+    const marked = stores.store.get('match-A')!.replace('"location":null', '"location":"marked"');
+    stores.store.set('match-A', marked);
+    setScore(scoredMatch!.getGame(1, 1), 10, 4);
+    await t.model.saveMatch(currentMatch!, scoredMatch!);
+    expect(stores.store.get('match-A')).toBe(marked);
+    expect(JSON.parse(stores.store.get('scored-match-A')!).rounds[0].games[0].teamTwoScore).toBe(4);
+    stores.store.remove('match-A');
+    await t.model.saveMatch(currentMatch!, scoredMatch!);
+    expect(JSON.parse(stores.store.get('match-A')!).id).toBe('A');
+  });
+
+  it('never stores a match definition beside the scoresheet of another match', async () => {
+    await t.model.fetchMatches();
+    await t.model.selectMatchById('A');
+    const other = MatchModel.fromJson(served('B'));
+    await t.model.saveMatch(other, t.model.scoredMatch!);
+    expect(stores.store.contains('match-B')).toBe(false);
+    expect(stores.store.contains('scored-match-A')).toBe(true);
+  });
+
   it('adds a player found by search once, rated 675 without a rating, and stores the match each time', async () => {
     await t.model.fetchMatches();
     await t.model.selectMatchById('A');

@@ -60,6 +60,8 @@ export class MainModel extends ChangeNotifier {
   calculationConfig?: CalculationConfig;
   private readonly matches: MatchModel[] = [];
   private busy = false;
+  /** The match definition object last written to the device by `saveMatch`. */
+  private definitionOnDevice?: MatchModel;
   /** The outcome of each automatic sign-in, to the listeners present. */
   readonly autoLoginSubject = new Subject<boolean>();
   /** Each handoff code obtained, or undefined when none was. */
@@ -232,19 +234,28 @@ export class MainModel extends ChangeNotifier {
 
   /**
    * Opens a match for scoring: the stored copy or the listed one, both rosters, the stored or a
-   * new scoresheet, and the calculation settings. An id neither stored nor listed changes nothing.
+   * new scoresheet, and the calculation settings. A reload starts with no list in memory, so the
+   * last list the device holds counts as listed. An id neither stored nor listed changes nothing.
    */
   async selectMatchById(id: string): Promise<void> {
     this.isBusy = true;
     this.logger.fine(`Selecting match: ${id}`);
     try {
       const stored = await this.matchLocalRepository.getMatch(id);
-      const match = stored ?? this.matches.find((listed) => listed.id === id);
+      const match =
+        stored ??
+        this.matches.find((listed) => listed.id === id) ??
+        (this.matches.length === 0
+          ? (await this.matchLocalRepository.getMatches())?.matches?.find(
+              (listed) => listed.id === id,
+            )
+          : undefined);
       if (match === undefined) {
         this.logger.info(`No stored or listed match with id: ${id}`);
         return;
       }
       this.currentMatch = match;
+      this.definitionOnDevice = stored;
       match.teamOneTeam = new TeamModel({
         id: match.teamOneId,
         name: match.teamOneName,
@@ -339,8 +350,20 @@ export class MainModel extends ChangeNotifier {
     return this.busyWhile(() => this.matchRemoteRepository.searchPlayers(query));
   }
 
+  /**
+   * Stores a scoresheet after a change, and its match definition when the device does not hold
+   * that definition yet: the definition does not change while a match is scored, and writing it
+   * again on every tap only costs time. A definition of another match is never written beside it.
+   */
   async saveMatch(match: MatchModel, scoredMatch: ScoredMatch): Promise<void> {
-    await this.matchLocalRepository.saveMatch(match);
+    if (
+      match.id === scoredMatch.matchId &&
+      (match !== this.definitionOnDevice ||
+        !(await this.matchLocalRepository.matchExists(match.id ?? '')))
+    ) {
+      await this.matchLocalRepository.saveMatch(match);
+      this.definitionOnDevice = match;
+    }
     await this.matchLocalRepository.saveScoredMatch(scoredMatch);
   }
 

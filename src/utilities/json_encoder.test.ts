@@ -19,6 +19,16 @@ describe('encodeJson', () => {
     expect(encodeJson([0, -7, 42, 'Zoë ✓'])).toBe('[0,-7,42,"Zoë ✓"]');
   });
 
+  it.each([
+    ['control characters', 'tab\there\u0001'],
+    ['a lone surrogate', 'half \ud800 pair'],
+    ['a surrogate pair', 'cue 🎱'],
+    ['quotes and backslashes', 'say "hi" \\ bye'],
+    ['nothing', ''],
+  ])('escapes text with %s as JSON.stringify does', (_case, text) => {
+    expect(encodeJson({ [text]: text })).toBe(JSON.stringify({ [text]: text }));
+  });
+
   it('writes numbers JSON cannot hold as null', () => {
     expect(encodeJson([real(Number.NaN), Number.POSITIVE_INFINITY])).toBe('[null,null]');
   });

@@ -34,28 +34,56 @@ function encodeNumber(value: number, isReal: boolean): string {
   return isReal ? formatReal(value) : String(value + 0);
 }
 
+// Text without quotes, backslashes, control characters or surrogates needs no escaping.
+// eslint-disable-next-line no-control-regex -- control characters are what needs escaping
+const PLAIN_TEXT = /^[^"\\\u0000-\u001f\ud800-\udfff]*$/;
+const quote = (text: string) => (PLAIN_TEXT.test(text) ? `"${text}"` : JSON.stringify(text));
+
+// Records use a few dozen keys; their quoted forms are made once.
+const quotedKeys = new Map<string, string>();
+function quotedKey(key: string): string {
+  let quoted = quotedKeys.get(key);
+  if (quoted === undefined) {
+    quoted = `${JSON.stringify(key)}:`;
+    if (quotedKeys.size < 1024) quotedKeys.set(key, quoted);
+  }
+  return quoted;
+}
+
 /**
  * Writes a record's JSON form as text: keys in insertion order (records build their objects in
- * declaration order), no spaces, reals with a fraction. Pure.
+ * declaration order), no spaces, reals with a fraction. Pure. A scoresheet is written after every
+ * tap, so this builds one string in a single pass, as fast as JSON.stringify on the same data.
  */
 export function encodeJson(value: JsonValue): string {
   if (value === null) return 'null';
-  if (value instanceof JsonReal) return encodeNumber(value.value, true);
   switch (typeof value) {
     case 'boolean':
       return value ? 'true' : 'false';
     case 'number':
       return encodeNumber(value, false);
     case 'string':
-      return JSON.stringify(value);
+      return quote(value);
   }
+  if (value instanceof JsonReal) return encodeNumber(value.value, true);
   if (Array.isArray(value)) {
-    return `[${(value as JsonArray).map(encodeJson).join(',')}]`;
+    const list = value as JsonArray;
+    let text = '[';
+    for (let i = 0; i < list.length; i++) {
+      if (i > 0) text += ',';
+      text += encodeJson(list[i] as JsonValue);
+    }
+    return `${text}]`;
   }
-  const members = Object.entries(value as JsonObject).map(
-    ([key, member]) => `${JSON.stringify(key)}:${encodeJson(member)}`,
-  );
-  return `{${members.join(',')}}`;
+  const record = value as JsonObject;
+  let text = '{';
+  let first = true;
+  for (const key in record) {
+    if (!first) text += ',';
+    first = false;
+    text += quotedKey(key) + encodeJson(record[key] as JsonValue);
+  }
+  return `${text}}`;
 }
 
 /** A list of records for `toJson`: null when empty, empty entries as null. */
