@@ -3,8 +3,59 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// The match data, the engine and the helpers are pure: no storage, network, screens or DOM.
-const pureLayers = ['src/models/**', 'src/calculation/**', 'src/utilities/**'];
+// The app's layers from the bottom up; a layer imports only the layers below it. Platform seams
+// sit at the bottom beside match data and the helpers and import nothing of the app.
+const layers = [
+  ['models', 'utilities', 'platform'],
+  ['calculation'],
+  ['resources'],
+  ['application_model'],
+  ['state_machines'],
+  ['widgets'],
+  ['pages'],
+  ['main'],
+];
+const layerNames = layers.flat();
+
+// Match data, the engine and the helpers are pure: no storage, network, screens or DOM.
+const pureLayers = ['models', 'calculation', 'utilities'];
+const ioPackages = [
+  'node:*',
+  'fs',
+  'path',
+  'http',
+  'https',
+  'react',
+  'react-dom',
+  'react-router',
+  '@mui/*',
+  'axios',
+  'axios-retry',
+  'idb-keyval',
+  'rxjs',
+];
+
+const folderPatterns = (names) => names.flatMap((name) => [`**/${name}`, `**/${name}/**`]);
+
+function importRules(layer) {
+  const level = layers.findIndex((names) => names.includes(layer));
+  const above = layers.slice(level + 1).flat();
+  const beside = layer === 'platform' ? layerNames.filter((name) => name !== 'platform') : [];
+  const patterns = [];
+  if (above.length + beside.length > 0) {
+    patterns.push({
+      group: folderPatterns([...new Set([...above, ...beside])]),
+      message: `The ${layer} layer imports only the layers below it.`,
+    });
+  }
+  if (pureLayers.includes(layer)) {
+    patterns.push({
+      group: [...folderPatterns(['platform']), ...ioPackages],
+      message: 'Match data, calculation and utilities stay pure: no I/O, screens or DOM.',
+    });
+  }
+  return { 'no-restricted-imports': ['error', { patterns }] };
+}
 
 export default tseslint.config(
   { ignores: ['dist/', 'coverage/', 'node_modules/'] },
@@ -20,42 +71,17 @@ export default tseslint.config(
       ],
     },
   },
+  ...layerNames
+    .filter((layer) => layer !== 'main')
+    .map((layer) => ({
+      files: [`src/${layer}/**`],
+      ignores: ['**/*.test.ts', '**/*.test.tsx'],
+      rules: importRules(layer),
+    })),
   {
-    files: pureLayers,
+    files: pureLayers.map((layer) => `src/${layer}/**`),
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                '**/resources/**',
-                '**/platform/**',
-                '**/state_machines/**',
-                '**/application_model/**',
-                '**/pages/**',
-                '**/widgets/**',
-                '**/main/**',
-                'node:*',
-                'fs',
-                'path',
-                'http',
-                'https',
-                'react',
-                'react-dom',
-                'react-router',
-                '@mui/*',
-                'axios',
-                'axios-retry',
-                'idb-keyval',
-                'rxjs',
-              ],
-              message: 'Match data, calculation and utilities stay pure: no I/O, screens or DOM.',
-            },
-          ],
-        },
-      ],
       'no-restricted-globals': [
         'error',
         'window',
@@ -67,6 +93,23 @@ export default tseslint.config(
         'fetch',
         'XMLHttpRequest',
         'process',
+      ],
+    },
+  },
+  {
+    // The server and the sandbox share records and helpers with the app, never its screens.
+    files: ['server/**', 'sandbox/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: folderPatterns(['pages', 'widgets', 'main', 'state_machines']),
+              message: 'The server and the sandbox never import screens or state machines.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -15,7 +15,7 @@ import { ActiveRaceBloc } from '../state_machines/active_race_bloc';
 import { LoadScoredMatch } from '../state_machines/events/scored_match_event';
 import { ScoredMatchBloc } from '../state_machines/scored_match_bloc';
 import { SplashPage } from '../pages/splash_page';
-import { AppContext, useApp, type AppServices } from './app_context';
+import { AppContext, useApp, type AppServices } from '../widgets/app_context';
 
 const LoginPage = lazy(() =>
   import('../pages/auth/login_page').then((m) => ({ default: m.LoginPage })),

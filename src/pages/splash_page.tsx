@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { Assets, assetUrl } from '../resources/config/assets';
-import { useApp } from '../main/app_context';
+import { useApp } from '../widgets/app_context';
 
 /** Signs in from the device, then makes way for the match list or the login page. */
 export function SplashPage() {

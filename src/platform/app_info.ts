@@ -1,5 +1,3 @@
-import { ApplicationConfig } from '../resources/config/application_config';
-
 export interface AppInfo {
   readonly version: string;
   readonly buildNumber: string;
@@ -7,5 +5,8 @@ export interface AppInfo {
 
 /** The app's version and build number, fixed when it was built. */
 export async function appInfo(): Promise<AppInfo> {
-  return { version: ApplicationConfig.version, buildNumber: ApplicationConfig.buildNumber };
+  return {
+    version: import.meta.env?.VITE_APP_VERSION ?? '0.0.0',
+    buildNumber: import.meta.env?.VITE_BUILD_NUMBER ?? '0',
+  };
 }

@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useApp } from '../../main/app_context';
+import { useApp } from '../../widgets/app_context';
 import { ErrorTargetPage } from '../../models/internal/error_target_page';
 import { useChangeNotifier } from '../../platform/use_change_notifier';
 import { localization } from '../../resources/config/application_localization';

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useApp } from '../../main/app_context';
+import { useApp } from '../../widgets/app_context';
 import { ErrorTargetPage } from '../../models/internal/error_target_page';
 import { requestPersistentStorage } from '../../platform/persistent_storage';
 import { localization } from '../../resources/config/application_localization';

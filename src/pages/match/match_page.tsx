@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { useApp } from '../../main/app_context';
+import { useApp } from '../../widgets/app_context';
 import { useChangeNotifier } from '../../platform/use_change_notifier';
 import { localization } from '../../resources/config/application_localization';
 import {
