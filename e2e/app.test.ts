@@ -8,6 +8,7 @@ import {
   seriousViolations,
   signIn,
   startE2e,
+  statusTeams,
   storedKeys,
   VIEWPORTS,
   type E2eSystem,
@@ -93,7 +94,7 @@ describe.each(VIEWPORTS)('the app on a %s', (size, options) => {
   it('opens a tapped match for scoring and comes back to the list', async () => {
     await page.getByText('Scalp Hunters vs. Chalk Dust').click();
     await page.getByRole('heading', { name: 'Score Match' }).waitFor({ timeout: 15_000 });
-    await page.getByRole('heading', { name: 'Scalp Hunters vs. Chalk Dust' }).waitFor();
+    expect(await statusTeams(page)).toEqual(['Scalp Hunters', 'Chalk Dust']);
     await shot('match');
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -106,8 +107,9 @@ describe.each(VIEWPORTS)('the app on a %s', (size, options) => {
       window.history.pushState({}, '', '/match/m-2002');
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
-    const title = page.getByRole('heading', { name: 'Nine Lives vs. Break Point' });
-    await title.waitFor({ timeout: 15_000 });
+    await expect
+      .poll(() => statusTeams(page), { timeout: 15_000 })
+      .toEqual(['Nine Lives', 'Break Point']);
     await page.goto('/somewhere-else');
     await page.getByRole('heading', { name: 'Match List' }).waitFor({ timeout: 15_000 });
     await page.getByText('Corner Pocket Sharks vs. Rail Runners').waitFor();

@@ -105,6 +105,38 @@ export async function seriousViolations(page: Page): Promise<string[]> {
     );
 }
 
+/** The team names of the match page's status table, once it shows; empty until then. */
+export async function statusTeams(page: Page): Promise<string[]> {
+  const table = page.getByRole('table', { name: 'Match status' });
+  await table.waitFor({ timeout: 15_000 });
+  return table.getByRole('rowheader').allTextContents();
+}
+
+/**
+ * Drags a finger from one point to another in small steps, as the touch screen reports it, so
+ * that the browser's own handling of a vertical drag (scrolling) takes part as on a phone.
+ */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: point(from.x, from.y),
+  });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Drags with the pointer from one point to another in small steps. */
 export async function drag(
   page: Page,

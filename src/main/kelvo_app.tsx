@@ -1,7 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { BrowserRouter, Route, Routes, useLocation, useParams } from 'react-router';
+import { BrowserRouter, Route, Routes, useLocation, useNavigate, useParams } from 'react-router';
 import { MainModel } from '../application_model/main_model';
 import { useChangeNotifier } from '../platform/use_change_notifier';
 import { ApplicationColors } from '../resources/config/application_colors';
@@ -72,30 +72,50 @@ function createServices(): AppServices {
   };
 }
 
-/** A screen for signed-in users; everyone else gets the splash screen, which signs in again. */
+/**
+ * A screen for signed-in users; everyone else gets the splash screen, which signs in again and
+ * then comes back to this address.
+ */
 function SignedIn({ children }: { children: ReactNode }) {
   const { model } = useApp();
   useChangeNotifier(model);
-  return model.isSignedIn ? children : <SplashPage />;
+  const { pathname } = useLocation();
+  return model.isSignedIn ? children : <SplashPage next={pathname} />;
 }
 
-/** "/match/" + id: selects the match and loads its scoresheet, unless the list already did. */
+/**
+ * "/match/" + id: selects the match and loads its scoresheet, unless the list already did. An id
+ * the device neither stores nor lists leads back to the list.
+ */
 function MatchRoute() {
   const { model, scoredMatchBloc } = useApp();
+  useChangeNotifier(model);
   const { id = '' } = useParams();
   const location = useLocation();
+  const navigate = useNavigate();
   const alreadySelected = (location.state as { selected?: boolean } | null)?.selected === true;
+  const signedIn = model.isSignedIn;
   useEffect(() => {
-    if (alreadySelected || !model.isSignedIn) return;
-    void model.selectMatchById(id).then(() => {
-      if (model.scoredMatch !== undefined && model.currentMatch !== undefined) {
-        scoredMatchBloc.add(new LoadScoredMatch(model.scoredMatch, model.currentMatch));
-      }
-    });
-  }, [alreadySelected, id, model, scoredMatchBloc]);
+    if (alreadySelected || !signedIn) return;
+    let live = true;
+    const toList = () => {
+      if (live) void navigate('/matchlist', { replace: true });
+    };
+    model
+      .selectMatchById(id)
+      .then(() => {
+        const { currentMatch, scoredMatch } = model;
+        if (currentMatch?.id !== id || scoredMatch === undefined) return toList();
+        if (live) scoredMatchBloc.add(new LoadScoredMatch(scoredMatch, currentMatch));
+      })
+      .catch(toList);
+    return () => {
+      live = false;
+    };
+  }, [alreadySelected, signedIn, id, model, scoredMatchBloc, navigate]);
   return (
     <SignedIn>
-      <MatchPage />
+      <MatchPage key={id} matchId={id} />
     </SignedIn>
   );
 }

@@ -1,6 +1,5 @@
 import ExitToAppIcon from '@mui/icons-material/ExitToApp';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import SendIcon from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -14,6 +13,7 @@ import { useChangeNotifier } from '../platform/use_change_notifier';
 import { localization } from '../resources/config/application_localization';
 import { LoadScoredMatch } from '../state_machines/events/scored_match_event';
 import { ErrorNotifier } from '../widgets/error_notifier';
+import { HandoffButton } from '../widgets/handoff_button';
 import { KelvoConfirmDialog } from '../widgets/kelvo_confirm_dialog';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { SwipeToRemove } from '../widgets/swipe_to_remove';
@@ -72,14 +72,7 @@ export function MatchListPage() {
 
   const actions = (
     <>
-      <IconButton
-        color="inherit"
-        aria-label="Receive match"
-        disabled
-        title="Receive a match by handoff code"
-      >
-        <SendIcon />
-      </IconButton>
+      <HandoffButton mode="receive" />
       <IconButton
         color="inherit"
         aria-label="Logout"

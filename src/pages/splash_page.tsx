@@ -4,18 +4,21 @@ import { useNavigate } from 'react-router';
 import { Assets, assetUrl } from '../resources/config/assets';
 import { useApp } from '../widgets/app_context';
 
-/** Signs in from the device, then makes way for the match list or the login page. */
-export function SplashPage() {
+/**
+ * Signs in from the device, then makes way for `next` (the match list unless given) or the login
+ * page. A reloaded screen passes its own address, so the scorekeeper lands where they were.
+ */
+export function SplashPage({ next = '/matchlist' }: { next?: string }) {
   const { model } = useApp();
   const navigate = useNavigate();
 
   useEffect(() => {
     const subscription = model.autoLoginSubject.subscribe((signedIn) => {
-      void navigate(signedIn ? '/matchlist' : '/login', { replace: true });
+      void navigate(signedIn ? next : '/login', { replace: true });
     });
     void model.autoLogin();
     return () => subscription.unsubscribe();
-  }, [model, navigate]);
+  }, [model, navigate, next]);
 
   return (
     <Box

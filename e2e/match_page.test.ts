@@ -1,0 +1,241 @@
+import { join } from 'node:path';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  DEMO,
+  SCREENSHOTS,
+  seriousViolations,
+  signIn,
+  startE2e,
+  statusTeams,
+  touchDrag,
+  VIEWPORTS,
+  type E2eSystem,
+} from './harness';
+
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 180_000 });
+
+const PRIMARY = 'rgb(0, 85, 160)';
+
+/** The text of a picker's chosen entry, or its hint. */
+const pickerText = (picker: Locator) =>
+  picker.evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.textContent ?? '');
+
+describe.each(VIEWPORTS)('the match page on a %s', (size, options) => {
+  let e2e: E2eSystem;
+  let context: BrowserContext;
+  let page: Page;
+  const shot = (name: string) =>
+    page.screenshot({ path: join(SCREENSHOTS, `${size}-${name}.png`), fullPage: true });
+  const region = (name: string) => page.getByRole('region', { name, exact: true });
+  const regionNames = () =>
+    page
+      .getByRole('region')
+      .evaluateAll((sections) =>
+        sections.map((section) => section.querySelector('h3')?.textContent?.trim() ?? ''),
+      );
+  const openMatch = async (id: string) => {
+    await page.goto('/matchlist');
+    await page.locator(`[data-match-id="${id}"]`).click();
+    await page.getByRole('heading', { name: 'ROUND 1' }).waitFor({ timeout: 15_000 });
+  };
+
+  beforeAll(async () => {
+    e2e = await startE2e();
+    context = await e2e.newContext(options);
+    page = await context.newPage();
+    await page.goto('/');
+    await signIn(page, DEMO.membership);
+    await page.getByRole('heading', { name: 'Match List' }).waitFor({ timeout: 15_000 });
+  }, 180_000);
+  afterAll(() => e2e?.stop());
+
+  it('shows round 1 of the ten-point match with its cards, totals and status', async () => {
+    await openMatch('m-2001');
+    expect(await page.getByRole('button', { name: 'Previous round' }).count()).toBe(0);
+    expect(await regionNames()).toEqual(['Game 1', 'Game 2', 'Game 3', 'Game 4', 'Game 5']);
+    const running = page.getByRole('group', { name: /^Running total/ });
+    expect(await running.count()).toBe(4);
+    for (const total of await running.all()) {
+      expect(await total.locator('[data-total]').allTextContents()).toEqual(['0.0', '0.0']);
+    }
+    const status = page.getByRole('table', { name: 'Match status' });
+    expect(await status.getByRole('columnheader').allTextContents()).toEqual(['GMS', 'RDS', 'PTS']);
+    expect(await statusTeams(page)).toEqual(['Corner Pocket Sharks', 'Rail Runners']);
+    const roundTotal = page.getByRole('table', { name: 'Round total' });
+    expect(await roundTotal.getByRole('columnheader').allTextContents()).toEqual([
+      'SCORE',
+      'HCP',
+      'NET',
+    ]);
+    expect(await roundTotal.getByRole('rowheader').allTextContents()).toEqual([
+      'Corner Pocket Sharks',
+      'Rail Runners',
+    ]);
+    expect(await page.getByRole('button', { name: 'SUBMIT MATCH' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Hand off match' }).count()).toBe(1);
+    await shot('match-ten-point');
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it('gives every control a touch target of 48 px and cuts no team name', async () => {
+    const targets = page.locator('main button, main select');
+    expect(await targets.count()).toBeGreaterThan(20);
+    for (const box of await targets.evaluateAll((elements) =>
+      elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect),
+    )) {
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(47.5);
+    }
+    const cut = await page
+      .getByText(/^(Corner Pocket Sharks|Rail Runners)$/)
+      .evaluateAll(
+        (names) =>
+          names.filter(
+            (name) =>
+              name.scrollWidth > name.clientWidth + 1 || name.scrollHeight > name.clientHeight + 1,
+          ).length,
+      );
+    expect(cut).toBe(0);
+  });
+
+  it('marks the breaking team of each game with a filled badge', async () => {
+    const badges = region('Game 1').getByRole('img', { name: /break/i });
+    expect(await badges.evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')))).toEqual(
+      ['Does not break, 8', 'Breaks, 8'],
+    );
+    expect(await badges.nth(1).evaluate((b) => getComputedStyle(b).backgroundColor)).toBe(PRIMARY);
+    expect(await badges.nth(0).evaluate((b) => getComputedStyle(b).backgroundColor)).not.toBe(
+      PRIMARY,
+    );
+  });
+
+  it('walks the rounds with the arrows, keeping the title in place', async () => {
+    const title = () => page.getByRole('heading', { name: /^ROUND \d$/ });
+    const first = (await title().boundingBox())!;
+    for (const round of [2, 3]) {
+      await page.getByRole('button', { name: 'Next round' }).click();
+      await page.getByRole('heading', { name: `ROUND ${round}` }).waitFor();
+      expect((await title().boundingBox())!.x).toBeCloseTo(first.x, 0);
+    }
+    expect(await page.getByRole('button', { name: 'Next round' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Previous round' }).count()).toBe(1);
+    await page.getByRole('button', { name: 'Previous round' }).click();
+    await page.getByRole('button', { name: 'Previous round' }).click();
+    await page.getByRole('heading', { name: 'ROUND 1' }).waitFor();
+  });
+
+  it('carries a player chosen in game 2 into game 2 of later rounds only, across a reload', async () => {
+    const slot = (game: string) =>
+      region(game).getByRole('combobox', { name: 'Corner Pocket Sharks player 1' });
+    await slot('Game 2').selectOption({ label: 'Mike Smith (49)' });
+    await expect.poll(() => pickerText(slot('Game 2'))).toBe('Mike Smith (49)');
+    expect(await pickerText(slot('Game 1'))).toBe('Select player');
+    expect(await pickerText(slot('Game 3'))).toBe('Select player');
+    await page.getByRole('button', { name: 'Next round' }).click();
+    await page.getByRole('heading', { name: 'ROUND 2' }).waitFor();
+    expect(await pickerText(slot('Game 2'))).toBe('Mike Smith (49)');
+    expect(await pickerText(slot('Game 1'))).toBe('Select player');
+
+    await page.reload();
+    await page.getByRole('heading', { name: 'ROUND 1' }).waitFor({ timeout: 15_000 });
+    expect(new URL(page.url()).pathname).toBe('/match/m-2001');
+    await expect.poll(() => pickerText(slot('Game 2'))).toBe('Mike Smith (49)');
+    expect(await pickerText(slot('Game 1'))).toBe('Select player');
+  });
+
+  it('opens the sliding panel from a keypad and closes it by a tap beside it or a drag down', async () => {
+    const panel = page.getByRole('dialog', { name: 'Score Game' });
+    await region('Game 1').getByRole('button', { name: 'Score game 1' }).tap();
+    await panel.waitFor();
+    const box = (await panel.boundingBox())!;
+    expect(box.height).toBeCloseTo(Math.min(450, options.viewport!.height), 0);
+    await shot('match-panel');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y / 2);
+    await panel.waitFor({ state: 'hidden' });
+
+    await region('Game 2').getByRole('button', { name: 'Score game 2' }).tap();
+    await panel.waitFor();
+    const opened = (await panel.boundingBox())!;
+    await touchDrag(
+      page,
+      { x: opened.x + opened.width / 2, y: opened.y + 20 },
+      { x: opened.x + opened.width / 2, y: opened.y + 380 },
+    );
+    await panel.waitFor({ state: 'hidden' });
+  });
+
+  it('shows the seventeen-point match with its weighted game and a scotch card', async () => {
+    await openMatch('m-2002');
+    expect(await regionNames()).toEqual(['Game 1', 'Game 2', 'Game 3 (x150%)', 'Game 4']);
+    const scotch = region('Game 4').getByRole('combobox');
+    expect(
+      await scotch.evaluateAll((pickers) => pickers.map((p) => p.getAttribute('aria-label'))),
+    ).toEqual([
+      'Nine Lives player 1',
+      'Nine Lives player 2',
+      'Break Point player 1',
+      'Break Point player 2',
+    ]);
+    await shot('match-seventeen-point');
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it('shows a race night as its race-to card and seven games without running totals', async () => {
+    await openMatch('m-2004');
+    const race = region('Race Definition');
+    expect(await race.getByText('0', { exact: true }).count()).toBe(2);
+    expect(await regionNames()).toEqual([
+      'Race Definition',
+      ...Array.from({ length: 7 }, (_, i) => `Game ${i + 1}`),
+    ]);
+    expect(await page.getByRole('group', { name: /^Running total/ }).count()).toBe(0);
+    await race.getByRole('button', { name: 'Set race-to values' }).tap();
+    await page.getByRole('dialog', { name: 'Set Race-to Values' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'hidden' });
+    await shot('match-race');
+  });
+
+  it('shows the scalp table values of unscored games, doubled on the doubled game', async () => {
+    await openMatch('m-2003');
+    for (const [game, value] of [
+      ['Game 1', '10.0'],
+      ['Game 5 (x200%)', '20.0'],
+    ] as const) {
+      expect(await region(game).getByText(value, { exact: true }).count()).toBe(2);
+    }
+    expect(await page.getByRole('img', { name: 'Won' }).count()).toBe(0);
+    await shot('match-scalp');
+  });
+
+  it("never shows one match's cards under another match's names", async () => {
+    await openMatch('m-2001');
+    await page.evaluate(() => {
+      const seen: { names: string[]; cards: string[] }[] = [];
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      new MutationObserver(() => {
+        const names = [
+          ...document.querySelectorAll('table[aria-label="Match status"] th[scope="row"]'),
+        ].map((cell) => cell.textContent ?? '');
+        const cards = [...document.querySelectorAll('section h3')].map(
+          (title) => title.textContent?.trim() ?? '',
+        );
+        seen.push({ names, cards });
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      window.history.pushState({}, '', '/match/m-2004');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await region('Race Definition').waitFor({ timeout: 15_000 });
+    const seen = await page.evaluate(
+      () => (window as unknown as { seen: { names: string[]; cards: string[] }[] }).seen,
+    );
+    const raceNight = seen.filter((snapshot) => snapshot.names[0] === 'Bank Shots');
+    expect(raceNight.length).toBeGreaterThan(0);
+    for (const { cards } of raceNight) {
+      if (cards.length > 0) expect(cards[0]).toBe('Race Definition');
+    }
+    for (const snapshot of seen.filter((s) => s.names[0] === 'Corner Pocket Sharks')) {
+      expect(snapshot.cards).not.toContain('Race Definition');
+    }
+  });
+});

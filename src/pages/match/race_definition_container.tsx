@@ -1,0 +1,25 @@
+import Box from '@mui/material/Box';
+import type { MatchModel } from '../../models/match_model';
+import type { ScoredGame } from '../../models/scored_game';
+import { KeypadButton } from '../../widgets/keypad_button';
+import { ScoreBox } from '../../widgets/score_box';
+import type { ScoreAction } from './score_row';
+
+/** The race-to values of both teams with the button that opens them for editing. */
+export function RaceDefinitionContainer({
+  match,
+  game,
+  onRace,
+}: {
+  match: MatchModel;
+  game: ScoredGame;
+  onRace: ScoreAction;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', py: 1.5 }}>
+      <ScoreBox text={String(game.teamOneRaceToValue ?? 0)} />
+      <KeypadButton label="Set race-to values" onClick={() => onRace(game, match)} />
+      <ScoreBox text={String(game.teamTwoRaceToValue ?? 0)} />
+    </Box>
+  );
+}

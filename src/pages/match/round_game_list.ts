@@ -1,0 +1,95 @@
+import type { MatchResult } from '../../calculation/match_result';
+import type { RoundResult } from '../../calculation/round_result';
+import { GameType, type GameNode } from '../../models/match_format/game_node';
+import type { MatchModel } from '../../models/match_model';
+import type { ScoredGame } from '../../models/scored_game';
+import type { ScoredMatch } from '../../models/scored_match';
+import type { ScoredRound } from '../../models/scored_round';
+import { gameCardTitle } from './game_card_title';
+
+/** A game card of the round: its title, the container it holds and the game it shows. */
+export interface GameCardItem {
+  readonly kind: 'game';
+  readonly key: string;
+  readonly title: string;
+  readonly container: 'singles' | 'scotch';
+  readonly game: ScoredGame;
+  /** 1 when team one breaks, 2 when team two does. */
+  readonly breakingTeam: number;
+  readonly gameFormatType: string;
+}
+
+export type RoundListItem =
+  | GameCardItem
+  | { readonly kind: 'raceDefinition'; readonly key: string; readonly game: ScoredGame }
+  | {
+      readonly kind: 'runningTotal';
+      readonly key: string;
+      readonly round: ScoredRound;
+      readonly gameIndex: number;
+    }
+  | { readonly kind: 'roundTotal'; readonly key: string; readonly result: RoundResult };
+
+export const RACE_DEFINITION_TITLE = 'Race Definition';
+
+/**
+ * The cards of round `roundNumber`, top to bottom: each game of the format with the running total
+ * after every game but the last, a race as its race-to card and its games, then the round total.
+ * A part the scoresheet or the totals lack is left out rather than failing the page.
+ */
+export function buildRoundGameList(
+  match: MatchModel,
+  sheet: ScoredMatch,
+  result: MatchResult,
+  roundNumber: number,
+): RoundListItem[] {
+  const formatRound = match.matchFormat?.rounds?.find(
+    (round) => round?.roundNumber === roundNumber,
+  );
+  if (formatRound === undefined) return [];
+  const sheetRound = sheet.scoredRounds.find((round) => round.roundIndex === roundNumber);
+  const nodes = (formatRound.games ?? []).filter((node): node is GameNode => node !== undefined);
+  const lastIndex = nodes[nodes.length - 1]?.index;
+  const items: RoundListItem[] = [];
+
+  nodes.forEach((node, position) => {
+    const game = sheetRound?.scoredGames.find((candidate) => candidate.gameIndex === node.index);
+    // The scoresheet does not store the break and the format text; the format always has them.
+    const card = (shown: ScoredGame, container: GameCardItem['container']): GameCardItem => ({
+      kind: 'game',
+      key: `${position}-${container}-${shown.gameIndex ?? ''}`,
+      title: gameCardTitle(shown.gameIndex, shown.multiplier),
+      container,
+      game: shown,
+      breakingTeam: node.breakingTeam ?? shown.breakingTeam,
+      gameFormatType:
+        node.gameFormatType === undefined ? shown.gameFormatType : String(node.gameFormatType),
+    });
+
+    if (node.gameType === GameType.singlesRace) {
+      if (node.index === 1 && game !== undefined) {
+        items.push({ kind: 'raceDefinition', key: `${position}-race`, game });
+      }
+      for (const raceGame of sheetRound?.scoredGames ?? []) {
+        if (raceGame.isRaceGame === true) items.push(card(raceGame, 'singles'));
+      }
+    } else if (game !== undefined) {
+      // Every team game type is played with the scotch card's pickers.
+      items.push(card(game, node.gameType === GameType.singles ? 'singles' : 'scotch'));
+    }
+
+    if (node.index !== lastIndex && game !== undefined && sheetRound !== undefined) {
+      items.push({
+        kind: 'runningTotal',
+        key: `${position}-running`,
+        round: sheetRound,
+        gameIndex: game.gameIndex ?? 0,
+      });
+    }
+  });
+
+  const roundResult = result.roundResults.find((round) => round.roundIndex === roundNumber);
+  if (roundResult !== undefined)
+    items.push({ kind: 'roundTotal', key: 'total', result: roundResult });
+  return items;
+}

@@ -1,0 +1,38 @@
+import Box from '@mui/material/Box';
+import type { RoundResult } from '../../calculation/round_result';
+import type { MatchModel } from '../../models/match_model';
+import { integerText, realText } from './number_text';
+import { TotalContainerHeader } from './total_container_header';
+import { TotalsTable } from './totals_table';
+
+/** The round's points, handicaps and nets of both teams. */
+export function RoundTotalContainer({ match, result }: { match: MatchModel; result: RoundResult }) {
+  return (
+    <Box sx={{ py: 1 }}>
+      <TotalContainerHeader title="ROUND TOTAL" />
+      <TotalsTable
+        label="Round total"
+        nameWidth="40%"
+        columns={['SCORE', 'HCP', 'NET']}
+        rows={[
+          {
+            team: match.teamOneName ?? '',
+            values: [
+              integerText(result.teamOnePoints),
+              realText(result.teamOneHandicap),
+              realText(result.teamOneNet),
+            ],
+          },
+          {
+            team: match.teamTwoName ?? '',
+            values: [
+              integerText(result.teamTwoPoints),
+              realText(result.teamTwoHandicap),
+              realText(result.teamTwoNet),
+            ],
+          },
+        ]}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,121 @@
+import Box from '@mui/material/Box';
+import type { CalculationConfig } from '../../calculation/calculation_config';
+import type { MatchModel } from '../../models/match_model';
+import type { PlayerModel } from '../../models/player_model';
+import type { ScoredGame } from '../../models/scored_game';
+import { TeamOneOrTwo } from '../../models/team_one_or_two';
+import { PlayerSet } from '../../state_machines/events/scored_match_event';
+import { useApp } from '../../widgets/app_context';
+import { CardGeometry, gameCardHeight } from '../../widgets/dotted_line_geometry';
+import { DottedLinePainter } from '../../widgets/dotted_line_painter';
+import { PlayerPicker } from './player_picker';
+import { PointsScoreRow, type ScoreAction, WinLossScoreRow } from './score_row';
+import { TeamTitleAndAddPlayer } from './team_title_and_add_player';
+
+export interface GameContainerProps {
+  match: MatchModel;
+  game: ScoredGame;
+  /** The round shown on the page, the game's own round. */
+  roundNumber: number;
+  config: CalculationConfig;
+  breakingTeam: number;
+  gameFormatType: string;
+  onScore: ScoreAction;
+}
+
+const inset = `${CardGeometry.edgeInset + CardGeometry.stubLength}px`;
+const control = { height: CardGeometry.controlHeight, position: 'relative', zIndex: 1 } as const;
+
+/**
+ * A game card's content: team one's title and pickers, the score row, team two's pickers and
+ * title, over the connector lines. `positions` are the slot positions of each side that get a
+ * picker; the card keeps room for `controlCount` pickers a side.
+ */
+export function TeamGameLayout({
+  match,
+  game,
+  roundNumber,
+  config,
+  breakingTeam,
+  gameFormatType,
+  onScore,
+  positions,
+  controlCount,
+}: GameContainerProps & {
+  positions: { teamOne: number; teamTwo: number };
+  controlCount: number;
+}) {
+  const { scoredMatchBloc } = useApp();
+  const teamOneName = match.teamOneName ?? '';
+  const teamTwoName = match.teamTwoName ?? '';
+
+  const pickers = (teamNumber: 1 | 2) => {
+    const [name, roster, chosen, indexes, count] =
+      teamNumber === 1
+        ? [
+            teamOneName,
+            match.teamOneTeam,
+            game.teamOnePlayers,
+            game.teamOnePlayerIndexes,
+            positions.teamOne,
+          ]
+        : [
+            teamTwoName,
+            match.teamTwoTeam,
+            game.teamTwoPlayers,
+            game.teamTwoPlayerIndexes,
+            positions.teamTwo,
+          ];
+    const choose = (slot: number) => (player: PlayerModel) =>
+      scoredMatchBloc.add(
+        new PlayerSet(player, roundNumber, game.gameIndex ?? 0, slot, teamNumber),
+      );
+    return Array.from({ length: controlCount }, (_, k) => (
+      <Box
+        key={k}
+        sx={{
+          ...control,
+          mt: k === 0 && teamNumber === 1 ? 0 : `${CardGeometry.controlGap}px`,
+          px: inset,
+        }}
+      >
+        {k < count && (
+          <PlayerPicker
+            label={`${name} player ${k + 1}`}
+            selected={chosen?.[k]}
+            choices={roster?.players ?? []}
+            onChoose={choose(indexes?.[k] ?? -1)}
+          />
+        )}
+      </Box>
+    ));
+  };
+
+  const scoreRow =
+    match.pointsForWin === 1 ? (
+      <WinLossScoreRow game={game} match={match} config={config} onScore={onScore} />
+    ) : (
+      <PointsScoreRow game={game} match={match} onScore={onScore} />
+    );
+
+  return (
+    <Box sx={{ position: 'relative', height: gameCardHeight(controlCount) }}>
+      <DottedLinePainter playerControlCount={controlCount} />
+      <TeamTitleAndAddPlayer
+        breakingTeam={breakingTeam}
+        gameFormatType={gameFormatType}
+        team={TeamOneOrTwo.TeamOne}
+        teamName={teamOneName}
+      />
+      {pickers(1)}
+      <Box sx={{ mt: `${CardGeometry.controlGap}px` }}>{scoreRow}</Box>
+      {pickers(2)}
+      <TeamTitleAndAddPlayer
+        breakingTeam={breakingTeam}
+        gameFormatType={gameFormatType}
+        team={TeamOneOrTwo.TeamTwo}
+        teamName={teamTwoName}
+      />
+    </Box>
+  );
+}
