@@ -1,5 +1,7 @@
-// Time from adding GameScored to the published state, for a scoresheet of 10 rounds of 20 games
-// with players, on the real device store (over fake-indexeddb). Budget: under 2 ms.
+// A committed score on a scoresheet of 10 rounds of 20 games with players, on the real device
+// store (over fake-indexeddb): the time from adding GameScored to the published state (budget
+// 1 ms median), to the scoresheet's text in the store, and the longest stretch the tap holds the
+// main thread before the event loop can draw (budget 16 ms).
 import 'fake-indexeddb/auto';
 import { firstValueFrom } from 'rxjs';
 import { CalculationConfig } from '../src/calculation/calculation_config';
@@ -15,7 +17,8 @@ const ROUNDS = 10;
 const GAMES = 20;
 const WARM_UP = 100;
 const SAMPLES = 600;
-const BUDGET_MS = 2;
+const PUBLISHED_BUDGET_MS = 1;
+const TASK_BUDGET_MS = 16;
 
 const match = matchWithRounds(
   Array.from({ length: ROUNDS }, () =>
@@ -42,27 +45,57 @@ model.calculationConfig = CalculationConfig.init(match);
 const bloc = new ScoredMatchBloc(model);
 bloc.add(new LoadScoredMatch(sheet, match));
 await bloc.settled();
+const key = 'scored-match-bench-1';
+// Notes when the scoresheet's text reaches the store.
+let writtenAt = Number.NaN;
+const set = stores.store.set.bind(stores.store);
+stores.store.set = (name, value) => {
+  if (name === key) writtenAt = performance.now();
+  set(name, value);
+};
 
-async function oneTap(i: number): Promise<number> {
+interface Tap {
+  published: number;
+  stored: number;
+  /** From the tap until the event loop is free again, or until stored if that comes first. */
+  task: number;
+}
+
+async function oneTap(i: number): Promise<Tap> {
   const round = (i % ROUNDS) + 1;
   const game = (i % GAMES) + 1;
+  writtenAt = Number.NaN;
   const published = firstValueFrom(bloc.stream);
+  let loopFree = Number.NaN;
   const start = performance.now();
+  setTimeout(() => (loopFree = performance.now() - start), 0);
   bloc.add(new GameScored(new GameScore(10, '', 10), new GameScore(i % 10, '', 10), round, game));
   await published;
-  const elapsed = performance.now() - start;
+  const publishedAt = performance.now() - start;
+  while (Number.isNaN(writtenAt)) await new Promise((resolve) => setImmediate(resolve));
+  const storedAt = writtenAt - start;
+  await new Promise((resolve) => setTimeout(resolve, 0));
   await stores.store.flush();
-  return elapsed;
+  return { published: publishedAt, stored: storedAt, task: Math.min(loopFree, storedAt) };
 }
 
 for (let i = 0; i < WARM_UP; i++) await oneTap(i);
-const times: number[] = [];
-for (let i = 0; i < SAMPLES; i++) times.push(await oneTap(i));
-times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)] ?? 0;
-const p95 = times[Math.floor(times.length * 0.95)] ?? 0;
-console.log(`GameScored to published state, ${ROUNDS} rounds of ${GAMES} games, ${SAMPLES} taps`);
+const taps: Tap[] = [];
+for (let i = 0; i < SAMPLES; i++) taps.push(await oneTap(i));
+
+const quantile = (values: number[], q: number) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length * q)] ?? 0;
+const us = (ms: number) => `${(ms * 1000).toFixed(0)} µs`;
+const published = taps.map((tap) => tap.published);
+const stored = taps.map((tap) => tap.stored);
+const longestTask = Math.max(...taps.map((tap) => tap.task));
+console.log(`GameScored, ${ROUNDS} rounds of ${GAMES} games with players, ${SAMPLES} taps`);
 console.log(
-  `  median ${(median * 1000).toFixed(0)} µs, 95th percentile ${(p95 * 1000).toFixed(0)} µs`,
+  `  to the published state: median ${us(quantile(published, 0.5))}, 95th percentile ${us(quantile(published, 0.95))}; budget ${us(PUBLISHED_BUDGET_MS)}: ${quantile(published, 0.5) < PUBLISHED_BUDGET_MS ? 'within' : 'OVER'}`,
 );
-console.log(`budget ${BUDGET_MS * 1000} µs: ${median < BUDGET_MS ? 'within' : 'OVER'}`);
+console.log(
+  `  to the scoresheet's text in the store: median ${us(quantile(stored, 0.5))}, 95th percentile ${us(quantile(stored, 0.95))}`,
+);
+console.log(
+  `  longest main-thread task of a tap: ${longestTask.toFixed(2)} ms; budget ${TASK_BUDGET_MS} ms: ${longestTask < TASK_BUDGET_MS ? 'within' : 'OVER'}`,
+);

@@ -17,6 +17,17 @@ vi.setConfig({ testTimeout: 60_000, hookTimeout: 180_000 });
 
 const PRIMARY = 'rgb(0, 85, 160)';
 
+/** The box of a panel once it has stopped sliding. */
+async function settledBox(panel: Locator) {
+  let last = await panel.boundingBox();
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const next = await panel.boundingBox();
+    if (next !== null && last !== null && Math.abs(next.y - last.y) < 0.5) return next;
+    last = next;
+  }
+}
+
 /** The text of a picker's chosen entry, or its hint. */
 const pickerText = (picker: Locator) =>
   picker.evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.textContent ?? '');
@@ -147,15 +158,15 @@ describe.each(VIEWPORTS)('the match page on a %s', (size, options) => {
     const panel = page.getByRole('dialog', { name: 'Score Game' });
     await region('Game 1').getByRole('button', { name: 'Score game 1' }).tap();
     await panel.waitFor();
-    const box = (await panel.boundingBox())!;
+    const box = await settledBox(panel);
     expect(box.height).toBeCloseTo(Math.min(450, options.viewport!.height), 0);
-    await shot('match-panel');
+    await page.screenshot({ path: join(SCREENSHOTS, `${size}-match-panel.png`) });
     await page.touchscreen.tap(box.x + box.width / 2, box.y / 2);
     await panel.waitFor({ state: 'hidden' });
 
     await region('Game 2').getByRole('button', { name: 'Score game 2' }).tap();
     await panel.waitFor();
-    const opened = (await panel.boundingBox())!;
+    const opened = await settledBox(panel);
     await touchDrag(
       page,
       { x: opened.x + opened.width / 2, y: opened.y + 20 },

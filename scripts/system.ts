@@ -1,7 +1,7 @@
 // The whole system on one machine: the built app, the app server and the sandbox wired together.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildAppServer } from '../server/app_server';
@@ -23,23 +23,53 @@ function newestSource(): number {
   return newest;
 }
 
+const sleep = (ms: number) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+
+/**
+ * Holds a lock on `distDir` while `work` runs, so that test files started side by side build it
+ * once, one after the other; a lock older than five minutes is left from a killed run.
+ */
+function withBuildLock(distDir: string, work: () => void): void {
+  const lock = `${distDir}.lock`;
+  mkdirSync(dirname(lock), { recursive: true });
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      const age = Date.now() - (statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? Date.now());
+      if (age > 300_000) rmSync(lock, { recursive: true, force: true });
+      else sleep(200);
+    }
+  }
+  try {
+    work();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
 /** Builds the app into `distDir` unless the build there is newer than every source. */
 export function buildIfNeeded(distDir: string, log: (line: string) => void = console.log): void {
   const page = join(distDir, 'index.html');
-  if (existsSync(page) && statSync(page).mtimeMs >= newestSource()) return;
-  log('Building the app…');
-  const vite = join(ROOT, 'node_modules/vite/bin/vite.js');
-  // A test runner's NODE_ENV would give the development build of React.
-  const result = spawnSync(
-    process.execPath,
-    [vite, 'build', '--outDir', distDir, '--emptyOutDir'],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, NODE_ENV: 'production' },
-    },
-  );
-  if (result.status !== 0) throw new Error('The build failed.');
+  const fresh = () => existsSync(page) && statSync(page).mtimeMs >= newestSource();
+  if (fresh()) return;
+  withBuildLock(distDir, () => {
+    if (fresh()) return;
+    log('Building the app…');
+    const vite = join(ROOT, 'node_modules/vite/bin/vite.js');
+    // A test runner's NODE_ENV would give the development build of React.
+    const result = spawnSync(
+      process.execPath,
+      [vite, 'build', '--outDir', distDir, '--emptyOutDir'],
+      {
+        cwd: ROOT,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, NODE_ENV: 'production' },
+      },
+    );
+    if (result.status !== 0) throw new Error('The build failed.');
+  });
 }
 
 export interface SystemOptions {
