@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BallAverageHandicapCalculator } from '../calculation/handicap_calculators/ball_average_handicap_calculator';
 import { ApplicationError } from '../models/internal/application_error';
 import { ErrorTargetPage } from '../models/internal/error_target_page';
-import { matchWithRounds, setScore, singles } from '../models/match_fixtures';
+import { matchWithRounds, race, setScore, singles } from '../models/match_fixtures';
 import { MatchModel } from '../models/match_model';
 import { MatchStatus } from '../models/match_status';
 import { PlayerModel } from '../models/player_model';
@@ -437,8 +437,20 @@ describe('submission', () => {
     expect(await t.model.submitMatch(match, sheet)).toMatchObject({ success: false, message });
   });
 
-  it('refuses a scoresheet with unscored games without a request', async () => {
-    server.route('GET', MATCHES, { body: [served('A')] });
+  it.each([
+    ['with unscored games', served('A')],
+    [
+      'whose race was never given race-to values',
+      {
+        ...matchWithRounds([[race(1, 3)]], {
+          id: 'A',
+          teamOneId: 't-1',
+          teamTwoId: 't-2',
+        }).toJson(),
+      },
+    ],
+  ])('refuses a scoresheet %s without a request', async (_case, definition) => {
+    server.route('GET', MATCHES, { body: [definition] });
     await t.model.fetchMatches();
     await t.model.selectMatchById('A');
     server.reset();

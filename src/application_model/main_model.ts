@@ -390,7 +390,7 @@ export class MainModel extends ChangeNotifier {
   ): Promise<MatchSubmitResponse> {
     if (match === undefined || scoredMatch === undefined)
       return MatchSubmitResponse.failed('The match is invalid.');
-    if (scoredMatch.hasUnscoredGames)
+    if (!scoredMatch.readyToSubmit)
       return MatchSubmitResponse.failed('The match is not ready to be submitted.');
     this.notify();
     const response = await this.matchRemoteRepository.submitMatch(

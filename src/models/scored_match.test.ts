@@ -199,6 +199,19 @@ describe('round and match completeness', () => {
     expect(round?.allGamesAreScored).toBe(true);
   });
 
+  it('is ready to submit only once every race has race-to values, though 0 and 0 count as complete', () => {
+    const sheet = ScoredMatch.fromMatch(matchWithRounds([[singles(1)], [race(1, 3)]]));
+    setScore(sheet.getGame(1, 1), 10, 2);
+    expect([sheet.allGamesScored, sheet.readyToSubmit]).toEqual([true, false]);
+    const first = sheet.getGame(2, 1);
+    first.teamOneRaceToValue = 2;
+    first.teamTwoRaceToValue = 1;
+    expect([sheet.allGamesScored, sheet.readyToSubmit]).toEqual([false, false]);
+    setScore(sheet.getGame(2, 1), 1, 0);
+    setScore(sheet.getGame(2, 2), 1, 0);
+    expect([sheet.allGamesScored, sheet.readyToSubmit]).toEqual([true, true]);
+  });
+
   it('counts a scoresheet without rounds as complete', () => {
     expect(new ScoredMatch().allGamesScored).toBe(true);
   });

@@ -169,4 +169,17 @@ export class ScoredMatch {
   get hasUnscoredGames(): boolean {
     return !this.allGamesScored;
   }
+
+  /**
+   * Every game scored and every race given its race-to values. A race whose values are both
+   * still 0 counts as complete for the totals but has not been played to any length yet.
+   */
+  get readyToSubmit(): boolean {
+    if (!this.allGamesScored) return false;
+    return this.scoredRounds.every((round) => {
+      const first = round.scoredGames[0];
+      if (first?.gameType !== GameType.singlesRace) return true;
+      return (first.teamOneRaceToValue ?? 0) > 0 || (first.teamTwoRaceToValue ?? 0) > 0;
+    });
+  }
 }

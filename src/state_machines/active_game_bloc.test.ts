@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { GameScore } from '../models/game_score';
-import { matchWithRounds, singles } from '../models/match_fixtures';
+import { matchWithRounds, player, singles } from '../models/match_fixtures';
 import { ActiveGameBloc } from './active_game_bloc';
+import { PlayerSet } from './events/scored_match_event';
 import {
   CommitScores,
   DecrementScore,
@@ -92,6 +93,16 @@ describe('ActiveGameBloc', () => {
     expect(state.scores[0]).not.toBe(original);
     const stored = model.scoredMatch!.getGame(1, 2);
     expect([stored.teamOneScore, stored.teamTwoScore, stored.winAdornment]).toEqual([8, 10, 'WB']);
+  });
+
+  it('keeps a committed score when "+" follows DONE at once', async () => {
+    const { send, open, model, shown, bloc } = await setUp();
+    await open(new GameScore(4, '', 10), new GameScore(10, '', 10));
+    // The scoresheet machine is still storing a lineup when the commit reaches it.
+    bloc.add(new PlayerSet(player('p-1'), 1, 1, 1, 1));
+    await send(new CommitScores(), new IncrementScore(0), new IncrementScore(0));
+    expect(model.scoredMatch!.getGame(1, 2).teamOneScore).toBe(4);
+    expect(shown()).toEqual(['6', '10']);
   });
 
   it('compares loaded states by team names and score objects', () => {

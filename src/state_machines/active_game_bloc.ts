@@ -57,10 +57,11 @@ export class ActiveGameBloc extends Bloc<ActiveGameEvent, ActiveGameState> {
         current.roundIndex,
       );
     if (event instanceof IncrementScore || event instanceof DecrementScore) {
-      const score = current.scores[event.teamIndex === 0 ? 0 : 1];
+      // A new score each time: the one shown before may already be on its way to the scoresheet.
+      const score = copyOf(current.scores[event.teamIndex === 0 ? 0 : 1]);
       if (event instanceof IncrementScore) score.increment();
       else score.decrement();
-      yield withEntry(event.teamIndex, copyOf(score));
+      yield withEntry(event.teamIndex, score);
     } else if (event instanceof SetScore) {
       yield withEntry(
         event.teamIndex,
@@ -78,7 +79,12 @@ export class ActiveGameBloc extends Bloc<ActiveGameEvent, ActiveGameState> {
       );
     } else if (event instanceof CommitScores) {
       this.scoredMatchBloc.add(
-        new GameScored(current.scores[0], current.scores[1], current.roundIndex, current.gameIndex),
+        new GameScored(
+          copyOf(current.scores[0]),
+          copyOf(current.scores[1]),
+          current.roundIndex,
+          current.gameIndex,
+        ),
       );
     }
   }

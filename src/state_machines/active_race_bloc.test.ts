@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { matchWithRounds, race } from '../models/match_fixtures';
+import { matchWithRounds, player, race } from '../models/match_fixtures';
 import { RaceDefinition } from '../models/race_definition';
 import { ActiveRaceBloc } from './active_race_bloc';
+import { PlayerSet } from './events/scored_match_event';
 import {
   CommitRaces,
   DecrementRace,
@@ -39,7 +40,7 @@ async function setUp() {
       ),
     );
   const shown = () => (races.state as ActiveRaceLoaded).races.map(String);
-  return { races, published, send, open, shown, game };
+  return { ...opened, races, published, send, open, shown, game };
 }
 
 describe('ActiveRaceBloc', () => {
@@ -67,6 +68,18 @@ describe('ActiveRaceBloc', () => {
     expect(shown()).toEqual(['4', '8']);
     await send(new CommitRaces());
     expect([game.teamOneRaceToValue, game.teamTwoRaceToValue]).toEqual([4, 8]);
+  });
+
+  it('keeps committed race-to values when "+" follows DONE at once', async () => {
+    const { send, open, game, model, bloc } = await setUp();
+    await open();
+    await send(new IncrementRace(0));
+    // The scoresheet machine is still storing a lineup when the commit reaches it.
+    bloc.add(new PlayerSet(player('p-1'), 1, 1, 1, 1));
+    await send(new CommitRaces(), new IncrementRace(0));
+    expect([game.teamOneRaceToValue, model.scoredMatch!.getGame(1, 1).teamTwoRaceToValue]).toEqual([
+      1, 0,
+    ]);
   });
 
   it('commits a reset as 0 and 0', async () => {

@@ -38,10 +38,10 @@ export class ActiveRaceBloc extends Bloc<ActiveRaceEvent, ActiveRaceState> {
     if (!(current instanceof ActiveRaceLoaded)) return;
     if (event instanceof IncrementRace || event instanceof DecrementRace) {
       const team = event.teamIndex === 0 ? 0 : 1;
-      const race = current.races[team];
-      if (event instanceof IncrementRace) race.increment();
-      else race.decrement();
-      const fresh = new RaceDefinition(race.value);
+      // A new value each time: the one shown before may already be on its way to the scoresheet.
+      const fresh = new RaceDefinition(current.races[team].value);
+      if (event instanceof IncrementRace) fresh.increment();
+      else fresh.decrement();
       yield new ActiveRaceLoaded(
         current.teamNames,
         team === 0 ? [fresh, current.races[1]] : [current.races[0], fresh],
@@ -57,7 +57,12 @@ export class ActiveRaceBloc extends Bloc<ActiveRaceEvent, ActiveRaceState> {
       );
     } else if (event instanceof CommitRaces) {
       this.scoredMatchBloc.add(
-        new RaceDefined(current.races[0], current.races[1], current.roundIndex, current.gameIndex),
+        new RaceDefined(
+          new RaceDefinition(current.races[0].value),
+          new RaceDefinition(current.races[1].value),
+          current.roundIndex,
+          current.gameIndex,
+        ),
       );
     }
   }
