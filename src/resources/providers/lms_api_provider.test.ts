@@ -230,10 +230,15 @@ describe('searchPlayers', () => {
     ['"value": null', { body: { value: null } }, undefined, 1],
     ['no "value"', { body: {} }, undefined, 1],
     ['"value": []', { body: { value: [] } }, [], 1],
-    ['a 500', { status: 500 }, [], 1],
     ['a 204', { status: 204 }, [], 1],
-    ['a hit whose rating is a number', { body: { value: [{ ...hit, rating: 512 }] } }, [], 1],
-    ['no answer', { hangUp: true }, [], 3],
+    ['a 500, a failure a scorekeeper must not read as no players', { status: 500 }, undefined, 1],
+    [
+      'a hit whose rating is a number',
+      { body: { value: [{ ...hit, rating: 512 }] } },
+      undefined,
+      1,
+    ],
+    ['no answer', { hangUp: true }, undefined, 3],
   ])('gives %j for %s', async (_case, reply, expected, sends) => {
     server.route('GET', '/api/indexsearch', reply);
     expect(await provider().searchPlayers('smith')).toEqual(expected);
@@ -451,7 +456,7 @@ describe('every operation under every failure class', () => {
         (lms) => lms.fetchPlayersForTeam('t-1'),
         'error',
       ],
-      ['searchPlayers', 'GET', '/api/indexsearch', (lms) => lms.searchPlayers('smith'), []],
+      ['searchPlayers', 'GET', '/api/indexsearch', (lms) => lms.searchPlayers('smith'), undefined],
       [
         'submitMatch',
         'POST',

@@ -151,8 +151,10 @@ export class LmsApiProvider {
   }
 
   /**
-   * Players matching the text as typed. Nothing when the service answers without a list; an empty
-   * list for every failure.
+   * Players matching the text as typed; an empty list when the service finds none. Nothing when
+   * the search failed (no connection, a server error, an answer that cannot be read) or the
+   * service answered without a list, so that the scorekeeper is not told "no players" for a search
+   * that never ran.
    */
   async searchPlayers(query: string): Promise<PlayerSearchResponse[] | undefined> {
     try {
@@ -169,7 +171,7 @@ export class LmsApiProvider {
       return hits?.filter((hit): hit is PlayerSearchResponse => hit !== undefined);
     } catch (failure) {
       this.failed(failure);
-      return [];
+      return undefined;
     }
   }
 
