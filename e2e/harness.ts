@@ -1,6 +1,6 @@
 // Starts the system as `npm start` does, on free ports over a fresh data folder, and Chromium.
 import AxeBuilder from '@axe-core/playwright';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -80,6 +80,48 @@ export async function startE2e(): Promise<E2eSystem> {
       await browser.close();
       await system.stop().catch(() => undefined);
       rmSync(work, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A Chromium of its own on a profile folder, which the test can kill as a crash would. */
+export interface KillableBrowser {
+  readonly browser: Browser;
+  /** Ends the browser process at once (SIGKILL): no unload, no orderly shutdown. */
+  kill(): Promise<void>;
+}
+
+export async function launchKillableChromium(profile: string): Promise<KillableBrowser> {
+  const args = [
+    '--headless=new',
+    '--remote-debugging-port=0',
+    `--user-data-dir=${profile}`,
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+    '--disable-gpu',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    'about:blank',
+  ];
+  const child = spawn(findChromium(), args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let seen = '';
+    child.stderr.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const found = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
+      if (found?.[1] !== undefined) resolve(found[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`Chromium ended (${code}): ${seen}`)));
+  });
+  const browser = await chromium.connectOverCDP(endpoint);
+  return {
+    browser,
+    kill: async () => {
+      const ended = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGKILL');
+      await ended;
     },
   };
 }

@@ -86,18 +86,22 @@ export interface RunningSystem {
   readonly appUrl: string;
   /** The app server as a host for the service settings. */
   readonly appHost: string;
+  /** The sandbox now running, or the last one after it was closed. */
   readonly sandbox: RunningSandbox;
   readonly app: FastifyInstance;
+  /** Starts the sandbox again on its own ports and data, as a league service that comes back. */
+  restartSandbox(): Promise<void>;
   stop(): Promise<void>;
 }
 
 /** Starts the sandbox on free loopback ports and the app server on `port` (0: any free port). */
 export async function startSystem(options: SystemOptions): Promise<RunningSystem> {
-  const sandbox = await startSandbox({
+  const sandboxOptions: SandboxOptions = {
     dataDir: options.dataDir,
     demoPassword: options.demoPassword,
     ...options.sandbox,
-  });
+  };
+  let sandbox = await startSandbox(sandboxOptions);
   try {
     const app = await buildAppServer(
       {
@@ -118,8 +122,22 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
     return {
       appUrl: `http://localhost:${port}`,
       appHost: `127.0.0.1:${port}`,
-      sandbox,
+      get sandbox() {
+        return sandbox;
+      },
       app,
+      restartSandbox: async () => {
+        await sandbox.close().catch(() => undefined);
+        const port = (host: string) => Number(host.slice(host.lastIndexOf(':') + 1));
+        sandbox = await startSandbox({
+          ...sandboxOptions,
+          leaguePort: port(sandbox.leagueHost),
+          identityPort: port(sandbox.identityHost),
+          clientId: sandbox.clientId,
+          clientSecret: sandbox.clientSecret,
+          appOrigins: sandbox.appOrigins,
+        });
+      },
       stop: async () => {
         await app.close();
         await sandbox.close();

@@ -4,6 +4,8 @@ import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate, useParams } from 'react-router';
 import { MainModel } from '../application_model/main_model';
 import { useChangeNotifier } from '../platform/use_change_notifier';
+import { WebVisibility } from '../platform/visibility';
+import { ScreenKeepAwake, webWakeLockApi } from '../platform/wake_lock';
 import { ApplicationColors } from '../resources/config/application_colors';
 import { AuthLocalRepository } from '../resources/repositories/local/auth_local_repository';
 import { MatchLocalRepository } from '../resources/repositories/local/match_local_repository';
@@ -63,12 +65,14 @@ function createServices(): AppServices {
     MatchRemoteRepository.instance,
   );
   const scoredMatchBloc = new ScoredMatchBloc(model);
+  const visibility = new WebVisibility();
   return {
     model,
     scoredMatchBloc,
     activeGameBloc: new ActiveGameBloc(scoredMatchBloc),
     activeRaceBloc: new ActiveRaceBloc(scoredMatchBloc),
     clearDevice: () => StorageManager.instance.clearCache(),
+    platform: { keepAwake: new ScreenKeepAwake(webWakeLockApi(), visibility), visibility },
   };
 }
 

@@ -19,6 +19,7 @@ export function ScoreBox({
 }) {
   return (
     <Box
+      data-score-box
       sx={{
         width: SCORE_BOX_WIDTH,
         height: SCORE_BOX_HEIGHT,

@@ -1,23 +1,22 @@
-import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { ApplicationColors } from '../resources/config/application_colors';
 
 export const SLIDING_PANEL_HEIGHT = 450;
 
 /**
  * A panel that slides up from the bottom over the page, 450 high. While it is open the page behind
- * is darkened; a tap there or a drag of the panel downwards closes it.
+ * is darkened; a tap there or a drag of the panel downwards closes it. Its content stays in place
+ * while it is closed, so what the content holds outlives closing and opening.
  */
 export function SlidingPanel({
   open,
-  title,
+  label,
   onClose,
   children,
 }: {
   open: boolean;
-  title: string;
+  /** What screen readers call the panel. */
+  label: string;
   onClose: () => void;
   children?: ReactNode;
 }) {
@@ -29,10 +28,11 @@ export function SlidingPanel({
       onOpen={() => undefined}
       disableSwipeToOpen
       disableDiscovery
+      ModalProps={{ keepMounted: true }}
       slotProps={{
         backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.5)' } },
         paper: {
-          'aria-label': title,
+          'aria-label': label,
           role: 'dialog',
           sx: {
             height: SLIDING_PANEL_HEIGHT,
@@ -43,18 +43,6 @@ export function SlidingPanel({
         },
       }}
     >
-      <Box
-        sx={{
-          backgroundColor: ApplicationColors.primaryColor,
-          color: ApplicationColors.buttonTextColor,
-          py: 1.5,
-          textAlign: 'center',
-        }}
-      >
-        <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 18 }}>
-          {title}
-        </Typography>
-      </Box>
       {children}
     </SwipeableDrawer>
   );

@@ -1,9 +1,11 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { CalculationConfig } from '../../calculation/calculation_config';
 import { ErrorTargetPage } from '../../models/internal/error_target_page';
 import type { MatchModel } from '../../models/match_model';
+import { ALREADY_SUBMITTED } from '../../models/remote/match_submittal/match_submit_response';
+import type { TeamOneOrTwo } from '../../models/team_one_or_two';
 import { RaceDefinition } from '../../models/race_definition';
 import type { ScoredGame } from '../../models/scored_game';
 import { useBlocState } from '../../platform/use_bloc_state';
@@ -29,16 +31,16 @@ import { RoundTotalContainer } from './round_total_container';
 import { RunningTotalContainer } from './running_total_container';
 import { openedScores } from './score_tap';
 import { shownScoresheet } from './shown_scoresheet';
+import { AddPlayerFlow, useAddPlayer } from './add_player_flow';
+import { RACE_PANEL_TITLE, RacePanel } from './race_panel';
+import { SCORE_PANEL_TITLE, ScoringPanel } from './scoring_panel';
+import { SubmissionFeedback, type SubmissionOutcome } from './submission_feedback';
+import { SubmitMatchButton } from './submit_match_button';
 import { ScotchGameContainer } from './scotch_game_container';
 import { SinglesGameContainer } from './singles_game_container';
 import type { ScoreAction } from './score_row';
 
 export type MatchPagePanelMode = 'scorePanel' | 'racePanel';
-
-const PANEL_TITLES: Record<MatchPagePanelMode, string> = {
-  scorePanel: 'Score Game',
-  racePanel: 'Set Race-to Values',
-};
 
 function Centred({ children }: { children: ReactNode }) {
   return (
@@ -55,6 +57,7 @@ function RoundGameList({
   config,
   onScore,
   onRace,
+  onAddPlayer,
 }: {
   match: MatchModel;
   loaded: ScoredMatchLoaded;
@@ -62,6 +65,7 @@ function RoundGameList({
   config: CalculationConfig;
   onScore: ScoreAction;
   onRace: ScoreAction;
+  onAddPlayer: (team: TeamOneOrTwo) => void;
 }) {
   const items = buildRoundGameList(match, loaded.scoredMatch, loaded.matchResult, roundNumber);
   return (
@@ -82,6 +86,7 @@ function RoundGameList({
                   breakingTeam={item.breakingTeam}
                   gameFormatType={item.gameFormatType}
                   onScore={onScore}
+                  onAddPlayer={onAddPlayer}
                 />
               </GameCard>
             );
@@ -122,16 +127,25 @@ function RoundGameList({
 
 /**
  * The scoresheet of the open match, one round at a time: the round's game cards with running
- * totals, the round total and the match status. The score and race-to buttons open the sliding
- * panel. `matchId` is the match the address asks for; another match's scoresheet is never drawn.
+ * totals, the round total and the match status, and SUBMIT MATCH once the match is ready. The score
+ * and race-to buttons open the sliding panel. `matchId` is the match the address asks for; another
+ * match's scoresheet is never drawn. The screen stays on while the page is open.
  */
 export function MatchPage({ matchId }: { matchId?: string }) {
-  const { model, scoredMatchBloc, activeGameBloc, activeRaceBloc } = useApp();
+  const { model, scoredMatchBloc, activeGameBloc, activeRaceBloc, platform } = useApp();
   useChangeNotifier(model);
   const state = useBlocState(scoredMatchBloc);
   const [currentRound, setCurrentRound] = useState(1);
   const [panelMode, setPanelMode] = useState<MatchPagePanelMode>('scorePanel');
   const [panelOpen, setPanelOpen] = useState(false);
+  const [isSubmitting, setSubmitting] = useState(false);
+  const submitting = useRef(false);
+  const [outcome, setOutcome] = useState<{ kind?: SubmissionOutcome; serial: number }>({
+    serial: 0,
+  });
+  const addPlayer = useAddPlayer();
+
+  useEffect(() => platform.keepAwake.keepAwake(), [platform]);
 
   const match = model.currentMatch;
   const loaded = shownScoresheet(state, match, matchId);
@@ -167,6 +181,26 @@ export function MatchPage({ matchId }: { matchId?: string }) {
     setPanelOpen(true);
   };
 
+  // One submission at a time: presses while one is under way start nothing.
+  const handleSubmit = async () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    setSubmitting(true);
+    let response;
+    try {
+      response = await model.submitMatch(model.currentMatch, model.scoredMatch);
+    } finally {
+      submitting.current = false;
+      setSubmitting(false);
+    }
+    const kind: SubmissionOutcome = !response.success
+      ? 'failed'
+      : response.message === ALREADY_SUBMITTED
+        ? 'alreadySubmitted'
+        : 'submitted';
+    setOutcome((last) => ({ kind, serial: last.serial + 1 }));
+  };
+
   let body;
   if (loaded !== undefined && match !== undefined && config !== undefined && !model.isBusy) {
     const roundCount = loaded.scoredMatch.scoredRounds.length;
@@ -179,6 +213,11 @@ export function MatchPage({ matchId }: { matchId?: string }) {
             onPrevious={() => setCurrentRound((round) => (round > 1 ? round - 1 : round))}
             onNext={() => setCurrentRound((round) => (round < roundCount ? round + 1 : round))}
           />
+          {loaded.scoredMatch.readyToSubmit && (
+            <Box sx={{ pb: 1 }}>
+              <SubmitMatchButton submitting={isSubmitting} onPress={() => void handleSubmit()} />
+            </Box>
+          )}
         </Box>
         <PlainCard>
           <MatchStatusContainer match={match} result={loaded.matchResult} />
@@ -190,6 +229,7 @@ export function MatchPage({ matchId }: { matchId?: string }) {
           config={config}
           onScore={onScoreTapped}
           onRace={onRaceTapped}
+          onAddPlayer={addPlayer}
         />
       </Box>
     );
@@ -203,6 +243,7 @@ export function MatchPage({ matchId }: { matchId?: string }) {
     );
   }
 
+  const closePanel = () => setPanelOpen(false);
   return (
     <PageFrame
       title={localization.getText('match_page_title')}
@@ -212,8 +253,21 @@ export function MatchPage({ matchId }: { matchId?: string }) {
       <ErrorNotifier targetPage={ErrorTargetPage.matchPage}>{body}</ErrorNotifier>
       <SlidingPanel
         open={panelOpen}
-        title={PANEL_TITLES[panelMode]}
-        onClose={() => setPanelOpen(false)}
+        label={panelMode === 'scorePanel' ? SCORE_PANEL_TITLE : RACE_PANEL_TITLE}
+        onClose={closePanel}
+      >
+        {panelMode === 'scorePanel' ? (
+          <ScoringPanel onDone={closePanel} />
+        ) : (
+          <RacePanel onDone={closePanel} />
+        )}
+      </SlidingPanel>
+      <AddPlayerFlow />
+      <SubmissionFeedback
+        outcome={outcome.kind}
+        serial={outcome.serial}
+        onDismiss={() => setOutcome((last) => ({ serial: last.serial }))}
+        onRetry={() => void handleSubmit()}
       />
     </PageFrame>
   );

@@ -21,6 +21,7 @@ export interface GameContainerProps {
   breakingTeam: number;
   gameFormatType: string;
   onScore: ScoreAction;
+  onAddPlayer: (team: TeamOneOrTwo) => void;
 }
 
 const inset = `${CardGeometry.edgeInset + CardGeometry.stubLength}px`;
@@ -39,6 +40,7 @@ export function TeamGameLayout({
   breakingTeam,
   gameFormatType,
   onScore,
+  onAddPlayer,
   positions,
   controlCount,
 }: GameContainerProps & {
@@ -106,6 +108,7 @@ export function TeamGameLayout({
         gameFormatType={gameFormatType}
         team={TeamOneOrTwo.TeamOne}
         teamName={teamOneName}
+        onAddPlayer={() => onAddPlayer(TeamOneOrTwo.TeamOne)}
       />
       {pickers(1)}
       <Box sx={{ mt: `${CardGeometry.controlGap}px` }}>{scoreRow}</Box>
@@ -115,6 +118,7 @@ export function TeamGameLayout({
         gameFormatType={gameFormatType}
         team={TeamOneOrTwo.TeamTwo}
         teamName={teamTwoName}
+        onAddPlayer={() => onAddPlayer(TeamOneOrTwo.TeamTwo)}
       />
     </Box>
   );

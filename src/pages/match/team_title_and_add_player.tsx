@@ -26,7 +26,7 @@ export function TeamTitleAndAddPlayer({
   gameFormatType: string;
   team: TeamOneOrTwo;
   teamName: string;
-  onAddPlayer?: () => void;
+  onAddPlayer: () => void;
 }) {
   const teamOne = team === TeamOneOrTwo.TeamOne;
   return (
@@ -45,7 +45,6 @@ export function TeamTitleAndAddPlayer({
       <IconButton
         aria-label={`Add player to ${teamName}`}
         onClick={onAddPlayer}
-        disabled={onAddPlayer === undefined}
         sx={{ color: 'rgba(0, 0, 0, 0.54)', my: '-2px' }}
       >
         <AddIcon />

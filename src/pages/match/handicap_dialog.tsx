@@ -1,0 +1,52 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import { useEffect, useId, useState } from 'react';
+import { localization } from '../../resources/config/application_localization';
+
+/**
+ * Asks for an added player's handicap, prefilled. OK answers the field's text; CANCEL, and a tap
+ * beside the dialog, answer the empty text.
+ */
+export function HandicapDialog({
+  open,
+  prefilled,
+  onAnswer,
+}: {
+  open: boolean;
+  prefilled: string;
+  onAnswer: (text: string) => void;
+}) {
+  const id = useId();
+  const [text, setText] = useState(prefilled);
+  useEffect(() => {
+    if (open) setText(prefilled);
+  }, [open, prefilled]);
+  return (
+    <Dialog open={open} onClose={() => onAnswer('')} aria-labelledby={id}>
+      <DialogTitle id={id}>{"Enter player's handicap"}</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          variant="standard"
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          placeholder="Player's handicap"
+          slotProps={{ htmlInput: { 'aria-label': "Player's handicap", inputMode: 'decimal' } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onAnswer('')} sx={{ minHeight: 48, minWidth: 64 }}>
+          {localization.getText('button_cancel')}
+        </Button>
+        <Button onClick={() => onAnswer(text)} sx={{ minHeight: 48, minWidth: 64 }}>
+          {localization.getText('button_ok')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,47 @@
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import { useBlocState } from '../../platform/use_bloc_state';
+import {
+  CommitRaces,
+  DecrementRace,
+  IncrementRace,
+  ResetRaces,
+} from '../../state_machines/events/active_race_event';
+import { ActiveRaceLoaded } from '../../state_machines/states/active_race_state';
+import { useApp } from '../../widgets/app_context';
+import { PanelHeader, ResetAndDone, StepButtons, TeamValueBoxes } from './panel_parts';
+
+export const RACE_PANEL_TITLE = 'Set Race-to Values';
+
+/** The race entry panel: how many games each team must win, as the race entry machine holds it. */
+export function RacePanel({ onDone }: { onDone?: () => void }) {
+  const { activeRaceBloc } = useApp();
+  const state = useBlocState(activeRaceBloc);
+  const [activeTeam, setActiveTeam] = useState(0);
+  if (!(state instanceof ActiveRaceLoaded)) return null;
+  return (
+    <Box>
+      <PanelHeader title={RACE_PANEL_TITLE} />
+      <TeamValueBoxes
+        teamNames={state.teamNames}
+        values={[String(state.races[0].value), String(state.races[1].value)]}
+        activeTeam={activeTeam}
+        onActivate={setActiveTeam}
+        suffix=" race-to value"
+      />
+      <Box sx={{ pt: 2 }}>
+        <StepButtons
+          onDown={() => activeRaceBloc.add(new DecrementRace(activeTeam))}
+          onUp={() => activeRaceBloc.add(new IncrementRace(activeTeam))}
+        />
+      </Box>
+      <ResetAndDone
+        onReset={() => activeRaceBloc.add(new ResetRaces())}
+        onDone={() => {
+          activeRaceBloc.add(new CommitRaces());
+          onDone?.();
+        }}
+      />
+    </Box>
+  );
+}
