@@ -3,6 +3,7 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate, useParams } from 'react-router';
 import { MainModel } from '../application_model/main_model';
+import { WebAfterPaint } from '../platform/after_paint';
 import { useChangeNotifier } from '../platform/use_change_notifier';
 import { WebVisibility } from '../platform/visibility';
 import { ScreenKeepAwake, webWakeLockApi } from '../platform/wake_lock';
@@ -64,7 +65,7 @@ function createServices(): AppServices {
     MatchLocalRepository.instance,
     MatchRemoteRepository.instance,
   );
-  const scoredMatchBloc = new ScoredMatchBloc(model);
+  const scoredMatchBloc = new ScoredMatchBloc(model, new WebAfterPaint().run);
   const visibility = new WebVisibility();
   return {
     model,

@@ -90,6 +90,25 @@ describe('ScoredMatchBloc', () => {
     expect(stores.store.contains('match-m-3')).toBe(true);
   });
 
+  it('stores committed scores once the frame is drawn, all changes of that frame in one write', async () => {
+    const frames: (() => void)[] = [];
+    const { bloc, stores, load, published } = await openMatch(threeRounds(), undefined, (work) =>
+      frames.push(work),
+    );
+    await load();
+    bloc.add(new GameScored(score(10), score(3), 1, 1));
+    bloc.add(new RaceDefined(new RaceDefinition(2), new RaceDefinition(1), 1, 2));
+    bloc.add(new GameScored(score(4), score(10), 1, 2));
+    await bloc.settled();
+    expect((published.at(-1) as ScoredMatchLoaded).version).toBe(3);
+    expect(stores.store.contains('scored-match-m-3')).toBe(false);
+    expect(frames).toHaveLength(1);
+    frames[0]!();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const stored = JSON.parse(stores.store.get('scored-match-m-3')!).rounds[0].games;
+    expect([stored[0].teamOneScore, stored[1].teamTwoScore]).toEqual([10, 10]);
+  });
+
   it.each([
     ['BR', 'WZ', 'BR'],
     ['', 'WZ', 'WZ'],

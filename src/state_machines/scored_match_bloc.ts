@@ -1,6 +1,7 @@
 import { MatchCalculator } from '../calculation/match_calculator';
 import type { MainModel } from '../application_model/main_model';
 import type { ScoredMatch } from '../models/scored_match';
+import { atOnce, type AfterPaint } from '../platform/after_paint';
 import { Bloc, type Transitions } from '../platform/bloc';
 import {
   GameScored,
@@ -21,7 +22,17 @@ import {
  * and stored through the application model, and published with a higher version.
  */
 export class ScoredMatchBloc extends Bloc<ScoredMatchEvent, ScoredMatchState> {
-  constructor(private readonly model: MainModel) {
+  /** Scoresheets changed since they were last stored; stored together after the frame. */
+  private readonly unsaved = new Set<ScoredMatch>();
+
+  /**
+   * `afterPaint` decides when a committed score is written: the app writes right after the frame
+   * that shows it, so that the scoresheet's text is not made while the tap waits for the screen.
+   */
+  constructor(
+    private readonly model: MainModel,
+    private readonly afterPaint: AfterPaint = atOnce,
+  ) {
     super(new ScoredMatchEmpty(), 'ScoredMatchBloc');
   }
 
@@ -31,10 +42,18 @@ export class ScoredMatchBloc extends Bloc<ScoredMatchEvent, ScoredMatchState> {
     return new MatchCalculator().calculateMatch(scoredMatch, config);
   }
 
-  /** Stores in the background; a failure there is the storage layer's to log. */
+  /** Stores in the background once the frame is drawn; a failure there is the storage layer's. */
   private storeInBackground(scoredMatch: ScoredMatch): void {
-    const match = this.model.currentMatch;
-    if (match !== undefined) void this.model.saveMatch(match, scoredMatch);
+    const first = this.unsaved.size === 0;
+    this.unsaved.add(scoredMatch);
+    if (!first) return;
+    this.afterPaint(() => {
+      const match = this.model.currentMatch;
+      for (const sheet of this.unsaved) {
+        if (match !== undefined) void this.model.saveMatch(match, sheet);
+      }
+      this.unsaved.clear();
+    });
   }
 
   protected async *mapEventToState(event: ScoredMatchEvent): Transitions<ScoredMatchState> {

@@ -2,13 +2,14 @@
 import { CalculationConfig } from '../calculation/calculation_config';
 import { settingsFor, testModel } from '../application_model/test_model';
 import type { MatchModel } from '../models/match_model';
+import type { AfterPaint } from '../platform/after_paint';
 import { ScoredMatch } from '../models/scored_match';
 import { openTestStores, type TestStores } from '../resources/repositories/local/test_stores';
 import { LoadScoredMatch } from './events/scored_match_event';
 import { ScoredMatchBloc } from './scored_match_bloc';
 import type { ScoredMatchState } from './states/scored_match_state';
 
-export async function openMatch(match: MatchModel, stores?: TestStores) {
+export async function openMatch(match: MatchModel, stores?: TestStores, afterPaint?: AfterPaint) {
   const device = stores ?? (await openTestStores());
   // No request is made: the model is only asked to store.
   const { model } = testModel(settingsFor('127.0.0.1:9'), device);
@@ -16,7 +17,7 @@ export async function openMatch(match: MatchModel, stores?: TestStores) {
   const scoredMatch = ScoredMatch.fromMatch(match);
   model.scoredMatch = scoredMatch;
   model.calculationConfig = CalculationConfig.init(match);
-  const bloc = new ScoredMatchBloc(model);
+  const bloc = new ScoredMatchBloc(model, afterPaint);
   const published: ScoredMatchState[] = [];
   bloc.stream.subscribe((state) => published.push(state));
   const load = async () => {

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { ApplicationColors } from '../resources/config/application_colors';
 import { CardGeometry, dottedLineGeometry } from './dotted_line_geometry';
 
@@ -7,7 +7,11 @@ import { CardGeometry, dottedLineGeometry } from './dotted_line_geometry';
  * The connector lines and dots behind a game card's controls, drawn to the card's width. It fills
  * its positioned parent and takes no taps.
  */
-export function DottedLinePainter({ playerControlCount }: { playerControlCount: number }) {
+export const DottedLinePainter = memo(function DottedLinePainter({
+  playerControlCount,
+}: {
+  playerControlCount: number;
+}) {
   const area = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
 
@@ -46,4 +50,4 @@ export function DottedLinePainter({ playerControlCount }: { playerControlCount: 
       )}
     </Box>
   );
-}
+});

@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import './score_box.css';
 
 export const SCORE_BOX_WIDTH = 76;
 export const SCORE_BOX_HEIGHT = 48;
@@ -8,41 +8,21 @@ export const SCORE_BOX_HEIGHT = 48;
 export function ScoreBox({
   text,
   children,
-  frameWidth = 1,
   margin = 0,
 }: {
   text?: string;
   /** Shown above the text, such as the win mark. */
   children?: ReactNode;
-  frameWidth?: number;
   margin?: number | string;
 }) {
   return (
-    <Box
+    <div
+      className="kv-score-box"
       data-score-box
-      sx={{
-        width: SCORE_BOX_WIDTH,
-        height: SCORE_BOX_HEIGHT,
-        m: margin,
-        flexShrink: 0,
-        boxSizing: 'border-box',
-        border: `${frameWidth}px solid rgba(0, 0, 0, 0.6)`,
-        borderRadius: 1,
-        backgroundColor: '#FFFFFF',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontWeight: 'bold',
-        fontSize: 18,
-        lineHeight: 1.1,
-        color: '#000000',
-        position: 'relative',
-        zIndex: 1,
-      }}
+      style={{ width: SCORE_BOX_WIDTH, height: SCORE_BOX_HEIGHT, margin }}
     >
       {children}
       {text !== undefined && text !== '' && <span>{text}</span>}
-    </Box>
+    </div>
   );
 }

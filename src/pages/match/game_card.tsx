@@ -1,32 +1,26 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { useId, type ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { ApplicationColors } from '../../resources/config/application_colors';
-import { DefaultCard } from '../../widgets/default_card';
+import './match_page.css';
+
+const COLOURS = {
+  '--kv-card-header': ApplicationColors.cardHeaderBackgroundColor,
+  '--kv-on-button': ApplicationColors.buttonTextColor,
+} as CSSProperties;
 
 /** A card with a header strip carrying its title; screen readers know it by that title. */
 export function GameCard({ title, children }: { title: string; children: ReactNode }) {
   const id = useId();
   return (
-    <DefaultCard component="section" labelledBy={id}>
-      <Box
-        sx={{
-          backgroundColor: ApplicationColors.cardHeaderBackgroundColor,
-          color: ApplicationColors.buttonTextColor,
-          py: 0.75,
-          textAlign: 'center',
-        }}
-      >
-        <Typography id={id} component="h3" sx={{ fontWeight: 'bold', fontSize: 16 }}>
-          {title}
-        </Typography>
-      </Box>
+    <section className="kv-card" aria-labelledby={id} style={COLOURS}>
+      <h3 id={id} className="kv-card-title">
+        {title}
+      </h3>
       {children}
-    </DefaultCard>
+    </section>
   );
 }
 
 /** The same card without a header strip. */
 export function PlainCard({ children }: { children: ReactNode }) {
-  return <DefaultCard>{children}</DefaultCard>;
+  return <div className="kv-card">{children}</div>;
 }

@@ -1,24 +1,46 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import type { CSSProperties, MouseEvent, PointerEvent, ReactNode } from 'react';
 import { ApplicationColors } from '../../resources/config/application_colors';
+import './entry_panels.css';
 
-/** The panel's header bar. */
-export function PanelHeader({ title }: { title: string }) {
+const COLOURS = {
+  '--kv-primary': ApplicationColors.primaryColor,
+  '--kv-accent': ApplicationColors.accentColor,
+  '--kv-line': ApplicationColors.lineColor,
+  '--kv-on-button': ApplicationColors.buttonTextColor,
+} as CSSProperties;
+
+// The pointer that went down on each pressed button.
+const pressedBy = new WeakMap<Element, number>();
+
+/**
+ * A button of an entry panel acts when the finger that pressed it lifts, without waiting for the
+ * click the browser makes of the tap a moment later; a click without a pointer (keyboard, screen
+ * reader) acts too. A finger that drags the panel down is taken over by the panel and lifts
+ * elsewhere, so a drag presses nothing.
+ */
+export function pressed(action: () => void) {
+  return {
+    onPointerDown: (event: PointerEvent<HTMLButtonElement>) => {
+      if (event.button === 0) pressedBy.set(event.currentTarget, event.pointerId);
+    },
+    onPointerUp: (event: PointerEvent<HTMLButtonElement>) => {
+      const pointer = pressedBy.get(event.currentTarget);
+      pressedBy.delete(event.currentTarget);
+      if (pointer === event.pointerId) action();
+    },
+    onClick: (event: MouseEvent<HTMLButtonElement>) => {
+      if (event.detail === 0) action();
+    },
+  };
+}
+
+/** An entry panel's content under its header bar. */
+export function EntryPanel({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box
-      sx={{
-        backgroundColor: ApplicationColors.primaryColor,
-        color: ApplicationColors.buttonTextColor,
-        py: 1.25,
-        textAlign: 'center',
-      }}
-    >
-      <Typography component="h2" sx={{ fontWeight: 'bold', fontSize: 18 }}>
-        {title}
-      </Typography>
-    </Box>
+    <div className="kv-entry" style={COLOURS}>
+      <h2 className="kv-entry-header">{title}</h2>
+      {children}
+    </div>
   );
 }
 
@@ -41,76 +63,69 @@ export function TeamValueBoxes({
   suffix: string;
 }) {
   return (
-    <Box sx={{ display: 'flex', px: 1, pt: 1.5 }}>
+    <div className="kv-entry-teams">
       {values.map((value, team) => (
-        <Box key={team} sx={{ flex: 1, minWidth: 0, textAlign: 'center', px: 0.5 }}>
-          <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere', lineHeight: 1.2 }}>
-            {teamNames[team] ?? ''}
-          </Typography>
-          <ButtonBase
+        <div key={team} className="kv-entry-team">
+          <p className="kv-entry-name">{teamNames[team] ?? ''}</p>
+          <button
+            type="button"
+            className="kv-entry-box"
             aria-label={`${teamNames[team] ?? ''}${suffix}`}
             aria-pressed={activeTeam === team}
-            onClick={() => {
+            {...pressed(() => {
               if (activeTeam !== team) onActivate(team);
-            }}
-            sx={{
-              mt: 0.75,
-              width: 112,
-              height: 60,
-              boxSizing: 'border-box',
-              border: `${activeTeam === team ? 3 : 1}px solid rgba(0, 0, 0, 0.75)`,
-              borderRadius: 1,
-              fontSize: 26,
-              fontWeight: 'bold',
-              backgroundColor: '#FFFFFF',
-            }}
+            })}
           >
             {value}
-          </ButtonBase>
-        </Box>
+          </button>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 
-const roundButton = {
-  width: 64,
-  height: 64,
-  minWidth: 64,
-  borderRadius: '50%',
-  fontSize: 34,
-  lineHeight: 1,
-  fontWeight: 'bold',
-  color: '#000000',
-  backgroundColor: ApplicationColors.lineColor,
-  '&:hover': { backgroundColor: ApplicationColors.lineColor },
-} as const;
+/** A row of buttons named by their texts. */
+export function WinButtons({ buttons }: { buttons: readonly [string, () => void][] }) {
+  return (
+    <div className="kv-entry-wins">
+      {buttons.map(([label, onClick]) => (
+        <button key={label} type="button" className="kv-entry-win" {...pressed(onClick)}>
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
 
 /** The large "−" and "+" buttons. */
 export function StepButtons({ onDown, onUp }: { onDown: () => void; onUp: () => void }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-around', py: 1.5 }}>
-      <Button aria-label="Subtract one" variant="contained" onClick={onDown} sx={roundButton}>
+    <div className="kv-entry-steps">
+      <button
+        type="button"
+        className="kv-entry-step"
+        aria-label="Subtract one"
+        {...pressed(onDown)}
+      >
         −
-      </Button>
-      <Button aria-label="Add one" variant="contained" onClick={onUp} sx={roundButton}>
+      </button>
+      <button type="button" className="kv-entry-step" aria-label="Add one" {...pressed(onUp)}>
         +
-      </Button>
-    </Box>
+      </button>
+    </div>
   );
 }
 
 /** RESET (outlined) and DONE (filled). */
 export function ResetAndDone({ onReset, onDone }: { onReset: () => void; onDone: () => void }) {
-  const size = { minHeight: 48, flex: 1, fontSize: 16 };
   return (
-    <Box sx={{ display: 'flex', gap: 2, px: 2, pb: 2 }}>
-      <Button variant="outlined" color="secondary" onClick={onReset} sx={size}>
+    <div className="kv-entry-actions">
+      <button type="button" className="kv-entry-reset" {...pressed(onReset)}>
         RESET
-      </Button>
-      <Button variant="contained" color="secondary" onClick={onDone} sx={size}>
+      </button>
+      <button type="button" className="kv-entry-done" {...pressed(onDone)}>
         DONE
-      </Button>
-    </Box>
+      </button>
+    </div>
   );
 }

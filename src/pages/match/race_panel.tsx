@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { useBlocState } from '../../platform/use_bloc_state';
 import {
@@ -9,7 +8,7 @@ import {
 } from '../../state_machines/events/active_race_event';
 import { ActiveRaceLoaded } from '../../state_machines/states/active_race_state';
 import { useApp } from '../../widgets/app_context';
-import { PanelHeader, ResetAndDone, StepButtons, TeamValueBoxes } from './panel_parts';
+import { EntryPanel, ResetAndDone, StepButtons, TeamValueBoxes } from './panel_parts';
 
 export const RACE_PANEL_TITLE = 'Set Race-to Values';
 
@@ -20,8 +19,7 @@ export function RacePanel({ onDone }: { onDone?: () => void }) {
   const [activeTeam, setActiveTeam] = useState(0);
   if (!(state instanceof ActiveRaceLoaded)) return null;
   return (
-    <Box>
-      <PanelHeader title={RACE_PANEL_TITLE} />
+    <EntryPanel title={RACE_PANEL_TITLE}>
       <TeamValueBoxes
         teamNames={state.teamNames}
         values={[String(state.races[0].value), String(state.races[1].value)]}
@@ -29,12 +27,12 @@ export function RacePanel({ onDone }: { onDone?: () => void }) {
         onActivate={setActiveTeam}
         suffix=" race-to value"
       />
-      <Box sx={{ pt: 2 }}>
+      <div style={{ paddingTop: 16 }}>
         <StepButtons
           onDown={() => activeRaceBloc.add(new DecrementRace(activeTeam))}
           onUp={() => activeRaceBloc.add(new IncrementRace(activeTeam))}
         />
-      </Box>
+      </div>
       <ResetAndDone
         onReset={() => activeRaceBloc.add(new ResetRaces())}
         onDone={() => {
@@ -42,6 +40,6 @@ export function RacePanel({ onDone }: { onDone?: () => void }) {
           onDone?.();
         }}
       />
-    </Box>
+    </EntryPanel>
   );
 }

@@ -1,14 +1,14 @@
-import Box from '@mui/material/Box';
 import type { RoundResult } from '../../calculation/round_result';
 import type { MatchModel } from '../../models/match_model';
 import { integerText, realText } from './number_text';
 import { TotalContainerHeader } from './total_container_header';
 import { TotalsTable } from './totals_table';
+import './match_page.css';
 
 /** The round's points, handicaps and nets of both teams. */
 export function RoundTotalContainer({ match, result }: { match: MatchModel; result: RoundResult }) {
   return (
-    <Box sx={{ py: 1 }}>
+    <div className="kv-total">
       <TotalContainerHeader title="ROUND TOTAL" />
       <TotalsTable
         label="Round total"
@@ -33,6 +33,6 @@ export function RoundTotalContainer({ match, result }: { match: MatchModel; resu
           },
         ]}
       />
-    </Box>
+    </div>
   );
 }

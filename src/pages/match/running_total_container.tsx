@@ -1,41 +1,41 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import type { CalculationConfig } from '../../calculation/calculation_config';
-import type { MatchModel } from '../../models/match_model';
-import type { ScoredRound } from '../../models/scored_round';
 import { realText } from './number_text';
-import { runningTotals } from './running_totals';
 import { TotalContainerHeader } from './total_container_header';
+import './match_page.css';
 
-/** Both teams' totals of the round so far, side by side. */
+/**
+ * Both teams' totals of the round up to game `gameIndex`, side by side; the totals are worked out
+ * by `runningTotals`.
+ */
 export function RunningTotalContainer({
-  match,
-  round,
+  teamOneName,
+  teamTwoName,
   gameIndex,
-  config,
+  teamOneTotal,
+  teamTwoTotal,
 }: {
-  match: MatchModel;
-  round: ScoredRound;
+  teamOneName: string;
+  teamTwoName: string;
   gameIndex: number;
-  config: CalculationConfig;
+  teamOneTotal: number;
+  teamTwoTotal: number;
 }) {
-  const totals = runningTotals(round, gameIndex, config);
-  const names = [match.teamOneName ?? '', match.teamTwoName ?? ''];
+  const sides: [string, number][] = [
+    [teamOneName, teamOneTotal],
+    [teamTwoName, teamTwoTotal],
+  ];
   return (
-    <Box role="group" aria-label={`Running total to game ${gameIndex}`} sx={{ py: 1 }}>
+    <div role="group" aria-label={`Running total to game ${gameIndex}`} className="kv-total">
       <TotalContainerHeader title="RUNNING TOTAL" />
-      <Box sx={{ display: 'flex' }}>
-        {names.map((name, i) => (
-          <Box key={i} sx={{ flex: 1, minWidth: 0, textAlign: 'center', px: 1 }}>
-            <Typography sx={{ fontWeight: 'bold', fontSize: 14, overflowWrap: 'anywhere' }}>
-              {name}
-            </Typography>
-            <Typography data-total sx={{ fontSize: 22 }}>
-              {realText(totals[i] ?? 0)}
-            </Typography>
-          </Box>
+      <div className="kv-running">
+        {sides.map(([name, total], i) => (
+          <div key={i} className="kv-running-side">
+            <p className="kv-running-name">{name}</p>
+            <p className="kv-running-total" data-total>
+              {realText(total)}
+            </p>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -8,7 +8,7 @@ import { PlayerSet } from '../../state_machines/events/scored_match_event';
 import { useApp } from '../../widgets/app_context';
 import { CardGeometry, gameCardHeight } from '../../widgets/dotted_line_geometry';
 import { DottedLinePainter } from '../../widgets/dotted_line_painter';
-import { PlayerPicker } from './player_picker';
+import { PlayerPicker, rosterKey } from './player_picker';
 import { PointsScoreRow, type ScoreAction, WinLossScoreRow } from './score_row';
 import { TeamTitleAndAddPlayer } from './team_title_and_add_player';
 
@@ -24,6 +24,7 @@ export interface GameContainerProps {
   onAddPlayer: (team: TeamOneOrTwo) => void;
 }
 
+const NO_PLAYERS: readonly PlayerModel[] = [];
 const inset = `${CardGeometry.edgeInset + CardGeometry.stubLength}px`;
 const control = { height: CardGeometry.controlHeight, position: 'relative', zIndex: 1 } as const;
 
@@ -68,6 +69,8 @@ export function TeamGameLayout({
             game.teamTwoPlayerIndexes,
             positions.teamTwo,
           ];
+    const players = roster?.players ?? NO_PLAYERS;
+    const key = rosterKey(players);
     const choose = (slot: number) => (player: PlayerModel) =>
       scoredMatchBloc.add(
         new PlayerSet(player, roundNumber, game.gameIndex ?? 0, slot, teamNumber),
@@ -85,7 +88,8 @@ export function TeamGameLayout({
           <PlayerPicker
             label={`${name} player ${k + 1}`}
             selected={chosen?.[k]}
-            choices={roster?.players ?? []}
+            choices={players}
+            choicesKey={key}
             onChoose={choose(indexes?.[k] ?? -1)}
           />
         )}
@@ -108,7 +112,7 @@ export function TeamGameLayout({
         gameFormatType={gameFormatType}
         team={TeamOneOrTwo.TeamOne}
         teamName={teamOneName}
-        onAddPlayer={() => onAddPlayer(TeamOneOrTwo.TeamOne)}
+        onAddPlayer={onAddPlayer}
       />
       {pickers(1)}
       <Box sx={{ mt: `${CardGeometry.controlGap}px` }}>{scoreRow}</Box>
@@ -118,7 +122,7 @@ export function TeamGameLayout({
         gameFormatType={gameFormatType}
         team={TeamOneOrTwo.TeamTwo}
         teamName={teamTwoName}
-        onAddPlayer={() => onAddPlayer(TeamOneOrTwo.TeamTwo)}
+        onAddPlayer={onAddPlayer}
       />
     </Box>
   );

@@ -2,6 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { TeamOneOrTwo } from '../../models/team_one_or_two';
 import { BreakAndGameTypeIndicator } from '../../widgets/break_and_game_type_indicator';
 import { CardGeometry } from '../../widgets/dotted_line_geometry';
@@ -15,7 +16,7 @@ export function isBreakingTeam(breakingTeam: number, team: TeamOneOrTwo): boolea
  * A team's title row on a game card: the add-player button, the break and format badge and the
  * team name; team two's row is the mirror image, so its name is aligned to the right.
  */
-export function TeamTitleAndAddPlayer({
+export const TeamTitleAndAddPlayer = memo(function TeamTitleAndAddPlayer({
   breakingTeam,
   gameFormatType,
   team,
@@ -26,7 +27,7 @@ export function TeamTitleAndAddPlayer({
   gameFormatType: string;
   team: TeamOneOrTwo;
   teamName: string;
-  onAddPlayer: () => void;
+  onAddPlayer: (team: TeamOneOrTwo) => void;
 }) {
   const teamOne = team === TeamOneOrTwo.TeamOne;
   return (
@@ -44,7 +45,7 @@ export function TeamTitleAndAddPlayer({
     >
       <IconButton
         aria-label={`Add player to ${teamName}`}
-        onClick={onAddPlayer}
+        onClick={() => onAddPlayer(team)}
         sx={{ color: 'rgba(0, 0, 0, 0.54)', my: '-2px' }}
       >
         <AddIcon />
@@ -69,4 +70,4 @@ export function TeamTitleAndAddPlayer({
       </Typography>
     </Box>
   );
-}
+});

@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import { DIMMED } from './total_container_header';
+import './totals_table.css';
 
 /** One team's row: its name, then the values in the columns' order. */
 export interface TotalsRow {
@@ -24,50 +23,27 @@ export function TotalsTable({
 }) {
   const valueWidth = `calc((100% - ${nameWidth}) / ${columns.length})`;
   return (
-    <Box
-      component="table"
-      aria-label={label}
-      sx={{
-        width: '100%',
-        tableLayout: 'fixed',
-        borderCollapse: 'collapse',
-        backgroundColor: '#FFFFFF',
-        '& th, & td': { py: 0.75, px: 0.5, fontSize: 15 },
-      }}
-    >
+    <table className="kv-totals" aria-label={label}>
       <thead>
         <tr>
-          <Box component="td" sx={{ width: nameWidth }} />
+          <td style={{ width: nameWidth }} />
           {columns.map((column) => (
-            <Box
-              component="th"
-              scope="col"
-              key={column}
-              sx={{ width: valueWidth, color: DIMMED, fontWeight: 'bold', textAlign: 'center' }}
-            >
+            <th scope="col" key={column} style={{ width: valueWidth }}>
               {column}
-            </Box>
+            </th>
           ))}
         </tr>
       </thead>
       <tbody>
         {rows.map((row, i) => (
           <tr key={i}>
-            <Box
-              component="th"
-              scope="row"
-              sx={{ textAlign: 'left', fontWeight: 'bold', overflowWrap: 'anywhere' }}
-            >
-              {row.team}
-            </Box>
+            <th scope="row">{row.team}</th>
             {row.values.map((value, j) => (
-              <Box component="td" key={j} sx={{ textAlign: 'center' }}>
-                {value}
-              </Box>
+              <td key={j}>{value}</td>
             ))}
           </tr>
         ))}
       </tbody>
-    </Box>
+    </table>
   );
 }

@@ -1,0 +1,280 @@
+// Taps on the match page of a scoresheet of 10 rounds of 20 games with players, in Chromium at
+// phone size with touches sent as the touch screen sends them: "+" on the score entry panel to the
+// new score on screen, and DONE to the new totals on screen, each 30 times with the CPU slowed four
+// times. On screen means presented, as the browser's Event Timing reports it; even a bare page
+// whose button only changes its text takes the browser two frames or so from the lift to the
+// screen, so that bare tap is measured beside them and the budget is what the app adds to it: a
+// 16 ms frame at the median, 50 ms at the worst. Last, the longest main-thread task of either tap
+// at full speed (budget 16 ms).
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import { DEMO, signIn, startE2e } from '../e2e/harness';
+import { doubles, matchWithRounds, player, singles } from '../src/models/match_fixtures';
+import { ScoredMatch } from '../src/models/scored_match';
+import { encodeJson } from '../src/utilities/json_encoder';
+
+const ROUNDS = 10;
+const GAMES = 20;
+const TAPS = 30;
+const FRAME_MS = 16;
+const WORST_MS = 50;
+
+function benchDevice(): Record<string, string> {
+  const match = matchWithRounds(
+    Array.from({ length: ROUNDS }, () =>
+      Array.from({ length: GAMES }, (_, g) => (g % 5 === 4 ? doubles(g + 1) : singles(g + 1))),
+    ),
+    {
+      id: 'bench-1',
+      teamOneId: 'bench-team-1',
+      teamTwoId: 'bench-team-2',
+      teamOneName: 'Corner Pocket Sharks',
+      teamTwoName: 'Rail Runners',
+      isHandicapped: true,
+      handicapMode: 0,
+      playerAverageBasis: 1,
+    },
+  );
+  const roster = (team: number) =>
+    Array.from({ length: 8 }, (_, i) =>
+      player(`p-${team}-${i}`, { handicap: 20 + i, orvinRating: 450 + 20 * i }),
+    );
+  const [one, two] = [roster(1), roster(2)];
+  const sheet = ScoredMatch.fromMatch(match);
+  for (const round of sheet.scoredRounds) {
+    for (const game of round.scoredGames) {
+      game.teamOnePlayers = (game.teamOnePlayerIndexes ?? []).map((_, i) => one[i]);
+      game.teamTwoPlayers = (game.teamTwoPlayerIndexes ?? []).map((_, i) => two[7 - i]);
+    }
+  }
+  return {
+    'match-bench-1': encodeJson(match.toJson()),
+    'scored-match-bench-1': encodeJson(sheet.toJson()),
+    'team-bench-team-1': encodeJson(one.map((p) => p.toJson())),
+    'team-bench-team-2': encodeJson(two.map((p) => p.toJson())),
+  };
+}
+
+/** Writes values into the app's device database, as if the app had stored them. */
+async function seed(page: Page, values: Record<string, string>): Promise<void> {
+  await page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('kelvo-scorer');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('store', 'readwrite');
+          for (const [key, value] of Object.entries(entries)) {
+            transaction.objectStore('store').put(value, key);
+          }
+          transaction.oncomplete = () => resolve();
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    values,
+  );
+}
+
+interface TapProbe {
+  liftAt?: number;
+  changedAt: number;
+  afterFrame: Promise<number>;
+  entries: PerformanceEventTiming[];
+}
+
+/**
+ * Taps the middle of `button` with a finger, sent straight to the browser as touch events (no
+ * test-tool checks run in the page meanwhile), and gives the time from the finger leaving the
+ * screen until `shown` shows its new text on screen. The browser's Event Timing gives when the
+ * frame after the lift was presented, which holds the new text if the text changed before it;
+ * the browser reports lifts of 16 ms or more, so one it does not report took less than that.
+ * Otherwise the end of the first frame after the change is taken, which can only overstate.
+ */
+async function timedTap(
+  page: Page,
+  cdp: CDPSession,
+  button: Locator,
+  shown: Locator,
+): Promise<number> {
+  const box = await button.boundingBox();
+  if (box === null) throw new Error('The button to tap is not on screen.');
+  const watched = await shown.elementHandle();
+  await page.evaluate((element) => {
+    let changed: (at: number) => void = () => undefined;
+    const probe: TapProbe = {
+      changedAt: Number.POSITIVE_INFINITY,
+      afterFrame: new Promise<number>((resolve) => (changed = resolve)),
+      entries: [],
+    };
+    (window as unknown as { tap: TapProbe }).tap = probe;
+    document.addEventListener('pointerup', (event) => (probe.liftAt = event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    new PerformanceObserver((list) => {
+      probe.entries.push(...(list.getEntries() as PerformanceEventTiming[]));
+    }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+    const observer = new MutationObserver(() => {
+      observer.disconnect();
+      probe.changedAt = performance.now();
+      requestAnimationFrame(() => setTimeout(() => changed(performance.now()), 0));
+    });
+    observer.observe(element as Node, { subtree: true, childList: true, characterData: true });
+  }, watched);
+  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return page.evaluate(async () => {
+    const probe = (window as unknown as { tap: TapProbe }).tap;
+    const afterFrame = await probe.afterFrame;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const liftAt = probe.liftAt ?? afterFrame;
+    const frameLater = afterFrame - liftAt;
+    const lift = probe.entries.find((entry) => entry.name === 'pointerup');
+    if (lift === undefined) return Math.min(16, frameLater);
+    return probe.changedAt <= lift.startTime + lift.duration ? lift.duration : frameLater;
+  });
+}
+
+function summary(times: number[]): { median: number; worst: number } {
+  const sorted = [...times].sort((a, b) => a - b);
+  return {
+    median: sorted[Math.floor(sorted.length / 2)] ?? 0,
+    worst: sorted[sorted.length - 1] ?? 0,
+  };
+}
+
+/** The longest task the page's main thread ran while `work` ran, from Chromium's trace. */
+async function longestTask(browser: Browser, page: Page, work: () => Promise<void>) {
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+  });
+  await work();
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+    traceEvents: {
+      name: string;
+      ph: string;
+      pid: number;
+      tid: number;
+      dur?: number;
+      args?: { name?: string };
+    }[];
+  };
+  const mainThreads = new Set(
+    trace.traceEvents
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = trace.traceEvents.filter(
+    (e) => e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`),
+  );
+  return Math.max(0, ...tasks.map((task) => (task.dur ?? 0) / 1000));
+}
+
+/**
+ * The same taps on a page holding nothing but a button whose text changes when the finger lifts:
+ * what the browser itself takes from a tap to the screen, whatever the app does.
+ */
+async function bareTaps(context: BrowserContext, taps: number): Promise<number[]> {
+  const page = await context.newPage();
+  await page.setContent(
+    '<meta name="viewport" content="width=device-width"><button style="width:200px;height:80px">0</button>' +
+      '<script>const b = document.querySelector("button"); let n = 0;' +
+      'b.addEventListener("pointerup", () => { b.textContent = String(++n); });</script>',
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const button = page.locator('button');
+  const times: number[] = [];
+  for (let i = 0; i < taps; i++) times.push(await timedTap(page, cdp, button, button));
+  await page.close();
+  return times;
+}
+
+const e2e = await startE2e();
+try {
+  const context = await e2e.newContext({
+    viewport: { width: 360, height: 740 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  });
+  const page = await context.newPage();
+  await page.goto('/');
+  await signIn(page, DEMO.membership);
+  await page.getByRole('heading', { name: 'Match List' }).waitFor({ timeout: 20_000 });
+  await seed(page, benchDevice());
+  await page.goto('/match/bench-1');
+  await page.getByRole('heading', { name: 'ROUND 1' }).waitFor({ timeout: 20_000 });
+
+  const panel = page.getByRole('dialog', { name: 'Score Game' });
+  const button = (name: string) => panel.getByRole('button', { name, exact: true });
+  const game = (n: number) => page.getByRole('region', { name: `Game ${n}`, exact: true });
+  // The page behind the open panel is hidden from the accessibility tree, so found by markup.
+  const points = page.locator('table[aria-label="Match status"] tbody tr').first();
+  const open = async (n: number) => {
+    await game(n)
+      .getByRole('button', { name: `Score game ${n}` })
+      .tap();
+    await panel.waitFor();
+    await page.waitForTimeout(400);
+  };
+  const close = async () => {
+    await button('DONE').tap();
+    await panel.waitFor({ state: 'hidden' });
+  };
+
+  const teamOneBox = panel.getByRole('button', { name: 'Corner Pocket Sharks score' });
+  const cdp = await context.newCDPSession(page);
+  const browser = context.browser();
+  if (browser === null) throw new Error('The page has no browser to trace.');
+  const plusTap = () => timedTap(page, cdp, button('Add one'), teamOneBox);
+  const doneTap = async (game: number) => {
+    await open(game);
+    await button('Add one').tap();
+    const time = await timedTap(page, cdp, button('DONE'), points);
+    await panel.waitFor({ state: 'hidden' });
+    return time;
+  };
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const floor = await bareTaps(context, TAPS);
+  await open(1);
+  const plus: number[] = [];
+  for (let i = 0; i < TAPS; i++) plus.push(await plusTap());
+  await close();
+  const done: number[] = [];
+  for (let i = 0; i < TAPS; i++) done.push(await doneTap((i % GAMES) + 1));
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await open(1);
+  const plusTask = await longestTask(browser, page, async () => {
+    for (let i = 0; i < 5; i++) await plusTap();
+  });
+  await close();
+  const doneTask = await longestTask(browser, page, async () => {
+    for (let i = 0; i < 5; i++) await doneTap(i + 2);
+  });
+
+  const floorMedian = summary(floor).median;
+  const line = (times: number[]) => {
+    const { median, worst } = summary(times);
+    const within = median - floorMedian <= FRAME_MS && worst - floorMedian <= WORST_MS;
+    return (
+      `median ${median.toFixed(0)} ms, worst ${worst.toFixed(0)} ms of ${times.length}; ` +
+      `over the bare tap: median ${(median - floorMedian).toFixed(0)} ms, worst ${(worst - floorMedian).toFixed(0)} ms; ` +
+      `budget ${FRAME_MS} / ${WORST_MS} ms: ${within ? 'within' : 'OVER'}`
+    );
+  };
+  const task = (ms: number) =>
+    `${ms.toFixed(1)} ms; budget ${FRAME_MS} ms: ${ms <= FRAME_MS ? 'within' : 'OVER'}`;
+  console.log(`Match page of ${ROUNDS} rounds of ${GAMES} games with players, phone size, touches`);
+  console.log(
+    `  CPU 4× slower, a bare page's tap to its new text on screen (the browser's own delay): median ${floorMedian.toFixed(0)} ms`,
+  );
+  console.log(`  CPU 4× slower, "+" to the new score on screen: ${line(plus)}`);
+  console.log(`  CPU 4× slower, DONE to the new totals on screen: ${line(done)}`);
+  console.log(`  full speed, longest main-thread task of a "+": ${task(plusTask)}`);
+  console.log(`  full speed, longest main-thread task of a DONE: ${task(doneTask)}`);
+} finally {
+  await e2e.stop();
+}

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { matchWithRounds, player, setScore, singles } from '../../models/match_fixtures';
+import type { MatchModel } from '../../models/match_model';
+import type { ScoredGame } from '../../models/scored_game';
+import { ScoredMatch } from '../../models/scored_match';
+import { TeamModel } from '../../models/team_model';
+import { cardSignature } from './card_signature';
+
+function fixture() {
+  const match = matchWithRounds([[singles(1), singles(2)]]);
+  match.teamOneTeam = new TeamModel({ id: 'team-1', players: [player('a')] });
+  const sheet = ScoredMatch.fromMatch(match);
+  const game = sheet.getGame(1, 1);
+  game.teamTwoPlayers = [player('c', { orvinRating: 500 })];
+  return { match, game, other: sheet.getGame(1, 2) };
+}
+
+describe('the signature a game card is drawn with', () => {
+  it.each<[string, (match: MatchModel, game: ScoredGame) => void]>([
+    ['a score', (_m, game) => setScore(game, 10, 3)],
+    ['a win type', (_m, game) => (game.winAdornment = 'BR')],
+    ['a race-to value', (_m, game) => (game.teamTwoRaceToValue = 4)],
+    ['a chosen player', (_m, game) => (game.teamOnePlayers = [player('a')])],
+    ['a player added to a roster', (match) => match.teamOneTeam!.players.push(player('b'))],
+    [
+      'a rating of a chosen player',
+      (_m, game) => (game.teamTwoPlayers = [player('c', { orvinRating: 610 })]),
+    ],
+  ])('changes with %s', (_case, change) => {
+    const { match, game } = fixture();
+    const before = cardSignature(game, match);
+    change(match, game);
+    expect(cardSignature(game, match)).not.toBe(before);
+  });
+
+  it('stays the same when another game changes', () => {
+    const { match, game, other } = fixture();
+    const before = cardSignature(game, match);
+    setScore(other, 10, 7);
+    other.teamOnePlayers = [player('a')];
+    expect(cardSignature(game, match)).toBe(before);
+  });
+});

@@ -1,0 +1,29 @@
+import type { MatchModel } from '../../models/match_model';
+import type { PlayerModel } from '../../models/player_model';
+import type { ScoredGame } from '../../models/scored_game';
+import type { TeamModel } from '../../models/team_model';
+import { rosterKey } from './player_picker';
+
+const players = (list: readonly (PlayerModel | undefined)[] | undefined) =>
+  (list ?? []).map((player) => `${player?.id ?? '-'}:${player?.orvinRating ?? ''}`).join(',');
+
+const roster = (team: TeamModel | undefined) => rosterKey(team?.players ?? []);
+
+/**
+ * Everything a game card shows, as one text. The scoresheet changes its games in place, so a card
+ * is drawn again exactly when this text differs from the one it was drawn with. Pure.
+ */
+export function cardSignature(game: ScoredGame, match: MatchModel): string {
+  return [
+    game.teamOneScore,
+    game.teamTwoScore,
+    game.winAdornment,
+    game.teamOneRaceToValue,
+    game.teamTwoRaceToValue,
+    game.multiplier,
+    players(game.teamOnePlayers),
+    players(game.teamTwoPlayers),
+    roster(match.teamOneTeam),
+    roster(match.teamTwoTeam),
+  ].join('|');
+}
