@@ -393,6 +393,16 @@ describe.each(VIEWPORTS)('scoring on a %s', (size, options) => {
     await hits.filter({ hasText: '584.0' }).tap();
     await handicap.getByRole('button', { name: 'CANCEL' }).tap();
     await expect.poll(railsChoices).toEqual([...before, 'Michael Smith (13)', 'Mike Smith (584)']);
+
+    // A tap beside the dialog is a CANCEL: the player is added at the rating.
+    await find('M Smith');
+    await hits.filter({ hasText: '585.0' }).tap();
+    await handicap.waitFor();
+    await page.touchscreen.tap(8, 8);
+    await handicap.waitFor({ state: 'hidden' });
+    await expect
+      .poll(railsChoices)
+      .toEqual([...before, 'Michael Smith (13)', 'Mike Smith (584)', 'Michael Smith (585)']);
   });
 
   it('closes the search by its back arrow or the browser back button, adding nothing', async () => {
