@@ -99,12 +99,8 @@ async function timedTap(
   if (box === null) throw new Error('The button to tap is not on screen.');
   const watched = await shown.elementHandle();
   await page.evaluate((element) => {
-    let changed: (at: number) => void = () => undefined;
-    const probe: TapProbe = {
-      changedAt: Number.POSITIVE_INFINITY,
-      afterFrame: new Promise<number>((resolve) => (changed = resolve)),
-      entries: [],
-    };
+    // No named functions in here: the page has no helpers for them.
+    const probe = { changedAt: Number.POSITIVE_INFINITY, entries: [] } as unknown as TapProbe;
     (window as unknown as { tap: TapProbe }).tap = probe;
     document.addEventListener('pointerup', (event) => (probe.liftAt = event.timeStamp), {
       capture: true,
@@ -113,12 +109,14 @@ async function timedTap(
     new PerformanceObserver((list) => {
       probe.entries.push(...(list.getEntries() as PerformanceEventTiming[]));
     }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
-    const observer = new MutationObserver(() => {
-      observer.disconnect();
-      probe.changedAt = performance.now();
-      requestAnimationFrame(() => setTimeout(() => changed(performance.now()), 0));
+    probe.afterFrame = new Promise<number>((resolve) => {
+      const observer = new MutationObserver(() => {
+        observer.disconnect();
+        probe.changedAt = performance.now();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      });
+      observer.observe(element as Node, { subtree: true, childList: true, characterData: true });
     });
-    observer.observe(element as Node, { subtree: true, childList: true, characterData: true });
   }, watched);
   const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
