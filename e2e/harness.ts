@@ -147,6 +147,23 @@ export async function seriousViolations(page: Page): Promise<string[]> {
     );
 }
 
+/** A new page in a new context of the given size, signed in on the demo league's match list. */
+export async function signedInPage(e2e: E2eSystem, options: BrowserContextOptions) {
+  const context = await e2e.newContext(options);
+  const page = await context.newPage();
+  await page.goto('/');
+  await signIn(page, DEMO.membership);
+  await page.getByRole('heading', { name: 'Match List' }).waitFor({ timeout: 15_000 });
+  return { context, page };
+}
+
+/** Opens a match from the list, as a tap on its card does, and waits for its first round. */
+export async function openMatchPage(page: Page, id: string): Promise<void> {
+  await page.goto('/matchlist');
+  await page.locator(`[data-match-id="${id}"]`).click();
+  await page.getByRole('heading', { name: 'ROUND 1' }).waitFor({ timeout: 15_000 });
+}
+
 /** The team names of the match page's status table, once it shows; empty until then. */
 export async function statusTeams(page: Page): Promise<string[]> {
   const table = page.getByRole('table', { name: 'Match status' });

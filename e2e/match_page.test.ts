@@ -1,11 +1,11 @@
 import { join } from 'node:path';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
-  DEMO,
   SCREENSHOTS,
   seriousViolations,
-  signIn,
+  openMatchPage,
+  signedInPage,
   startE2e,
   statusTeams,
   touchDrag,
@@ -34,7 +34,6 @@ const pickerText = (picker: Locator) =>
 
 describe.each(VIEWPORTS)('the match page on a %s', (size, options) => {
   let e2e: E2eSystem;
-  let context: BrowserContext;
   let page: Page;
   const shot = (name: string) =>
     page.screenshot({ path: join(SCREENSHOTS, `${size}-${name}.png`), fullPage: true });
@@ -45,19 +44,11 @@ describe.each(VIEWPORTS)('the match page on a %s', (size, options) => {
       .evaluateAll((sections) =>
         sections.map((section) => section.querySelector('h3')?.textContent?.trim() ?? ''),
       );
-  const openMatch = async (id: string) => {
-    await page.goto('/matchlist');
-    await page.locator(`[data-match-id="${id}"]`).click();
-    await page.getByRole('heading', { name: 'ROUND 1' }).waitFor({ timeout: 15_000 });
-  };
+  const openMatch = (id: string) => openMatchPage(page, id);
 
   beforeAll(async () => {
     e2e = await startE2e();
-    context = await e2e.newContext(options);
-    page = await context.newPage();
-    await page.goto('/');
-    await signIn(page, DEMO.membership);
-    await page.getByRole('heading', { name: 'Match List' }).waitFor({ timeout: 15_000 });
+    ({ page } = await signedInPage(e2e, options));
   }, 180_000);
   afterAll(() => e2e?.stop());
 

@@ -9,6 +9,8 @@ import {
   SCREENSHOTS,
   seriousViolations,
   signIn,
+  openMatchPage,
+  signedInPage,
   startE2e,
   VIEWPORTS,
   type E2eSystem,
@@ -240,11 +242,7 @@ describe.each(VIEWPORTS)('scoring on a %s', (size, options) => {
     await tapAll(racePanel(), ['RESET', ...side(teams[0], one), ...side(teams[1], two), 'DONE']);
     await racePanel().waitFor({ state: 'hidden' });
   };
-  const openMatch = async (id: string) => {
-    await page.goto('/matchlist');
-    await page.locator(`[data-match-id="${id}"]`).click();
-    await page.getByRole('heading', { name: 'ROUND 1' }).waitFor({ timeout: 15_000 });
-  };
+  const openMatch = (id: string) => openMatchPage(page, id);
   const nextRound = async (round: number) => {
     await page.getByRole('button', { name: 'Next round' }).click();
     await page.getByRole('heading', { name: `ROUND ${round}` }).waitFor();
@@ -252,11 +250,7 @@ describe.each(VIEWPORTS)('scoring on a %s', (size, options) => {
 
   beforeAll(async () => {
     e2e = await startE2e();
-    context = await e2e.newContext(options);
-    page = await context.newPage();
-    await page.goto('/');
-    await signIn(page, DEMO.membership);
-    await page.getByRole('heading', { name: 'Match List' }).waitFor({ timeout: 15_000 });
+    ({ context, page } = await signedInPage(e2e, options));
   }, 180_000);
   afterAll(() => e2e?.stop());
 

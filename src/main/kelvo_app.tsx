@@ -66,14 +66,13 @@ function createServices(): AppServices {
     MatchRemoteRepository.instance,
   );
   const scoredMatchBloc = new ScoredMatchBloc(model, new WebAfterPaint().run);
-  const visibility = new WebVisibility();
   return {
     model,
     scoredMatchBloc,
     activeGameBloc: new ActiveGameBloc(scoredMatchBloc),
     activeRaceBloc: new ActiveRaceBloc(scoredMatchBloc),
     clearDevice: () => StorageManager.instance.clearCache(),
-    platform: { keepAwake: new ScreenKeepAwake(webWakeLockApi(), visibility), visibility },
+    platform: { keepAwake: new ScreenKeepAwake(webWakeLockApi(), new WebVisibility()) },
   };
 }
 

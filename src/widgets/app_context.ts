@@ -1,6 +1,5 @@
 import { createContext, useContext } from 'react';
 import type { MainModel } from '../application_model/main_model';
-import type { Visibility } from '../platform/visibility';
 import type { ScreenKeepAwake } from '../platform/wake_lock';
 import type { ActiveGameBloc } from '../state_machines/active_game_bloc';
 import type { ActiveRaceBloc } from '../state_machines/active_race_bloc';
@@ -9,7 +8,6 @@ import type { ScoredMatchBloc } from '../state_machines/scored_match_bloc';
 /** The browser facilities screens use, behind their seams. */
 export interface PlatformServices {
   readonly keepAwake: ScreenKeepAwake;
-  readonly visibility: Visibility;
 }
 
 /** What every screen can reach: the model, the three machines, and clearing the device. */
