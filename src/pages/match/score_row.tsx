@@ -1,20 +1,16 @@
 import CheckIcon from '@mui/icons-material/Check';
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import type { CalculationConfig } from '../../calculation/calculation_config';
 import type { MatchModel } from '../../models/match_model';
 import type { ScoredGame } from '../../models/scored_game';
 import { TeamOneOrTwo } from '../../models/team_one_or_two';
 import { ApplicationColors } from '../../resources/config/application_colors';
-import { CardGeometry } from '../../widgets/dotted_line_geometry';
 import { KeypadButton } from '../../widgets/keypad_button';
 import { ScoreBox } from '../../widgets/score_box';
 import { pointsBoxText, winLossBox } from './score_box_text';
+import './match_page.css';
 
 export type ScoreAction = (game: ScoredGame, match: MatchModel) => void;
-
-const side = { flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' } as const;
-const inset = CardGeometry.edgeInset + CardGeometry.stubLength;
 
 /** Team one's box, the keypad button and team two's box, spread across the card. */
 function ScoreRowLayout({
@@ -31,22 +27,14 @@ function ScoreRowLayout({
   teamTwo: ReactNode;
 }) {
   return (
-    <Box
-      sx={{
-        height: CardGeometry.controlHeight,
-        display: 'flex',
-        alignItems: 'center',
-        position: 'relative',
-        zIndex: 1,
-      }}
-    >
-      <Box sx={{ ...side, pl: `${inset}px` }}>{teamOne}</Box>
+    <div className="kv-score-row">
+      <div className="kv-score-side">{teamOne}</div>
       <KeypadButton
         label={`Score game ${game.gameIndex ?? ''}`}
         onClick={() => onScore(game, match)}
       />
-      <Box sx={{ ...side, pr: `${inset}px` }}>{teamTwo}</Box>
-    </Box>
+      <div className="kv-score-side">{teamTwo}</div>
+    </div>
   );
 }
 

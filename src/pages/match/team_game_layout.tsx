@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import type { CalculationConfig } from '../../calculation/calculation_config';
 import type { MatchModel } from '../../models/match_model';
 import type { PlayerModel } from '../../models/player_model';
@@ -11,6 +10,7 @@ import { DottedLinePainter } from '../../widgets/dotted_line_painter';
 import { PlayerPicker, rosterKey } from './player_picker';
 import { PointsScoreRow, type ScoreAction, WinLossScoreRow } from './score_row';
 import { TeamTitleAndAddPlayer } from './team_title_and_add_player';
+import './match_page.css';
 
 export interface GameContainerProps {
   match: MatchModel;
@@ -25,8 +25,6 @@ export interface GameContainerProps {
 }
 
 const NO_PLAYERS: readonly PlayerModel[] = [];
-const inset = `${CardGeometry.edgeInset + CardGeometry.stubLength}px`;
-const control = { height: CardGeometry.controlHeight, position: 'relative', zIndex: 1 } as const;
 
 /**
  * A game card's content: team one's title and pickers, the score row, team two's pickers and
@@ -76,13 +74,10 @@ export function TeamGameLayout({
         new PlayerSet(player, roundNumber, game.gameIndex ?? 0, slot, teamNumber),
       );
     return Array.from({ length: controlCount }, (_, k) => (
-      <Box
+      <div
         key={k}
-        sx={{
-          ...control,
-          mt: k === 0 && teamNumber === 1 ? 0 : `${CardGeometry.controlGap}px`,
-          px: inset,
-        }}
+        className="kv-game-control"
+        style={k === 0 && teamNumber === 1 ? { marginTop: 0 } : undefined}
       >
         {k < count && (
           <PlayerPicker
@@ -93,7 +88,7 @@ export function TeamGameLayout({
             onChoose={choose(indexes?.[k] ?? -1)}
           />
         )}
-      </Box>
+      </div>
     ));
   };
 
@@ -105,7 +100,7 @@ export function TeamGameLayout({
     );
 
   return (
-    <Box sx={{ position: 'relative', height: gameCardHeight(controlCount) }}>
+    <div className="kv-game" style={{ height: gameCardHeight(controlCount) }}>
       <DottedLinePainter playerControlCount={controlCount} />
       <TeamTitleAndAddPlayer
         breakingTeam={breakingTeam}
@@ -115,7 +110,7 @@ export function TeamGameLayout({
         onAddPlayer={onAddPlayer}
       />
       {pickers(1)}
-      <Box sx={{ mt: `${CardGeometry.controlGap}px` }}>{scoreRow}</Box>
+      <div style={{ marginTop: CardGeometry.controlGap }}>{scoreRow}</div>
       {pickers(2)}
       <TeamTitleAndAddPlayer
         breakingTeam={breakingTeam}
@@ -124,6 +119,6 @@ export function TeamGameLayout({
         teamName={teamTwoName}
         onAddPlayer={onAddPlayer}
       />
-    </Box>
+    </div>
   );
 }
