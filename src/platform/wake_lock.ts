@@ -2,12 +2,12 @@ import { Logger } from './logger';
 import type { Visibility } from './visibility';
 
 /** A held lock that keeps the screen on. */
-export interface WakeLockHold {
+interface WakeLockHold {
   release(): Promise<void>;
 }
 
 /** The browser's screen wake lock: a request may be refused (battery saver, no permission). */
-export interface WakeLockApi {
+interface WakeLockApi {
   request(): Promise<WakeLockHold>;
 }
 

@@ -1,7 +1,7 @@
 import SendIcon from '@mui/icons-material/Send';
 import IconButton from '@mui/material/IconButton';
 
-export type HandoffButtonMode = 'send' | 'receive';
+type HandoffButtonMode = 'send' | 'receive';
 
 const LABELS: Record<HandoffButtonMode, { name: string; hint: string }> = {
   send: { name: 'Hand off match', hint: 'Hand this match to another device' },

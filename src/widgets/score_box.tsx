@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import './score_box.css';
 
-export const SCORE_BOX_WIDTH = 76;
-export const SCORE_BOX_HEIGHT = 48;
+const SCORE_BOX_WIDTH = 76;
+const SCORE_BOX_HEIGHT = 48;
 
 /** A framed white box of fixed size with its content centred in bold. */
 export function ScoreBox({

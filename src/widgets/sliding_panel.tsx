@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import './sliding_panel.css';
 
-export const SLIDING_PANEL_HEIGHT = 450;
+const SLIDING_PANEL_HEIGHT = 450;
 
 // A drag of the panel this far down, or a quick flick downwards, closes it.
 const CLOSING_SHARE = 0.3;

@@ -20,7 +20,7 @@ import { RACE_PANEL_TITLE, RacePanel } from './race_panel';
 import { SCORE_PANEL_TITLE, ScoringPanel } from './scoring_panel';
 import { SubmissionFeedback, type SubmissionOutcome } from './submission_feedback';
 
-export type MatchPagePanelMode = 'scorePanel' | 'racePanel';
+type MatchPagePanelMode = 'scorePanel' | 'racePanel';
 
 const PlayerAdding = memo(AddPlayerFlow);
 const Feedback = memo(SubmissionFeedback);

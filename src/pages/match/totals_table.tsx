@@ -1,7 +1,7 @@
 import './totals_table.css';
 
 /** One team's row: its name, then the values in the columns' order. */
-export interface TotalsRow {
+interface TotalsRow {
   readonly team: string;
   readonly values: readonly string[];
 }
