@@ -7,11 +7,13 @@
 // 16 ms frame at the median, 50 ms at the worst. Last, the longest main-thread task of either tap
 // at full speed (budget 16 ms).
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
-import { DEMO, signIn, startE2e } from '../e2e/harness';
+import { DEMO, signIn, startE2e, VIEWPORTS } from '../e2e/harness';
 import { doubles, matchWithRounds, player, singles } from '../src/models/match_fixtures';
 import { ScoredMatch } from '../src/models/scored_match';
 import { encodeJson } from '../src/utilities/json_encoder';
 
+// The phone the browser tests use: 360 × 740, touch, twice the pixels.
+const PHONE = Object.fromEntries(VIEWPORTS)['phone'] ?? {};
 const ROUNDS = 10;
 const GAMES = 20;
 const TAPS = 30;
@@ -190,12 +192,7 @@ async function bareTaps(context: BrowserContext, taps: number): Promise<number[]
 
 const e2e = await startE2e();
 try {
-  const context = await e2e.newContext({
-    viewport: { width: 360, height: 740 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-  });
+  const context = await e2e.newContext(PHONE);
   const page = await context.newPage();
   await page.goto('/');
   await signIn(page, DEMO.membership);

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import type { CalculationConfig } from '../../calculation/calculation_config';
 import type { MatchResult } from '../../calculation/match_result';
 import type { MatchModel } from '../../models/match_model';
+import type { ScoredGame } from '../../models/scored_game';
 import type { ScoredMatch } from '../../models/scored_match';
 import type { TeamOneOrTwo } from '../../models/team_one_or_two';
 import { cardSignature } from './card_signature';
@@ -65,13 +66,13 @@ const GameCardView = memo(function GameCardView({
 }, sameCard);
 
 const RaceCardView = memo(function RaceCardView({
-  item,
+  game,
   match,
   actions,
-}: CardProps & { item: { game: GameCardItem['game'] } }) {
+}: CardProps & { game: ScoredGame }) {
   return (
     <GameCard title={RACE_DEFINITION_TITLE}>
-      <RaceDefinitionContainer match={match} game={item.game} onRace={actions.onRace} />
+      <RaceDefinitionContainer match={match} game={game} onRace={actions.onRace} />
     </GameCard>
   );
 }, sameCard);
@@ -119,7 +120,11 @@ export function RoundGameListView({
             break;
           case 'raceDefinition':
             card = (
-              <RaceCardView item={item} signature={cardSignature(item.game, match)} {...common} />
+              <RaceCardView
+                game={item.game}
+                signature={cardSignature(item.game, match)}
+                {...common}
+              />
             );
             break;
           case 'runningTotal': {
