@@ -1,4 +1,4 @@
-import type { CSSProperties, MouseEvent, PointerEvent, ReactNode } from 'react';
+import type { CSSProperties, MouseEvent, PointerEvent, ReactNode, TouchEvent } from 'react';
 import { ApplicationColors } from '../../resources/config/application_colors';
 import './entry_panels.css';
 
@@ -16,7 +16,8 @@ const pressedBy = new WeakMap<Element, number>();
  * A button of an entry panel acts when the finger that pressed it lifts, without waiting for the
  * click the browser makes of the tap a moment later; a click without a pointer (keyboard, screen
  * reader) acts too. A finger that drags the panel down is taken over by the panel and lifts
- * elsewhere, so a drag presses nothing.
+ * elsewhere, so a drag presses nothing. The tap's own mouse events and click are cancelled: they
+ * would only hit-test and lay out the page again before the frame that shows the press.
  */
 export function pressed(action: () => void) {
   return {
@@ -27,6 +28,9 @@ export function pressed(action: () => void) {
       const pointer = pressedBy.get(event.currentTarget);
       pressedBy.delete(event.currentTarget);
       if (pointer === event.pointerId) action();
+    },
+    onTouchEnd: (event: TouchEvent<HTMLButtonElement>) => {
+      if (event.cancelable) event.preventDefault();
     },
     onClick: (event: MouseEvent<HTMLButtonElement>) => {
       if (event.detail === 0) action();
