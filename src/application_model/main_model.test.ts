@@ -497,13 +497,32 @@ describe('handoff', () => {
   it.each([
     [{ result: true, slug: '40417' }, ['40417']],
     [{ result: true, slug: '' }, [undefined]],
-  ])('sends the code it gets, or nothing', async (body, expected) => {
+    [{ result: true, slug: '4041' }, [undefined]],
+    [{ result: true, slug: '404170' }, [undefined]],
+  ])('announces the code it gets only when it has five characters', async (body, expected) => {
     const received = codes();
     t.model.currentMatch = MatchModel.fromJson(served('A'));
     t.model.scoredMatch = ScoredMatch.fromMatch(t.model.currentMatch);
     server.route('POST', '/mobilestate/savestatev2', { body });
     await t.model.sendHandoff();
     expect(received).toEqual(expected);
+  });
+
+  it.each([
+    ['no open match', undefined, undefined],
+    ['no scoresheet', 'A', undefined],
+    ['the scoresheet of another match', 'A', 'B'],
+  ])('saves nothing and announces nothing with %s', async (_, matchId, sheetOf) => {
+    const received = codes();
+    t.model.currentMatch = matchId === undefined ? undefined : MatchModel.fromJson(served(matchId));
+    t.model.scoredMatch =
+      sheetOf === undefined
+        ? undefined
+        : ScoredMatch.fromMatch(MatchModel.fromJson(served(sheetOf)));
+    server.route('POST', '/mobilestate/savestatev2', { body: { result: true, slug: '40417' } });
+    await t.model.sendHandoff();
+    expect(received).toEqual([undefined]);
+    expect(server.requests).toEqual([]);
   });
 
   const stateOf = (match: MatchModel) => {
@@ -557,6 +576,29 @@ describe('handoff', () => {
     expect((await stores.matches.getMatches())?.matches?.[1]?.matchStatus).toBe(
       MatchStatus.inProgress,
     );
+  });
+
+  it.each([
+    ['no scoresheet', (match: MatchModel) => ({ matchModel: match.toJson(), scoredMatch: null })],
+    [
+      'the scoresheet of another match',
+      (match: MatchModel) =>
+        new HandoffState(match, ScoredMatch.fromMatch(MatchModel.fromJson(served('X')))).toJson(),
+    ],
+  ])('refuses a handoff with %s and keeps the stored match', async (_, state) => {
+    const stored = MatchModel.fromJson(served('H'));
+    const sheet = ScoredMatch.fromMatch(stored);
+    setScore(sheet.getGame(1, 1), 3, 10);
+    await stores.matches.saveMatch(stored);
+    await stores.matches.saveScoredMatch(sheet);
+    server.route('GET', '/mobilestate/loadstatev2', {
+      body: { state: JSON.stringify(state(MatchModel.fromJson(served('H', 'inProgress')))) },
+    });
+    let asked = 0;
+    expect(await t.model.receiveHandoff('40417', async () => (asked += 1) > 0)).toBeUndefined();
+    expect(asked).toBe(0);
+    expect((await stores.matches.getScoredMatch('H'))?.getGame(1, 1).teamOneScore).toBe(3);
+    expect((await stores.matches.getMatch('H'))?.matchStatus).not.toBe(MatchStatus.inProgress);
   });
 
   it('gives nothing for a code the league does not know', async () => {

@@ -9,7 +9,7 @@ import { ErrorTargetPage } from '../models/internal/error_target_page';
 import type { MatchModel } from '../models/match_model';
 import { MatchStatus } from '../models/match_status';
 import { PlayerModel } from '../models/player_model';
-import { HandoffState } from '../models/remote/handoff_state';
+import { HANDOFF_CODE_LENGTH, HandoffState } from '../models/remote/handoff_state';
 import type { MatchListResponse } from '../models/remote/match_list_response';
 import { MatchSubmitResponse } from '../models/remote/match_submittal/match_submit_response';
 import { PlayerListResponse } from '../models/remote/player_list_response';
@@ -410,13 +410,23 @@ export class MainModel extends ChangeNotifier {
   }
 
   /** Saves the open match for another device and sends the code (or undefined) on the subject. */
+  /**
+   * Saves the open match and its scoresheet with the league and announces the code, or nothing
+   * when there is no open match or the league gives no usable code.
+   */
   async sendHandoff(): Promise<void> {
-    const state = new HandoffState(this.currentMatch, this.scoredMatch);
+    const match = this.currentMatch;
+    const sheet = this.scoredMatch;
+    if (match?.id === undefined || sheet?.matchId !== match.id) {
+      this.logger.info('No open match to hand off.');
+      this.handoffSendSubject.next(undefined);
+      return;
+    }
     const code = await this.matchRemoteRepository.sendHandoff(
-      state,
+      new HandoffState(match, sheet),
       this.userProfile ?? new UserProfile(),
     );
-    this.handoffSendSubject.next(code === undefined || code === '' ? undefined : code);
+    this.handoffSendSubject.next(code?.length === HANDOFF_CODE_LENGTH ? code : undefined);
   }
 
   /**
@@ -429,7 +439,8 @@ export class MainModel extends ChangeNotifier {
   ): Promise<MatchModel | undefined> {
     const state = await this.matchRemoteRepository.receiveHandoff(code);
     const match = state?.matchModel;
-    if (state === undefined || match === undefined) {
+    const sheet = state?.scoredMatch;
+    if (match?.id === undefined || sheet?.matchId !== match.id) {
       this.logger.info(`Unable to retrieve a match with the handoff code: ${code}`);
       return undefined;
     }
@@ -441,8 +452,7 @@ export class MainModel extends ChangeNotifier {
       void this.matchLocalRepository.saveMatchList(this.matches);
       this.notify();
     }
-    if (state.scoredMatch !== undefined)
-      await this.matchLocalRepository.saveScoredMatch(state.scoredMatch);
+    await this.matchLocalRepository.saveScoredMatch(sheet);
     await this.matchLocalRepository.saveMatch(match);
     return match;
   }

@@ -3,6 +3,9 @@ import { JsonReader, type JsonMap } from '../../utilities/json_reader';
 import { MatchModel } from '../match_model';
 import { ScoredMatch } from '../scored_match';
 
+/** How many characters a handoff code has. */
+export const HANDOFF_CODE_LENGTH = 5;
+
 /** A match and its scoresheet as they move to another device. */
 export class HandoffState {
   constructor(
