@@ -3,7 +3,9 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate, useParams } from 'react-router';
 import { MainModel } from '../application_model/main_model';
+import { HandoffMode } from '../models/internal/handoff_mode';
 import { WebAfterPaint } from '../platform/after_paint';
+import { WebClipboard } from '../platform/clipboard';
 import { useChangeNotifier } from '../platform/use_change_notifier';
 import { WebVisibility } from '../platform/visibility';
 import { ScreenKeepAwake, webWakeLockApi } from '../platform/wake_lock';
@@ -19,6 +21,7 @@ import { LoadScoredMatch } from '../state_machines/events/scored_match_event';
 import { ScoredMatchBloc } from '../state_machines/scored_match_bloc';
 import { SplashPage } from '../pages/splash_page';
 import { AppContext, useApp, type AppServices } from '../widgets/app_context';
+import { HANDOFF_PATHS } from '../widgets/handoff_button';
 
 const LoginPage = lazy(() =>
   import('../pages/auth/login_page').then((m) => ({ default: m.LoginPage })),
@@ -34,6 +37,9 @@ const MatchListPage = lazy(() =>
 );
 const MatchPage = lazy(() =>
   import('../pages/match/match_page').then((m) => ({ default: m.MatchPage })),
+);
+const HandoffPage = lazy(() =>
+  import('../pages/handoff_page').then((m) => ({ default: m.HandoffPage })),
 );
 const AboutPage = lazy(() => import('../pages/about_page').then((m) => ({ default: m.AboutPage })));
 
@@ -66,13 +72,18 @@ function createServices(): AppServices {
     MatchRemoteRepository.instance,
   );
   const scoredMatchBloc = new ScoredMatchBloc(model, new WebAfterPaint().run);
+  const visibility = new WebVisibility();
   return {
     model,
     scoredMatchBloc,
     activeGameBloc: new ActiveGameBloc(scoredMatchBloc),
     activeRaceBloc: new ActiveRaceBloc(scoredMatchBloc),
     clearDevice: () => StorageManager.instance.clearCache(),
-    platform: { keepAwake: new ScreenKeepAwake(webWakeLockApi(), new WebVisibility()) },
+    platform: {
+      keepAwake: new ScreenKeepAwake(webWakeLockApi(), visibility),
+      clipboard: new WebClipboard(),
+      visibility,
+    },
   };
 }
 
@@ -147,6 +158,17 @@ export function KelvoApp() {
               <Route path="/forgot-password" element={<ForgotPasswordPage />} />
               <Route path="/about" element={<AboutPage />} />
               <Route path="/match/:id" element={<MatchRoute />} />
+              {Object.values(HandoffMode).map((mode) => (
+                <Route
+                  key={mode}
+                  path={HANDOFF_PATHS[mode]}
+                  element={
+                    <SignedIn>
+                      <HandoffPage mode={mode} />
+                    </SignedIn>
+                  }
+                />
+              ))}
               <Route
                 path="*"
                 element={

@@ -13,6 +13,7 @@ import { useChangeNotifier } from '../platform/use_change_notifier';
 import { localization } from '../resources/config/application_localization';
 import { LoadScoredMatch } from '../state_machines/events/scored_match_event';
 import { ErrorNotifier } from '../widgets/error_notifier';
+import { HandoffMode } from '../models/internal/handoff_mode';
 import { HandoffButton } from '../widgets/handoff_button';
 import { KelvoConfirmDialog } from '../widgets/kelvo_confirm_dialog';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
@@ -72,7 +73,7 @@ export function MatchListPage() {
 
   const actions = (
     <>
-      <HandoffButton mode="receive" />
+      <HandoffButton mode={HandoffMode.receiving} />
       <IconButton
         color="inherit"
         aria-label="Logout"

@@ -1,5 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { MainModel } from '../application_model/main_model';
+import type { Clipboard } from '../platform/clipboard';
+import type { Visibility } from '../platform/visibility';
 import type { ScreenKeepAwake } from '../platform/wake_lock';
 import type { ActiveGameBloc } from '../state_machines/active_game_bloc';
 import type { ActiveRaceBloc } from '../state_machines/active_race_bloc';
@@ -8,6 +10,8 @@ import type { ScoredMatchBloc } from '../state_machines/scored_match_bloc';
 /** The browser facilities screens use, behind their seams. */
 export interface PlatformServices {
   readonly keepAwake: ScreenKeepAwake;
+  readonly clipboard: Clipboard;
+  readonly visibility: Visibility;
 }
 
 /** What every screen can reach: the model, the three machines, and clearing the device. */

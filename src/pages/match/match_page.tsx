@@ -9,6 +9,7 @@ import { SetActiveGame } from '../../state_machines/events/active_game_event';
 import { SetActiveRace } from '../../state_machines/events/active_race_event';
 import { useApp } from '../../widgets/app_context';
 import { ErrorNotifier } from '../../widgets/error_notifier';
+import { HandoffMode } from '../../models/internal/handoff_mode';
 import { HandoffButton } from '../../widgets/handoff_button';
 import { SlidingPanel } from '../../widgets/sliding_panel';
 import { PageFrame } from '../page_frame';
@@ -118,7 +119,7 @@ export function MatchPage({ matchId }: { matchId?: string }) {
       <PageFrame
         title={localization.getText('match_page_title')}
         back
-        actions={<HandoffButton mode="send" />}
+        actions={<HandoffButton mode={HandoffMode.sending} />}
       >
         <ErrorNotifier targetPage={ErrorTargetPage.matchPage}>
           <MatchBody

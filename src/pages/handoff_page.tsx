@@ -1,0 +1,135 @@
+import SendIcon from '@mui/icons-material/Send';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { HandoffMode } from '../models/internal/handoff_mode';
+import { HANDOFF_CODE_LENGTH } from '../models/remote/handoff_state';
+import { ApplicationColors } from '../resources/config/application_colors';
+import { localization } from '../resources/config/application_localization';
+import { useApp } from '../widgets/app_context';
+import { KelvoConfirmDialog } from '../widgets/kelvo_confirm_dialog';
+import { PinInput } from '../widgets/pin_input';
+import { PageFrame } from './page_frame';
+
+const t = (key: string) => localization.getText(key);
+
+/** The line under the code: a catalogue text or a literal one, whichever was set last. */
+type HandoffError = { readonly key: string } | { readonly message: string };
+
+const errorText = (error: HandoffError) => ('key' in error ? t(error.key) : error.message);
+
+/**
+ * Moves a match to another device. Sending saves the open match with the league and shows the
+ * code it gets; receiving takes a code, loads that match (asking first before it replaces one the
+ * device holds) and opens it for scoring in place of this page.
+ */
+export function HandoffPage({ mode }: { mode: HandoffMode }) {
+  const { model } = useApp();
+  const navigate = useNavigate();
+  const sending = mode === HandoffMode.sending;
+  const [code, setCode] = useState<string>();
+  const [error, setError] = useState<HandoffError>();
+  const [busy, setBusy] = useState(sending);
+  // Each new code control starts empty and reads the clipboard again.
+  const [controlSerial, setControlSerial] = useState(0);
+  const [answerReplace, setAnswerReplace] = useState<(replace: boolean) => void>();
+  const pendingAnswer = useRef<(replace: boolean) => void>(undefined);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+      // A question left open when the page goes answers "no".
+      pendingAnswer.current?.(false);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!sending) return;
+    const show = (result: string | undefined) => {
+      if (!live.current) return;
+      setCode(result);
+      setBusy(false);
+      setError(result === undefined ? { key: 'handoff_code_not_found_error' } : undefined);
+    };
+    const subscription = model.handoffSendSubject.subscribe(show);
+    setBusy(true);
+    model.sendHandoff().catch(() => show(undefined));
+    return () => subscription.unsubscribe();
+  }, [sending, model]);
+
+  const confirmReplace = () =>
+    new Promise<boolean>((resolve) => {
+      const answer = (replace: boolean) => {
+        pendingAnswer.current = undefined;
+        setAnswerReplace(undefined);
+        resolve(replace);
+      };
+      pendingAnswer.current = answer;
+      setAnswerReplace(() => answer);
+    });
+
+  const receive = async (entered: string) => {
+    setError(undefined);
+    setBusy(true);
+    const match = await model.receiveHandoff(entered, confirmReplace).catch(() => undefined);
+    if (!live.current) return;
+    setBusy(false);
+    setControlSerial((serial) => serial + 1);
+    if (match?.id !== undefined) {
+      void navigate(`/match/${encodeURIComponent(match.id)}`, { replace: true });
+    } else {
+      setError({ message: `Could not start match with code: ${entered}` });
+    }
+  };
+
+  return (
+    <PageFrame title={t('handoff_page_title')} back background="#FFFFFF">
+      <Box
+        sx={{
+          m: '40px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          gap: '16px',
+        }}
+      >
+        <SendIcon sx={{ fontSize: 48, color: 'primary.main', alignSelf: 'center' }} />
+        <Typography align="center" sx={{ fontSize: 16 }}>
+          {t(sending ? 'handoff_code_pass' : 'handoff_code_enter')}
+        </Typography>
+        {busy ? (
+          <Box
+            sx={{ height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <CircularProgress aria-label={sending ? 'Saving the match' : 'Loading the match'} />
+          </Box>
+        ) : (
+          <PinInput
+            key={controlSerial}
+            fieldsCount={HANDOFF_CODE_LENGTH}
+            existingPin={sending ? (code ?? '') : undefined}
+            actionButtonsEnabled={!sending}
+            onSubmit={sending ? undefined : (entered) => void receive(entered)}
+            onClear={sending ? undefined : () => {}}
+          />
+        )}
+        {error !== undefined && (
+          <Typography role="alert" align="center" sx={{ color: ApplicationColors.accentColor }}>
+            {errorText(error)}
+          </Typography>
+        )}
+      </Box>
+      <KelvoConfirmDialog
+        open={answerReplace !== undefined}
+        title={t('replace_match_alert_title')}
+        message={t('replace_match_alert_info')}
+        onYes={() => answerReplace?.(true)}
+        onNo={() => answerReplace?.(false)}
+      />
+    </PageFrame>
+  );
+}
