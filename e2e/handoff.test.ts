@@ -189,6 +189,13 @@ describe('handing a match from one device to another', () => {
     await replace.getByRole('button', { name: 'YES' }).tap();
     await page.getByRole('heading', { name: 'ROUND 1' }).waitFor({ timeout: 15_000 });
 
+    // A paste into any one field fills them all and submits.
+    await openReceiving(page);
+    await field(page, 3).tap();
+    await page.keyboard.press('ControlOrMeta+V');
+    await replace.getByRole('button', { name: 'NO' }).tap();
+    await page.getByText(`Could not start match with code: ${code}`).waitFor();
+
     await clipboard(code.slice(0, 4));
     await openReceiving(page);
     const clear = page.getByRole('button', { name: 'Clear code' });
