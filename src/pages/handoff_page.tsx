@@ -114,7 +114,6 @@ export function HandoffPage({ mode }: { mode: HandoffMode }) {
             existingPin={sending ? (code ?? '') : undefined}
             actionButtonsEnabled={!sending}
             onSubmit={sending ? undefined : (entered) => void receive(entered)}
-            onClear={sending ? undefined : () => {}}
           />
         )}
         {error !== undefined && (
