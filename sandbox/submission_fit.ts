@@ -25,7 +25,7 @@ const sameSlots = (
 
 function gameMisfit(where: string, given: SubmittedGame, format: ScoredGame): string | undefined {
   if (given.gameIndex !== format.gameIndex || given.gameType !== format.gameType) {
-    return `${where} is ${format.gameType} game ${format.gameIndex}, not ${given.gameType} game ${given.gameIndex}.`;
+    return `${where} should be ${format.gameType} game ${format.gameIndex}, not ${given.gameType} game ${given.gameIndex}.`;
   }
   if (
     !sameSlots(given.teamOnePlayerIndexes, format.teamOnePlayerIndexes) ||
@@ -38,7 +38,7 @@ function gameMisfit(where: string, given: SubmittedGame, format: ScoredGame): st
 
 function roundMisfit(where: string, given: SubmittedRound, format: ScoredRound) {
   if (given.roundIndex !== format.roundIndex)
-    return `${where} has the index ${format.roundIndex}, not ${given.roundIndex}.`;
+    return `${where} should have the index ${format.roundIndex}, not ${given.roundIndex}.`;
   const games = format.scoredGames;
   if (given.games.length !== games.length)
     return `${where} has ${games.length} games, not ${given.games.length}.`;

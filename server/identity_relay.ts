@@ -18,6 +18,7 @@ const UPSTREAM_TIMEOUT_MS = 30_000;
 interface Upstream {
   readonly status: number;
   readonly contentType: string | null;
+  readonly retryAfter: string | null;
   readonly body: string;
 }
 
@@ -46,6 +47,7 @@ async function post(
   return {
     status: response.status,
     contentType: response.headers.get('content-type'),
+    retryAfter: response.headers.get('retry-after'),
     body: await response.text(),
   };
 }
@@ -53,6 +55,7 @@ async function post(
 function passOn(reply: FastifyReply, upstream: Upstream) {
   reply.code(upstream.status);
   if (upstream.contentType !== null) reply.type(upstream.contentType);
+  if (upstream.retryAfter !== null) reply.header('Retry-After', upstream.retryAfter);
   return reply.send(upstream.body);
 }
 
