@@ -146,7 +146,8 @@ export async function buildIdentityService(
       const user = findUser.get(username, username) as UserRow | undefined;
       // The membership number and the e-mail address are one account, with one count.
       const account = user?.id ?? `unknown:${username.toLowerCase()}`;
-      const wait = signIns.waitMs(account, address, now());
+      const triedAt = now();
+      const wait = signIns.attempt(account, address, triedAt);
       if (wait > 0) {
         reply.header('Retry-After', retryAfterSeconds(wait));
         return refuse(
@@ -160,10 +161,9 @@ export async function buildIdentityService(
         password,
         user?.password_hash ?? unknownUserHash,
       );
-      if (user === undefined || !passwordMatches) {
-        signIns.failed(account, address, now());
+      if (user === undefined || !passwordMatches)
         return refuse(reply, 403, 'invalid_grant', 'Wrong email or password.');
-      }
+      signIns.succeeded(account, address, triedAt);
       const scope = body['scope'] ?? 'openid';
       return {
         access_token: await tokens.sign({ sub: user.id, aud: config.apiAudience, scope }),

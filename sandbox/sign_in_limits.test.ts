@@ -87,6 +87,15 @@ describe('signing in', () => {
     20_000,
   );
 
+  it('does not let wrong passwords sent all at once slip past the count', async () => {
+    const burst = await Promise.all(
+      Array.from({ length: 10 }, () =>
+        signIn('the identity service', '127.0.2.5', '1000003', 'not-it-1'),
+      ),
+    );
+    expect(statuses(burst).sort()).toEqual([...Array(5).fill(403), ...Array(5).fill(429)]);
+  }, 20_000);
+
   it('stops an address after 20 failures, whatever the names, and only that address', async () => {
     const wrong = [];
     for (let i = 0; i < 20; i++)

@@ -19,16 +19,23 @@ export class SignInThrottle {
     this.perAddress = new WindowCounter(limits.failedSignInsPerAddress, limits.signInWindowMs);
   }
 
-  /** How long until `address` may try `account` again, in ms; 0 when it may now. */
-  waitMs(account: string, address: string, now: number): number {
-    return Math.max(
-      this.perAccount.waitMs(`${account}\n${address}`, now),
-      this.perAddress.waitMs(address, now),
-    );
+  /**
+   * Counts a sign-in as failed until it succeeds, so that tries sent all at once cannot slip past
+   * the count while their passwords are checked. Answers how long the address must wait instead,
+   * in ms, or 0 when it may try now.
+   */
+  attempt(account: string, address: string, now: number): number {
+    const key = `${account}\n${address}`;
+    const wait = Math.max(this.perAccount.waitMs(key, now), this.perAddress.waitMs(address, now));
+    if (wait > 0) return wait;
+    this.perAccount.add(key, now);
+    this.perAddress.add(address, now);
+    return 0;
   }
 
-  failed(account: string, address: string, now: number): void {
-    this.perAccount.add(`${account}\n${address}`, now);
-    this.perAddress.add(address, now);
+  /** Takes back the attempt counted at `at`: its password was right. */
+  succeeded(account: string, address: string, at: number): void {
+    this.perAccount.forget(`${account}\n${address}`, at);
+    this.perAddress.forget(address, at);
   }
 }

@@ -15,6 +15,15 @@ describe('WindowCounter', () => {
     expect(counter.waitMs('a', 61_000)).toBe(0);
   });
 
+  it('takes back one event when told to', () => {
+    const counter = new WindowCounter(2, 60_000);
+    for (const at of [1_000, 1_000]) counter.add('a', at);
+    counter.forget('a', 1_000);
+    expect(counter.waitMs('a', 2_000)).toBe(0);
+    counter.add('a', 2_000);
+    expect(counter.waitMs('a', 2_000)).toBe(59_000);
+  });
+
   it('keeps no more keys than it is allowed, forgetting the least recently counted', () => {
     const counter = new WindowCounter(2, 60_000, 2);
     for (const key of ['a', 'b', 'a', 'c', 'c']) counter.add(key, 0);

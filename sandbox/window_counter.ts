@@ -28,6 +28,13 @@ export class WindowCounter {
     if (this.times.size > this.maxKeys && oldest.done !== true) this.times.delete(oldest.value);
   }
 
+  /** Takes back one event of `key` counted at `at`. */
+  forget(key: string, at: number): void {
+    const times = this.times.get(key) ?? [];
+    const index = times.indexOf(at);
+    if (index >= 0) times.splice(index, 1);
+  }
+
   private recent(key: string, now: number): number[] {
     const times = (this.times.get(key) ?? []).filter((at) => at > now - this.windowMs);
     if (times.length === 0) this.times.delete(key);
