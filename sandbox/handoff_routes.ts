@@ -16,8 +16,8 @@ export interface HandoffConfig {
 
 /**
  * Handoff states under five-digit codes. There are only 100,000 codes, so one client address may
- * hold a few at a time and try only a few unknown ones a minute; a known code loads as often as
- * needed.
+ * hold a few at a time and try only a few unknown ones a minute; loads of a known code are not
+ * counted, since a code may be received twice.
  */
 export function registerHandoffRoutes(
   app: FastifyInstance,

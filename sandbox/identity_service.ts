@@ -142,6 +142,7 @@ export async function buildIdentityService(
       if (body['audience'] !== config.apiAudience) {
         return refuse(reply, 403, 'access_denied', 'Service not enabled within domain.');
       }
+      // The client secret, checked above, proves the relay.
       const address = clientAddress(request, true);
       const user = findUser.get(username, username) as UserRow | undefined;
       // The membership number and the e-mail address are one account, with one count.
@@ -201,7 +202,8 @@ export async function buildIdentityService(
           .code(401)
           .send({ statusCode: 401, error: 'Unauthorized', message: 'Invalid token' });
       }
-      // Every attempt counts, refused ones too: "The user already exists." tells who has an account.
+      // The management token proves the relay. Every attempt counts, refused ones too: "The user
+      // already exists." tells who has an account.
       const address = clientAddress(request, true);
       const wait = creations.waitMs(address, now());
       if (wait > 0) {
