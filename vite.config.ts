@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -18,6 +18,8 @@ function buildNumber(): string {
     return '0';
   }
 }
+
+const TIMED = ['sandbox/sign_in_timing.test.ts'];
 
 process.env['VITE_APP_VERSION'] = version;
 process.env['VITE_BUILD_NUMBER'] = buildNumber();
@@ -71,7 +73,18 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
   },
   test: {
-    include: ['{src,server,sandbox,scripts,e2e}/**/*.test.{ts,tsx}'],
     environment: 'node',
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'tests',
+          include: ['{src,server,sandbox,scripts,e2e}/**/*.test.{ts,tsx}'],
+          exclude: [...configDefaults.exclude, ...TIMED],
+        },
+      },
+      // Answer times are compared once every other test has run, on a machine that is not busy.
+      { extends: true, test: { name: 'timing', include: TIMED, sequence: { groupOrder: 1 } } },
+    ],
   },
 });

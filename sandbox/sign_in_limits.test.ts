@@ -33,25 +33,8 @@ function signIn(route: Route, address: string, username: string, password: strin
 }
 
 const statuses = (answers: Answer[]) => answers.map((answer) => answer.status);
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
 describe('signing in', () => {
-  it('takes as long for an unknown user as for a known one (median of 20)', async () => {
-    const times: Record<string, number[]> = { '1000002': [], '1999999': [] };
-    await signIn('the identity service', '127.0.1.100', '1000002', 'warm-up-1');
-    for (let i = 1; i <= 20; i++) {
-      // Each pair from an address of its own, to stay clear of the limits; the order alternates.
-      const names = i % 2 === 0 ? ['1000002', '1999999'] : ['1999999', '1000002'];
-      for (const name of names) {
-        const start = performance.now();
-        const answer = await signIn('the identity service', `127.0.1.${i}`, name, 'not-it-1');
-        times[name]!.push(performance.now() - start);
-        expect(answer.status).toBe(403);
-      }
-    }
-    expect(Math.abs(median(times['1000002']!) - median(times['1999999']!))).toBeLessThan(5);
-  }, 30_000);
-
   it.each<[Route, string, string]>([
     ['the identity service', '127.0.2.1', '127.0.2.2'],
     ['the relay', '127.0.2.3', '127.0.2.4'],
