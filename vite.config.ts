@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
-import { configDefaults, defineConfig } from 'vitest/config';
+import { defineConfig } from 'vitest/config';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -79,8 +79,10 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'tests',
-          include: ['{src,server,sandbox,scripts,e2e}/**/*.test.{ts,tsx}'],
-          exclude: [...configDefaults.exclude, ...TIMED],
+          include: [
+            '{src,server,sandbox,scripts,e2e}/**/*.test.{ts,tsx}',
+            ...TIMED.map((file) => `!${file}`),
+          ],
         },
       },
       // Answer times are compared once every other test has run, on a machine that is not busy.
