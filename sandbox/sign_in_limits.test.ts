@@ -41,16 +41,10 @@ describe('signing in', () => {
   ])(
     'through %s, five wrong passwords from one address do not stop the right one from another',
     async (route, failing, other) => {
-      const wrong = [];
       // The membership number and the e-mail address share one count.
-      for (const name of [
-        '1000002',
-        '1000002',
-        '1000002',
-        'keeper2@kelvo.test',
-        'KEEPER2@kelvo.test',
-      ])
-        wrong.push(await signIn(route, failing, name, 'not-it-1'));
+      const names = ['1000002', '1000002', '1000002', 'keeper2@kelvo.test', 'KEEPER2@kelvo.test'];
+      const wrong = [];
+      for (const name of names) wrong.push(await signIn(route, failing, name, 'not-it-1'));
       expect(statuses(wrong)).toEqual([403, 403, 403, 403, 403]);
 
       for (const name of ['1000002', 'keeper2@kelvo.test']) {
