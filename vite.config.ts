@@ -19,6 +19,8 @@ function buildNumber(): string {
   }
 }
 
+const TIMED = ['sandbox/sign_in_timing.test.ts'];
+
 process.env['VITE_APP_VERSION'] = version;
 process.env['VITE_BUILD_NUMBER'] = buildNumber();
 
@@ -71,7 +73,20 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
   },
   test: {
-    include: ['{src,server,sandbox,scripts,e2e}/**/*.test.{ts,tsx}'],
     environment: 'node',
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'tests',
+          include: [
+            '{src,server,sandbox,scripts,e2e}/**/*.test.{ts,tsx}',
+            ...TIMED.map((file) => `!${file}`),
+          ],
+        },
+      },
+      // Answer times are compared once every other test has run, on a machine that is not busy.
+      { extends: true, test: { name: 'timing', include: TIMED, sequence: { groupOrder: 1 } } },
+    ],
   },
 });

@@ -37,11 +37,16 @@ const HUGE = JSON.stringify({ state: 'x'.repeat(1024 * 1024 + 10) });
 const MALFORMED = '{"matchId": "m-2001", ';
 const enc = encodeURIComponent;
 
+/** The row count of every table of the sandbox. */
 const counts = () =>
   Object.fromEntries(
-    ['players', 'matches', 'users', 'submissions', 'handoffs', 'teams'].map((table) => [
-      table,
-      (system.sandbox.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
+    (
+      system.sandbox.db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+        .all() as { name: string }[]
+    ).map(({ name }) => [
+      name,
+      (system.sandbox.db.prepare(`SELECT COUNT(*) AS n FROM "${name}"`).get() as { n: number }).n,
     ]),
   );
 
@@ -351,7 +356,7 @@ describe('bad input to every service', () => {
   });
 
   it('keeps every table and keeps answering', async () => {
-    expect(counts()).toMatchObject({ players: 48, matches: 10, teams: 8 });
+    expect(counts()).toMatchObject({ players: 48, matches: 10, teams: 8, team_scorekeepers: 8 });
     expect((await system.lms.fetchMatches('lms-1001')).matches).toHaveLength(6);
   });
 });

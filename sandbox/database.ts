@@ -15,6 +15,8 @@ CREATE TABLE IF NOT EXISTS players (
 CREATE TABLE IF NOT EXISTS team_players (
   team_id TEXT NOT NULL REFERENCES teams(id), player_id TEXT NOT NULL REFERENCES players(id),
   position INTEGER NOT NULL, PRIMARY KEY (team_id, player_id));
+CREATE TABLE IF NOT EXISTS team_scorekeepers (
+  team_id TEXT NOT NULL REFERENCES teams(id), lms_id TEXT NOT NULL, PRIMARY KEY (team_id, lms_id));
 CREATE TABLE IF NOT EXISTS matches (
   id TEXT PRIMARY KEY, scorekeeper_lms_id TEXT NOT NULL, definition TEXT NOT NULL,
   date_played TEXT NOT NULL);
@@ -23,13 +25,14 @@ CREATE TABLE IF NOT EXISTS submissions (
   match_id TEXT PRIMARY KEY REFERENCES matches(id), scorekeeper_lms_id TEXT NOT NULL,
   body TEXT NOT NULL, received_at TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS handoffs (
-  slug TEXT PRIMARY KEY, state TEXT NOT NULL, user_id TEXT, created_at INTEGER NOT NULL);
+  slug TEXT PRIMARY KEY, state TEXT NOT NULL, user_id TEXT, created_at INTEGER NOT NULL,
+  saved_from TEXT);
 CREATE TABLE IF NOT EXISTS users (
   id TEXT PRIMARY KEY, username TEXT NOT NULL UNIQUE, email TEXT NOT NULL UNIQUE COLLATE NOCASE,
   password_hash TEXT NOT NULL, given_name TEXT, family_name TEXT, lms_id TEXT, orvinrank_id TEXT,
   role TEXT, created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
-CREATE TABLE IF NOT EXISTS login_failures (username TEXT NOT NULL, at INTEGER NOT NULL);
-CREATE INDEX IF NOT EXISTS login_failures_by_name ON login_failures (username, at);
+-- Failed sign-ins were once kept here; they are counted in memory now.
+DROP TABLE IF EXISTS login_failures;
 CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
 
@@ -40,7 +43,16 @@ export function openDatabase(dataDir: string): SandboxDatabase {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumn(db, 'handoffs', 'saved_from', 'TEXT');
+  db.exec('CREATE INDEX IF NOT EXISTS handoffs_by_address ON handoffs (saved_from, created_at)');
   return db;
+}
+
+/** Brings a table made by an earlier version of the sandbox up to date. */
+function addMissingColumn(db: SandboxDatabase, table: string, column: string, type: string) {
+  const columns = db.pragma(`table_info(${table})`) as { name: string }[];
+  if (!columns.some((entry) => entry.name === column))
+    db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
 }
 
 /** A value the sandbox keeps for itself (the client credentials, say), made once on first use. */

@@ -1,11 +1,16 @@
 import { ACCOUNT_REQUEST_SCHEMA } from '../src/models/remote/account_request_schema';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { CLIENT_ADDRESS_HEADER } from '../src/models/remote/client_address_header';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { timingSafeEqual } from 'node:crypto';
+import { isIP } from 'node:net';
 import { emailIsValid, isMembershipNumber } from '../src/utilities/validators/user_names';
 import type { SandboxDatabase } from './database';
+import { DEFAULT_LIMITS, type SandboxLimits } from './limits';
 import { hashPassword, verifyPassword } from './passwords';
 import { serviceApp } from './service_base';
+import { SignInThrottle } from './sign_in_throttle';
 import { bearerToken, randomToken, type TokenIssuer } from './tokens';
+import { retryAfterSeconds, WindowCounter } from './window_counter';
 
 export interface IdentityConfig {
   readonly apiAudience: string;
@@ -14,9 +19,8 @@ export interface IdentityConfig {
   readonly clientSecret: string;
   /** Origins of the app, allowed to read profiles from a browser. */
   readonly appOrigins: ReadonlySet<string>;
-  /** Failed sign-ins of one user name allowed within `throttleWindowMs` before 429. */
-  readonly maxFailures?: number;
-  readonly throttleWindowMs?: number;
+  readonly limits?: SandboxLimits;
+  readonly now?: () => number;
 }
 
 interface UserRow {
@@ -47,6 +51,15 @@ function refuse(reply: FastifyReply, status: number, error: string, description:
 }
 
 /**
+ * The address limits count by: the relay's word for its client when the request proves it comes
+ * from the relay, else the address the request came from.
+ */
+function clientAddress(request: FastifyRequest, fromRelay: boolean): string {
+  const named = request.headers[CLIENT_ADDRESS_HEADER];
+  return fromRelay && typeof named === 'string' && isIP(named) !== 0 ? named : request.ip;
+}
+
+/**
  * The identity stand-in: password and client-credentials grants issuing signed tokens, account
  * creation behind a management token, the password reset, and the profile service.
  */
@@ -56,16 +69,16 @@ export async function buildIdentityService(
   config: IdentityConfig,
 ): Promise<FastifyInstance> {
   const app = await serviceApp(config.appOrigins);
-  const maxFailures = config.maxFailures ?? 5;
-  const windowMs = config.throttleWindowMs ?? 60_000;
+  const limits = config.limits ?? DEFAULT_LIMITS;
+  const now = config.now ?? Date.now;
+  const signIns = new SignInThrottle(limits);
+  const creations = new WindowCounter(limits.accountCreations, limits.accountWindowMs);
+  const resets = new WindowCounter(limits.passwordResets, limits.accountWindowMs);
+  // Checked against when the user is unknown, so that the answer takes as long as for a known one.
+  const unknownUserHash = await hashPassword(randomToken());
 
   const findUser = db.prepare('SELECT * FROM users WHERE username = ? OR email = ? COLLATE NOCASE');
   const userById = db.prepare('SELECT * FROM users WHERE id = ?');
-  const recentFailures = db.prepare(
-    'SELECT COUNT(*) AS count FROM login_failures WHERE username = ? AND at > ?',
-  );
-  const addFailure = db.prepare('INSERT INTO login_failures (username, at) VALUES (?, ?)');
-  const forgetOldFailures = db.prepare('DELETE FROM login_failures WHERE at <= ?');
 
   const clientMatches = (id: unknown, secret: unknown) =>
     typeof id === 'string' &&
@@ -129,11 +142,15 @@ export async function buildIdentityService(
       if (body['audience'] !== config.apiAudience) {
         return refuse(reply, 403, 'access_denied', 'Service not enabled within domain.');
       }
-      const now = Date.now();
-      const key = username.toLowerCase();
-      forgetOldFailures.run(now - windowMs);
-      const { count } = recentFailures.get(key, now - windowMs) as { count: number };
-      if (count >= maxFailures) {
+      // The client secret, checked above, proves the relay.
+      const address = clientAddress(request, true);
+      const user = findUser.get(username, username) as UserRow | undefined;
+      // The membership number and the e-mail address are one account, with one count.
+      const account = user?.id ?? `unknown:${username.toLowerCase()}`;
+      const triedAt = now();
+      const wait = signIns.attempt(account, address, triedAt);
+      if (wait > 0) {
+        reply.header('Retry-After', retryAfterSeconds(wait));
         return refuse(
           reply,
           429,
@@ -141,11 +158,13 @@ export async function buildIdentityService(
           'Too many failed sign-ins. Try again in a minute.',
         );
       }
-      const user = findUser.get(username, username) as UserRow | undefined;
-      if (user === undefined || !(await verifyPassword(password, user.password_hash))) {
-        addFailure.run(key, now);
+      const passwordMatches = await verifyPassword(
+        password,
+        user?.password_hash ?? unknownUserHash,
+      );
+      if (user === undefined || !passwordMatches)
         return refuse(reply, 403, 'invalid_grant', 'Wrong email or password.');
-      }
+      signIns.succeeded(account, address, triedAt);
       const scope = body['scope'] ?? 'openid';
       return {
         access_token: await tokens.sign({ sub: user.id, aud: config.apiAudience, scope }),
@@ -183,6 +202,18 @@ export async function buildIdentityService(
           .code(401)
           .send({ statusCode: 401, error: 'Unauthorized', message: 'Invalid token' });
       }
+      // The management token proves the relay. Every attempt counts, refused ones too: "The user
+      // already exists." tells who has an account.
+      const address = clientAddress(request, true);
+      const wait = creations.waitMs(address, now());
+      if (wait > 0) {
+        return reply.code(429).header('Retry-After', retryAfterSeconds(wait)).send({
+          statusCode: 429,
+          error: 'Too Many Requests',
+          message: 'Too many accounts asked for from this address. Try again later.',
+        });
+      }
+      creations.add(address, now());
       const body = request.body as Record<string, string>;
       const bad = (message: string) =>
         reply.code(400).send({ statusCode: 400, error: 'Bad Request', message });
@@ -199,7 +230,7 @@ export async function buildIdentityService(
           .code(409)
           .send({ statusCode: 409, error: 'Conflict', message: 'The user already exists.' });
       }
-      const now = new Date().toISOString();
+      const createdAt = new Date(now()).toISOString();
       const id = `auth0|${randomToken(12)}`;
       db.prepare(
         `INSERT INTO users (id, username, email, password_hash, given_name, family_name, lms_id, orvinrank_id,
@@ -212,20 +243,20 @@ export async function buildIdentityService(
         body['given_name'] ?? null,
         body['family_name'] ?? null,
         `lms-${body['username'] ?? ''}`,
-        now,
-        now,
+        createdAt,
+        createdAt,
       );
       return reply.code(201).send({
         email: body['email'],
         username: body['username'],
         blocked: false,
         email_verified: false,
-        updated_at: now,
+        updated_at: createdAt,
         user_id: id,
         name: body['name'] ?? null,
         picture: null,
         nickname: body['username'],
-        created_at: now,
+        created_at: createdAt,
       });
     },
   );
@@ -234,12 +265,32 @@ export async function buildIdentityService(
     '/dbconnections/change_password',
     {
       schema: {
-        body: { type: 'object', properties: { client_id: TEXT, email: TEXT, connection: TEXT } },
+        body: {
+          type: 'object',
+          properties: { client_id: TEXT, client_secret: TEXT, email: TEXT, connection: TEXT },
+        },
       },
     },
-    // The same answer whether or not the address is known, so it cannot be used to probe accounts.
-    async (_request, reply) =>
-      reply.type('text/plain').send("We've just sent you an email to reset your password."),
+    async (request, reply) => {
+      const body = request.body as Record<string, string | undefined>;
+      const address = clientAddress(
+        request,
+        clientMatches(body['client_id'], body['client_secret']),
+      );
+      const wait = resets.waitMs(address, now());
+      if (wait > 0) {
+        reply.header('Retry-After', retryAfterSeconds(wait));
+        return refuse(
+          reply,
+          429,
+          'too_many_attempts',
+          'Too many password resets from this address. Try again later.',
+        );
+      }
+      resets.add(address, now());
+      // The same answer whether or not the address is known, so it cannot be used to probe accounts.
+      return reply.type('text/plain').send("We've just sent you an email to reset your password.");
+    },
   );
 
   app.get<{ Params: { userId: string } }>('/users/profile/:userId', async (request, reply) => {

@@ -1,8 +1,11 @@
-import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import type { JsonMap } from '../src/utilities/json_reader';
 import { JsonUtilities } from '../src/utilities/json_utilities';
 import type { SandboxDatabase } from './database';
+import { registerHandoffRoutes } from './handoff_routes';
+import { DEFAULT_LIMITS, type SandboxLimits } from './limits';
 import { serviceApp } from './service_base';
+import { formatMisfit, type SubmittedRound } from './submission_fit';
 import { bearerToken, type TokenIssuer } from './tokens';
 
 export interface LeagueConfig {
@@ -10,6 +13,7 @@ export interface LeagueConfig {
   readonly appOrigins: ReadonlySet<string>;
   /** How long a handoff code stays valid. */
   readonly handoffLifetimeMs?: number;
+  readonly limits?: SandboxLimits;
   readonly now?: () => number;
 }
 
@@ -40,8 +44,8 @@ const GAME = {
     teamTwoPlayers: { type: 'array', items: nullable('string'), maxItems: 16 },
     teamOnePlayerIndexes: { type: 'array', items: nullable('integer'), maxItems: 16 },
     teamTwoPlayerIndexes: { type: 'array', items: nullable('integer'), maxItems: 16 },
-    teamOneScore: { type: 'integer' },
-    teamTwoScore: { type: 'integer' },
+    teamOneScore: { type: 'integer', minimum: 0 },
+    teamTwoScore: { type: 'integer', minimum: 0 },
     winAdornment: nullable('string'),
     teamOneHandicaps: { type: 'array', items: nullable('number'), maxItems: 16 },
     teamTwoHandicaps: { type: 'array', items: nullable('number'), maxItems: 16 },
@@ -75,6 +79,11 @@ const SUBMISSION = {
     },
   },
 };
+
+interface MatchRow {
+  scorekeeper_lms_id: string;
+  definition: string;
+}
 
 interface PlayerRow {
   id: string;
@@ -132,7 +141,7 @@ const likePrefix = (text: string) => `${text.replace(/[\\%_]/g, (char) => `\\${c
 
 /**
  * The league stand-in: scheduled matches per scorekeeper, rosters, player search, submissions
- * (after the bearer token is verified) and handoff states under five-digit codes.
+ * (from a scorekeeper of one of the two teams, fitting the match's format) and handoff states.
  */
 export async function buildLeagueService(
   db: SandboxDatabase,
@@ -141,7 +150,6 @@ export async function buildLeagueService(
 ): Promise<FastifyInstance> {
   const app = await serviceApp(config.appOrigins);
   const now = config.now ?? Date.now;
-  const handoffLifetime = config.handoffLifetimeMs ?? HANDOFF_LIFETIME_MS;
 
   app.get<{ Params: { lmsId: string } }>(
     '/api/divisions/:lmsId/ScheduledMatchesForPlayerKELVO',
@@ -203,6 +211,11 @@ export async function buildLeagueService(
     },
   );
 
+  const matchById = db.prepare('SELECT scorekeeper_lms_id, definition FROM matches WHERE id = ?');
+  const keepsScoreFor = db.prepare(
+    'SELECT 1 FROM team_scorekeepers WHERE lms_id = ? AND team_id IN (?, ?)',
+  );
+
   app.post(
     '/api/verticalmatch',
     { schema: { body: SUBMISSION }, attachValidation: true },
@@ -220,7 +233,7 @@ export async function buildLeagueService(
       const body = request.body as {
         matchId: string;
         scoreKeeper: string;
-        matchData: { matchId: string };
+        matchData: { matchId: string; rounds: SubmittedRound[] };
       };
       const user = db.prepare('SELECT lms_id FROM users WHERE id = ?').get(claims.sub) as
         { lms_id: string } | undefined;
@@ -234,9 +247,24 @@ export async function buildLeagueService(
           .code(422)
           .send({ error: 'Not a match submission', message: 'The two match ids differ.' });
       }
-      if (db.prepare('SELECT 1 FROM matches WHERE id = ?').get(body.matchId) === undefined) {
-        return reply.code(404).send({ error: 'Unknown match' });
+      const match = matchById.get(body.matchId) as MatchRow | undefined;
+      if (match === undefined) return reply.code(404).send({ error: 'Unknown match' });
+      const definition = JSON.parse(match.definition) as JsonMap;
+      const teams = [definition['teamOneId'], definition['teamTwoId']].map((id) =>
+        typeof id === 'string' ? id : null,
+      );
+      if (
+        match.scorekeeper_lms_id !== user.lms_id &&
+        keepsScoreFor.get(user.lms_id, ...teams) === undefined
+      ) {
+        return reply
+          .code(403)
+          .send({ error: 'Only a scorekeeper of one of the two teams submits this match.' });
       }
+      // Never 400: the app reads 400 as "already submitted".
+      const misfit = formatMisfit(definition, body.matchData.rounds);
+      if (misfit !== undefined)
+        return reply.code(422).send({ error: 'Not a match submission', message: misfit });
       const stored = db
         .prepare(
           `INSERT INTO submissions (match_id, scorekeeper_lms_id, body, received_at) VALUES (?, ?, ?, ?)
@@ -254,70 +282,11 @@ export async function buildLeagueService(
     },
   );
 
-  const forgetExpired = db.prepare('DELETE FROM handoffs WHERE created_at <= ?');
-
-  app.post(
-    '/mobilestate/savestatev2',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['state'],
-          properties: { state: { type: 'string' }, userId: nullable('string') },
-        },
-      },
-      attachValidation: true,
-    },
-    async (request, reply) => {
-      const body = request.body as { state: string; userId: string | null } | undefined;
-      let state: unknown;
-      try {
-        state = request.validationError === undefined ? JSON.parse(body?.state ?? '') : undefined;
-      } catch {
-        state = undefined;
-      }
-      if (
-        typeof state !== 'object' ||
-        state === null ||
-        Array.isArray(state) ||
-        body === undefined
-      ) {
-        return reply.code(422).send({ error: 'Not a handoff state' });
-      }
-      forgetExpired.run(now() - handoffLifetime);
-      const insert = db.prepare(
-        'INSERT INTO handoffs (slug, state, user_id, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (slug) DO NOTHING',
-      );
-      for (let attempt = 0; attempt < 50; attempt++) {
-        const slug = String(randomInt(0, 100_000)).padStart(5, '0');
-        if (insert.run(slug, body.state, body.userId ?? null, now()).changes === 1)
-          return { result: true, slug };
-      }
-      return reply.code(503).send({ error: 'No free handoff code; try again later.' });
-    },
-  );
-
-  app.get<{ Querystring: { slug: string } }>(
-    '/mobilestate/loadstatev2',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['slug'],
-          properties: { slug: { type: 'string', pattern: '^\\d{5}$' } },
-        },
-      },
-    },
-    async (request, reply) => {
-      forgetExpired.run(now() - handoffLifetime);
-      const row = db
-        .prepare('SELECT state FROM handoffs WHERE slug = ?')
-        .get(request.query.slug) as { state: string } | undefined;
-      if (row === undefined)
-        return reply.code(404).send({ error: 'Unknown or expired handoff code' });
-      return { state: row.state };
-    },
-  );
+  registerHandoffRoutes(app, db, {
+    lifetimeMs: config.handoffLifetimeMs ?? HANDOFF_LIFETIME_MS,
+    limits: config.limits ?? DEFAULT_LIMITS,
+    now,
+  });
 
   return app;
 }

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { openDatabase, type SandboxDatabase } from './database';
 import { buildIdentityService } from './identity_service';
 import { buildLeagueService } from './league_service';
+import { DEFAULT_LIMITS, type SandboxLimits } from './limits';
 import { readSeed, seedIfEmpty } from './seed';
 import { loadSigningKeys } from './signing_keys';
 import { randomToken, tokenIssuer } from './tokens';
@@ -21,7 +22,8 @@ export interface SandboxOptions {
   /** Fixed client credentials; without them a fresh pair is made for this run. */
   readonly clientId?: string;
   readonly clientSecret?: string;
-  readonly throttleWindowMs?: number;
+  /** The limits on what one client address may do; tests may set tighter or looser ones. */
+  readonly limits?: Partial<SandboxLimits>;
   readonly handoffLifetimeMs?: number;
   readonly now?: () => number;
 }
@@ -62,18 +64,21 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     const appOrigins = options.appOrigins ?? new Set<string>();
     const clientId = options.clientId ?? alphanumeric(32);
     const clientSecret = options.clientSecret ?? randomToken(48);
+    const limits = { ...DEFAULT_LIMITS, ...options.limits };
     const identity = await buildIdentityService(db, tokens, {
       apiAudience: SANDBOX_API_AUDIENCE,
       managementAudience: SANDBOX_MANAGEMENT_AUDIENCE,
       clientId,
       clientSecret,
       appOrigins,
-      throttleWindowMs: options.throttleWindowMs,
+      limits,
+      now: options.now,
     });
     const league = await buildLeagueService(db, tokens, {
       apiAudience: SANDBOX_API_AUDIENCE,
       appOrigins,
       handoffLifetimeMs: options.handoffLifetimeMs,
+      limits,
       now: options.now,
     });
     const identityHost = await listen(identity, options.identityPort ?? 0);

@@ -43,6 +43,8 @@ export interface Seed {
     familyName: string;
     lmsId: string;
     orvinrankId: string;
+    /** The teams this scorekeeper keeps score for. */
+    teams: string[];
   }[];
   formats: Record<string, unknown>;
   matches: SeedMatch[];
@@ -121,6 +123,10 @@ export async function seedIfEmpty(
         orvinrank_id, role, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'scorekeeper', ?, ?)`,
     );
+    const keeper = db.prepare('INSERT INTO team_scorekeepers (team_id, lms_id) VALUES (?, ?)');
+    for (const entry of seed.scorekeepers) {
+      for (const teamId of entry.teams) keeper.run(teamId, entry.lmsId);
+    }
     seed.scorekeepers.forEach((entry, i) =>
       user.run(
         entry.userId,

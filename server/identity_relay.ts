@@ -1,4 +1,5 @@
 import { ACCOUNT_REQUEST_SCHEMA } from '../src/models/remote/account_request_schema';
+import { CLIENT_ADDRESS_HEADER } from '../src/models/remote/client_address_header';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { LoginParametersRequest } from '../src/models/remote/login_parameters_request';
 import { buildAddress } from '../src/resources/providers/service_address';
@@ -17,19 +18,27 @@ const UPSTREAM_TIMEOUT_MS = 30_000;
 interface Upstream {
   readonly status: number;
   readonly contentType: string | null;
+  readonly retryAfter: string | null;
   readonly body: string;
+}
+
+interface Sender {
+  /** The address of the client the relay asks for, so the identity service limits that one. */
+  readonly clientAddress?: string;
+  readonly bearer?: string;
 }
 
 async function post(
   settings: RelaySettings,
   path: string,
   body: JsonObject,
-  bearer?: string,
+  { clientAddress, bearer }: Sender = {},
 ): Promise<Upstream> {
   const response = await fetch(buildAddress(settings.identityHost, path), {
     method: 'POST',
     headers: {
       'Content-Type': 'application/json; charset=utf-8',
+      ...(clientAddress === undefined ? {} : { [CLIENT_ADDRESS_HEADER]: clientAddress }),
       ...(bearer === undefined ? {} : { Authorization: `Bearer ${bearer}` }),
     },
     body: encodeJson(body),
@@ -38,6 +47,7 @@ async function post(
   return {
     status: response.status,
     contentType: response.headers.get('content-type'),
+    retryAfter: response.headers.get('retry-after'),
     body: await response.text(),
   };
 }
@@ -45,6 +55,7 @@ async function post(
 function passOn(reply: FastifyReply, upstream: Upstream) {
   reply.code(upstream.status);
   if (upstream.contentType !== null) reply.type(upstream.contentType);
+  if (upstream.retryAfter !== null) reply.header('Retry-After', upstream.retryAfter);
   return reply.send(upstream.body);
 }
 
@@ -86,7 +97,10 @@ export function registerIdentityRelay(app: FastifyInstance, settings: RelaySetti
         settings.clientSecret,
       );
       try {
-        return passOn(reply, await post(settings, 'oauth/token', grant.toJson()));
+        return passOn(
+          reply,
+          await post(settings, 'oauth/token', grant.toJson(), { clientAddress: request.ip }),
+        );
       } catch (error) {
         return unreachable(reply, error);
       }
@@ -115,18 +129,19 @@ export function registerIdentityRelay(app: FastifyInstance, settings: RelaySetti
           app.log.warn(`Management token refused with status ${token.status}`);
           return reply.code(502).send({ error: 'Unable to retrieve management access token.' });
         }
-        const account: JsonObject = {
-          connection: String(body['connection']),
-          email: String(body['email']),
-          username: String(body['username']),
-          password: String(body['password']),
-          given_name: typeof body['given_name'] === 'string' ? body['given_name'] : null,
-          family_name: typeof body['family_name'] === 'string' ? body['family_name'] : null,
-          name: typeof body['name'] === 'string' ? body['name'] : null,
-          blocked: body['blocked'] === true,
-          verify_email: body['verify_email'] !== false,
-        };
-        return passOn(reply, await post(settings, 'api/v2/users', account, accessToken));
+        // Only the members that were given, in the schema's order: an absent name stays absent.
+        const account: JsonObject = Object.fromEntries(
+          Object.keys(ACCOUNT_REQUEST_SCHEMA.properties)
+            .map((key) => [key, body[key]])
+            .filter((entry): entry is [string, string | boolean] => entry[1] !== undefined),
+        );
+        return passOn(
+          reply,
+          await post(settings, 'api/v2/users', account, {
+            clientAddress: request.ip,
+            bearer: accessToken,
+          }),
+        );
       } catch (error) {
         return unreachable(reply, error);
       }
@@ -149,11 +164,18 @@ export function registerIdentityRelay(app: FastifyInstance, settings: RelaySetti
       try {
         return passOn(
           reply,
-          await post(settings, 'dbconnections/change_password', {
-            client_id: settings.clientId,
-            email: body.email,
-            connection: body.connection,
-          }),
+          await post(
+            settings,
+            'dbconnections/change_password',
+            {
+              client_id: settings.clientId,
+              // Proves the relay's word for the client address.
+              client_secret: settings.clientSecret,
+              email: body.email,
+              connection: body.connection,
+            },
+            { clientAddress: request.ip },
+          ),
         );
       } catch (error) {
         return unreachable(reply, error);

@@ -155,6 +155,21 @@ describe('the relay', () => {
     expect(response.status).toBe(404);
   });
 
+  it('relays an account without names as given, not with null names the service refuses', async () => {
+    const response = await post('/identity/api/v2/users', {
+      connection: 'Username-Password-Authentication',
+      email: 'no.names@kelvo.test',
+      username: '2000009',
+      password: 'chalk-it-7',
+    });
+    expect(response.status).toBe(201);
+    expect(
+      system.sandbox.db
+        .prepare('SELECT given_name, family_name FROM users WHERE username = ?')
+        .get('2000009'),
+    ).toEqual({ given_name: null, family_name: null });
+  });
+
   it('passes the identity service answer on unchanged', async () => {
     const response = await post('/identity/oauth/token', {
       grant_type: 'password',

@@ -1,0 +1,45 @@
+// Run after every other test (see the vitest projects), so that the times compared are not those
+// of a machine busy with other tests.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { clientAt } from '../server/loopback_client';
+import { startTestSystem, type TestSystem } from '../server/test_system';
+
+let system: TestSystem;
+
+beforeAll(async () => {
+  system = await startTestSystem();
+});
+afterAll(() => system.stop());
+
+/** The answer time of a wrong sign-in, each from an address of its own to stay clear of limits. */
+async function timed(address: string, username: string): Promise<number> {
+  const start = performance.now();
+  const answer = await clientAt(address).post(system.sandbox.identityHost, '/oauth/token', {
+    grant_type: 'password',
+    username,
+    password: 'not-it-1',
+    audience: system.sandbox.apiAudience,
+    client_id: system.sandbox.clientId,
+    client_secret: system.sandbox.clientSecret,
+  });
+  expect(answer.status).toBe(403);
+  return performance.now() - start;
+}
+
+it('answers a sign-in of an unknown user as fast as one of a known user (median of 20 pairs)', async () => {
+  await timed('127.0.1.100', '1000002');
+  // Each pair back to back, so that both meet the same load; which goes first alternates.
+  const knownLonger: number[] = [];
+  for (let i = 1; i <= 20; i++) {
+    const address = `127.0.1.${i}`;
+    if (i % 2 === 0) {
+      const known = await timed(address, '1000002');
+      knownLonger.push(known - (await timed(address, '1999999')));
+    } else {
+      const unknown = await timed(address, '1999999');
+      knownLonger.push((await timed(address, '1000002')) - unknown);
+    }
+  }
+  const median = [...knownLonger].sort((a, b) => a - b)[10]!;
+  expect(Math.abs(median)).toBeLessThan(5);
+}, 30_000);
