@@ -26,20 +26,27 @@ async function timed(address: string, username: string): Promise<number> {
   return performance.now() - start;
 }
 
+/** The quickest of three answers: a pause of the machine lengthens one, not all three. */
+async function quickest(address: string, username: string): Promise<number> {
+  const times = [];
+  for (let i = 0; i < 3; i++) times.push(await timed(address, username));
+  return Math.min(...times);
+}
+
 it('answers a sign-in of an unknown user as fast as one of a known user (median of 20 pairs)', async () => {
   await timed('127.0.1.100', '1000002');
   // Each pair back to back, so that both meet the same load; which goes first alternates.
   const knownLonger: number[] = [];
   for (let i = 1; i <= 20; i++) {
-    const address = `127.0.1.${i}`;
+    const [known, unknown] = [`127.0.1.${i}`, `127.0.2.${i}`];
     if (i % 2 === 0) {
-      const known = await timed(address, '1000002');
-      knownLonger.push(known - (await timed(address, '1999999')));
+      const knownTime = await quickest(known, '1000002');
+      knownLonger.push(knownTime - (await quickest(unknown, '1999999')));
     } else {
-      const unknown = await timed(address, '1999999');
-      knownLonger.push((await timed(address, '1000002')) - unknown);
+      const unknownTime = await quickest(unknown, '1999999');
+      knownLonger.push((await quickest(known, '1000002')) - unknownTime);
     }
   }
   const median = [...knownLonger].sort((a, b) => a - b)[10]!;
   expect(Math.abs(median)).toBeLessThan(5);
-}, 30_000);
+}, 60_000);
