@@ -39,7 +39,7 @@ const MatchPage = lazy(() =>
   import('../pages/match/match_page').then((m) => ({ default: m.MatchPage })),
 );
 const HandoffPage = lazy(() =>
-  import('../pages/handoff_page').then((m) => ({ default: m.HandoffPage })),
+  import('../pages/handoff/handoff_page').then((m) => ({ default: m.HandoffPage })),
 );
 const AboutPage = lazy(() => import('../pages/about_page').then((m) => ({ default: m.AboutPage })));
 

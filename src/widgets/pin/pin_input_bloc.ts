@@ -1,14 +1,14 @@
-import { Bloc, type Transitions } from '../platform/bloc';
-import type { Clipboard } from '../platform/clipboard';
-import type { Visibility } from '../platform/visibility';
+import { Bloc, type Transitions } from '../../platform/bloc';
+import type { Clipboard } from '../../platform/clipboard';
+import type { Visibility } from '../../platform/visibility';
 import {
   ActionButtonPressed,
   CodeEntered,
   FieldModel,
   ReadClipboard,
   type PinInputEvent,
-} from './events/pin_input_event';
-import { ActionButtonState, PinInputState } from './states/pin_input_state';
+} from './pin_input_event';
+import { ActionButtonState, PinInputState } from './pin_input_state';
 
 export interface PinInputOptions {
   readonly fieldsCount: number;

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { TestClipboard, WebClipboard, type Clipboard } from '../platform/clipboard';
-import { TestVisibility } from '../platform/visibility';
+import { TestClipboard, WebClipboard, type Clipboard } from '../../platform/clipboard';
+import { TestVisibility } from '../../platform/visibility';
 import {
   ActionButtonPressed,
   CodeEntered,
   FieldModel,
   ReadClipboard,
   type PinInputEvent,
-} from './events/pin_input_event';
+} from './pin_input_event';
 import { PinInputBloc } from './pin_input_bloc';
-import { ActionButtonState } from './states/pin_input_state';
+import { ActionButtonState } from './pin_input_state';
 
 const { paste, delete: clear } = ActionButtonState;
 

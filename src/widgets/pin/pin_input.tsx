@@ -2,16 +2,12 @@ import BackspaceIcon from '@mui/icons-material/Backspace';
 import ContentPasteIcon from '@mui/icons-material/ContentPaste';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useBlocState } from '../platform/use_bloc_state';
-import { ApplicationColors } from '../resources/config/application_colors';
-import {
-  ActionButtonPressed,
-  CodeEntered,
-  FieldModel,
-} from '../state_machines/events/pin_input_event';
-import { PinInputBloc } from '../state_machines/pin_input_bloc';
-import { ActionButtonState } from '../state_machines/states/pin_input_state';
-import { useApp } from './app_context';
+import { useBlocState } from '../../platform/use_bloc_state';
+import { ApplicationColors } from '../../resources/config/application_colors';
+import { ActionButtonPressed, CodeEntered, FieldModel } from './pin_input_event';
+import { PinInputBloc } from './pin_input_bloc';
+import { ActionButtonState } from './pin_input_state';
+import { useApp } from '../app_context';
 import { pinFieldEntry } from './pin_field_entry';
 import './pin_input.css';
 

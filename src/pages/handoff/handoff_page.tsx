@@ -4,14 +4,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { HandoffMode } from '../models/internal/handoff_mode';
-import { HANDOFF_CODE_LENGTH } from '../models/remote/handoff_state';
-import { ApplicationColors } from '../resources/config/application_colors';
-import { localization } from '../resources/config/application_localization';
-import { useApp } from '../widgets/app_context';
-import { KelvoConfirmDialog } from '../widgets/kelvo_confirm_dialog';
-import { PinInput } from '../widgets/pin_input';
-import { PageFrame } from './page_frame';
+import { HandoffMode } from '../../models/internal/handoff_mode';
+import { HANDOFF_CODE_LENGTH } from '../../models/remote/handoff_state';
+import { ApplicationColors } from '../../resources/config/application_colors';
+import { localization } from '../../resources/config/application_localization';
+import { useApp } from '../../widgets/app_context';
+import { KelvoConfirmDialog } from '../../widgets/kelvo_confirm_dialog';
+import { PinInput } from '../../widgets/pin/pin_input';
+import { PageFrame } from '../page_frame';
 
 const t = (key: string) => localization.getText(key);
 
