@@ -3,6 +3,7 @@ import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { precompress } from './scripts/precompress.ts';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -53,6 +54,8 @@ export default defineConfig({
         skipWaiting: true,
         // Every file of the app shell, so that it starts with no connection after the first load.
         globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
+        // Its map would name the build machine's folders; the app's own maps are never served.
+        sourcemap: false,
         navigateFallback: '/index.html',
         // The relay and the settings are the server's, never the shell's.
         navigateFallbackDenylist: [/^\/identity\//, /^\/settings\.json$/],
@@ -66,10 +69,12 @@ export default defineConfig({
         ],
       },
     }),
+    precompress(),
   ],
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // Maps for reading a stack trace on the build machine; no file points a browser to them.
+    sourcemap: 'hidden',
     chunkSizeWarningLimit: 800,
   },
   test: {

@@ -8,14 +8,17 @@ import type { ServerSettings } from './settings';
 
 /** Files that must be fetched anew on every start so that a new version is picked up. */
 const NEVER_CACHED = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest']);
+/** The build's compressed copies, sent in place of the file to a client that accepts them. */
+const COMPRESSED_COPY = /\.(?:br|gz)$/;
 
 export interface AppServerOptions {
   readonly logLevel?: 'silent' | 'warn' | 'info';
 }
 
 /**
- * The app server: the built app (hashed assets cached for good, the page and the service worker
- * never), `/settings.json` with the settings the app may see, and the identity relay.
+ * The app server: the built app (compressed as the client accepts, hashed assets cached for good,
+ * the page and the service worker never, source maps not at all), `/settings.json` with the
+ * settings the app may see, and the identity relay.
  */
 export async function buildAppServer(
   settings: Omit<ServerSettings, 'port' | 'bindHost'>,
@@ -49,8 +52,10 @@ export async function buildAppServer(
     index: false,
     wildcard: true,
     cacheControl: false,
+    preCompressed: true,
+    allowedPath: (path) => !path.endsWith('.map') && !COMPRESSED_COPY.test(path),
     setHeaders: (res, path) => {
-      const name = basename(path);
+      const name = basename(path).replace(COMPRESSED_COPY, '');
       if (NEVER_CACHED.has(name)) res.header('Cache-Control', 'no-cache');
       else if (path.includes(`${resolve(root, 'assets')}`))
         res.header('Cache-Control', 'public, max-age=31536000, immutable');

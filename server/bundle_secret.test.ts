@@ -1,49 +1,74 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { join, relative, resolve } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { randomToken } from '../sandbox/tokens';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const outDir = mkdtempSync(join(tmpdir(), 'kelvo-bundle-'));
+const secret = randomToken(48);
+let files: string[] = [];
+
+beforeAll(() => {
+  const build = spawnSync(
+    process.execPath,
+    [
+      join(ROOT, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--bypass-lock',
+    ],
+    {
+      cwd: ROOT,
+      // Its own output folder, so it may run beside the browser tests' build.
+      env: {
+        ...process.env,
+        NODE_ENV: 'production',
+        CLIENT_SECRET: secret,
+        VITE_CLIENT_SECRET: secret,
+        KELVO_CLIENT_SECRET: secret,
+      },
+      encoding: 'utf8',
+    },
+  );
+  expect(build.status, build.stderr).toBe(0);
+  files = readdirSync(outDir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(outDir, join(entry.parentPath, entry.name)));
+}, 120_000);
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+const read = (file: string) => readFileSync(join(outDir, file));
+/** What the app server sends: every file but the source maps, which it refuses. */
+const served = () => files.filter((file) => !file.endsWith('.map'));
 
 describe('the built app', () => {
   it('holds no client secret, whatever the build environment holds', () => {
-    const secret = randomToken(48);
-    const build = spawnSync(
-      process.execPath,
-      [
-        join(ROOT, 'node_modules/vite/bin/vite.js'),
-        'build',
-        '--outDir',
-        outDir,
-        '--emptyOutDir',
-        '--bypass-lock',
-      ],
-      {
-        cwd: ROOT,
-        // Its own output folder, so it may run beside the browser tests' build.
-        env: {
-          ...process.env,
-          NODE_ENV: 'production',
-          CLIENT_SECRET: secret,
-          VITE_CLIENT_SECRET: secret,
-          KELVO_CLIENT_SECRET: secret,
-        },
-        encoding: 'utf8',
-      },
-    );
-    expect(build.status, build.stderr).toBe(0);
-    const files = readdirSync(outDir, { recursive: true, withFileTypes: true }).filter((entry) =>
-      entry.isFile(),
-    );
     expect(files.length).toBeGreaterThan(0);
-    for (const file of files) {
-      expect(readFileSync(join(file.parentPath, file.name), 'latin1'), file.name).not.toContain(
-        secret,
-      );
+    for (const file of files) expect(read(file).toString('latin1'), file).not.toContain(secret);
+  });
+
+  it('names no folder of the build machine and points no browser to a source map', () => {
+    const plain = served().filter((file) => !/\.(?:br|gz|png)$/.test(file));
+    expect(plain).toContain('sw.js');
+    for (const file of plain) {
+      const text = read(file).toString('utf8');
+      expect(text, file).not.toContain(ROOT);
+      expect(text, file).not.toMatch(/sourceMappingURL/);
     }
-  }, 120_000);
+  });
+
+  it('has a brotli and a gzip copy of every text file, each the same file', () => {
+    const texts = files.filter((file) => /\.(?:html|js|css|svg|webmanifest)$/.test(file));
+    expect(texts).toEqual(expect.arrayContaining(['index.html', 'sw.js', 'manifest.webmanifest']));
+    for (const file of texts) {
+      const plain = read(file);
+      expect(brotliDecompressSync(read(`${file}.br`)).equals(plain), `${file}.br`).toBe(true);
+      expect(gunzipSync(read(`${file}.gz`)).equals(plain), `${file}.gz`).toBe(true);
+    }
+  });
 });

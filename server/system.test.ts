@@ -10,7 +10,7 @@ import type { UserModel } from '../src/models/remote/user_model';
 import type { UserProfile } from '../src/models/remote/user_profile';
 import { ScoredMatch } from '../src/models/scored_match';
 import { DEFAULT_DEMO_PASSWORD } from '../sandbox/sandbox';
-import { ASSET, startTestSystem, type TestSystem } from './test_system';
+import { ASSET, ASSET_TEXT, startTestSystem, type TestSystem } from './test_system';
 
 let system: TestSystem;
 
@@ -303,6 +303,35 @@ describe('serving the app', () => {
     expect(policy).toContain("frame-ancestors 'none'");
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip;q=1.0, br;q=0.5', 'gzip'],
+    ['identity', 'plain'],
+    ['', 'plain'],
+  ])(
+    'answers Accept-Encoding "%s" with the %s file, varying on it',
+    async (acceptEncoding, sent) => {
+      const encoding = sent === 'plain' ? null : sent;
+      const response = await fetch(`http://${system.appHost}/${ASSET}`, {
+        headers: { 'Accept-Encoding': acceptEncoding },
+      });
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-encoding')).toBe(encoding);
+      expect(response.headers.get('content-type')).toMatch(/javascript/);
+      expect(response.headers.get('vary')?.toLowerCase()).toContain('accept-encoding');
+      expect(response.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+      // fetch decodes the body as the header names it.
+      expect(await response.text()).toBe(ASSET_TEXT);
+    },
+  );
+
+  it('never serves a source map or a compressed copy by its own name', async () => {
+    for (const path of [`/${ASSET}.map`, `/${ASSET}.br`, `/${ASSET}.gz`]) {
+      expect((await get(path, '*/*')).status, path).toBe(404);
+    }
   });
 
   it('answers 404 for a missing asset and for a non-page request', async () => {

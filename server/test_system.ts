@@ -5,12 +5,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { RunningSandbox, SandboxOptions } from '../sandbox/sandbox';
+import { precompressFolder } from '../scripts/precompress';
 import { startSystem } from '../scripts/system';
 import type { AppSettings } from '../src/resources/config/app_settings';
 import { AuthApiProvider } from '../src/resources/providers/auth_api_provider';
 import { LmsApiProvider } from '../src/resources/providers/lms_api_provider';
 
 export const ASSET = 'assets/index-3f9a1c2b.js';
+/** The script as built: long enough for its compressed copies to be smaller. */
+export const ASSET_TEXT = 'console.log("app");\n'.repeat(100);
 
 export interface TestSystem {
   readonly sandbox: RunningSandbox;
@@ -30,8 +33,10 @@ function builtApp(dir: string): void {
     join(dir, 'index.html'),
     `<!doctype html><title>KELVO Scorer</title><script type="module" src="/${ASSET}"></script>`,
   );
-  writeFileSync(join(dir, ASSET), 'console.log("app");');
+  writeFileSync(join(dir, ASSET), ASSET_TEXT);
+  writeFileSync(join(dir, `${ASSET}.map`), '{"version":3,"sources":[],"mappings":""}');
   writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  precompressFolder(dir);
 }
 
 export async function startTestSystem(options: Partial<SandboxOptions> = {}): Promise<TestSystem> {
