@@ -1,54 +1,142 @@
-// The app's JavaScript before the first screen, gzipped (budget 200 KB), and a cold start to the
-// match list on screen with the CPU slowed down four times.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { DEMO, signIn, startE2e } from '../e2e/harness';
-import { buildIfNeeded, ROOT } from '../scripts/system';
+// A scorekeeper's first visit and a signed-in start, in Chromium at phone size with the CPU slowed
+// down four times, over loopback. First visit (a fresh profile, the service worker blocked so it
+// never answers): the script bytes on the wire until the login form shows (budget 170 KB), the
+// first paint, the login form on screen (budget 1.0 s) and the layout shift (budget 0). Signed-in
+// start (the service worker installed): the match list on screen (budget 0.7 s). Medians of RUNS.
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { DEMO, signIn, startE2e, VIEWPORTS, type E2eSystem } from '../e2e/harness';
 
-const BUDGET_KB = 200;
-const RUNS = 5;
-const distDir = join(ROOT, 'dist');
-buildIfNeeded(distDir, () => undefined);
+const PHONE = Object.fromEntries(VIEWPORTS)['phone'] ?? {};
+const RUNS = 7;
+const SCRIPT_BUDGET_KB = 170;
+const LOGIN_FORM_BUDGET_MS = 1000;
+const SIGNED_IN_BUDGET_MS = 700;
+const CPU_SLOWDOWN = 4;
+const FIRST_CARD = 'Corner Pocket Sharks vs. Rail Runners';
 
-const page = readFileSync(join(distDir, 'index.html'), 'utf8');
-const scripts = [...page.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map(
-  (match) => match[1] ?? '',
-);
-const gzipped = (file: string) => gzipSync(readFileSync(join(distDir, file))).length;
-const firstScreen = scripts.reduce((sum, file) => sum + gzipped(file), 0);
-console.log(
-  `JavaScript before the first screen: ${(firstScreen / 1024).toFixed(1)} KB gzipped (${scripts.length} files); budget ${BUDGET_KB} KB: ${firstScreen / 1024 < BUDGET_KB ? 'within' : 'OVER'}`,
-);
+/** Installed before the app's own script: when the login form first shows, and every shift. */
+function watchThePage(): void {
+  const marks = window as unknown as { loginFormAt?: number; layoutShift: number };
+  marks.layoutShift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      value: number;
+      hadRecentInput: boolean;
+    })[]) {
+      if (!entry.hadRecentInput) marks.layoutShift += entry.value;
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+  const seen = new MutationObserver(() => {
+    if (document.querySelector('input[name="password"]') === null) return;
+    seen.disconnect();
+    requestAnimationFrame((frame) => (marks.loginFormAt = frame));
+  });
+  seen.observe(document, { childList: true, subtree: true });
+}
+
+interface FirstVisit {
+  readonly scriptBytes: number;
+  readonly firstPaintMs: number;
+  readonly loginFormMs: number;
+  readonly layoutShift: number;
+}
+
+/** Script bytes as received (compressed, headers included) for requests sent before `until`. */
+async function scriptBytesUntil(cdp: CDPSession, until: () => Promise<void>): Promise<number> {
+  await cdp.send('Network.enable');
+  const scripts = new Set<string>();
+  const bytes = new Map<string, number>();
+  let counting = true;
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (counting && event.type === 'Script') scripts.add(event.requestId);
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    bytes.set(event.requestId, event.encodedDataLength);
+  });
+  await until();
+  counting = false;
+  // Those still on their way count too: they were asked for before the form showed.
+  for (let wait = 0; [...scripts].some((id) => !bytes.has(id)) && wait < 100; wait++)
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  return [...scripts].reduce((sum, id) => sum + (bytes.get(id) ?? 0), 0);
+}
+
+async function firstVisit(e2e: E2eSystem): Promise<FirstVisit> {
+  const context = await e2e.newContext({ ...PHONE, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchThePage);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const scriptBytes = await scriptBytesUntil(cdp, async () => {
+      await page.goto('/');
+      await page.waitForFunction(() => 'loginFormAt' in window, undefined, { timeout: 30_000 });
+    });
+    // The logo and anything late have arrived; a shift after this would be one we caused.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    const marks = await page.evaluate(() => ({
+      firstPaintMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      loginFormMs: (window as unknown as { loginFormAt: number }).loginFormAt,
+      layoutShift: (window as unknown as { layoutShift: number }).layoutShift,
+    }));
+    return { scriptBytes, ...marks };
+  } finally {
+    await context.close();
+  }
+}
+
+async function signedInStart(context: BrowserContext): Promise<number> {
+  const tab: Page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(tab);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const start = Date.now();
+    await tab.goto('/');
+    await tab.getByText(FIRST_CARD).waitFor({ timeout: 30_000 });
+    return Date.now() - start;
+  } finally {
+    await tab.close();
+  }
+}
+
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+const verdict = (within: boolean) => (within ? 'within' : 'OVER');
+const list = (values: readonly number[], digits = 0) =>
+  values.map((value) => value.toFixed(digits)).join(', ');
 
 const e2e = await startE2e();
 try {
-  const context = await e2e.newContext({
-    viewport: { width: 360, height: 740 },
-    hasTouch: true,
-    isMobile: true,
-  });
+  const visits: FirstVisit[] = [];
+  for (let run = 0; run < RUNS; run++) visits.push(await firstVisit(e2e));
+  const kb = visits.map((visit) => visit.scriptBytes / 1024);
+  const paints = visits.map((visit) => visit.firstPaintMs);
+  const forms = visits.map((visit) => visit.loginFormMs);
+  const shifts = visits.map((visit) => visit.layoutShift);
+  console.log(`First visit, phone, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS}:`);
+  console.log(
+    `  script on the wire before the login form: ${median(kb).toFixed(1)} KB; budget ${SCRIPT_BUDGET_KB} KB: ${verdict(median(kb) <= SCRIPT_BUDGET_KB)} (all: ${list(kb, 1)} KB)`,
+  );
+  console.log(`  first paint: ${median(paints).toFixed(0)} ms (all: ${list(paints)} ms)`);
+  console.log(
+    `  login form on screen: ${median(forms).toFixed(0)} ms; budget ${LOGIN_FORM_BUDGET_MS} ms: ${verdict(median(forms) <= LOGIN_FORM_BUDGET_MS)} (all: ${list(forms)} ms)`,
+  );
+  console.log(
+    `  layout shift: ${median(shifts).toFixed(3)}; budget 0: ${verdict(Math.max(...shifts) === 0)} (all: ${list(shifts, 3)})`,
+  );
+
+  const context = await e2e.newContext(PHONE);
   const first = await context.newPage();
   await first.goto('/');
   await signIn(first, DEMO.membership);
-  await first.getByText('Corner Pocket Sharks vs. Rail Runners').waitFor({ timeout: 20_000 });
+  await first.getByText(FIRST_CARD).waitFor({ timeout: 20_000 });
   await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await first.close();
-
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const tab = await context.newPage();
-    const cdp = await context.newCDPSession(tab);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const start = Date.now();
-    await tab.goto('/');
-    await tab.getByText('Corner Pocket Sharks vs. Rail Runners').waitFor({ timeout: 30_000 });
-    times.push(Date.now() - start);
-    await tab.close();
-  }
-  times.sort((a, b) => a - b);
+  const starts: number[] = [];
+  for (let run = 0; run < RUNS; run++) starts.push(await signedInStart(context));
   console.log(
-    `Cold start to the match list on screen, CPU 4× slower, signed in, median of ${RUNS}: ${times[Math.floor(RUNS / 2)]} ms (all: ${times.join(', ')} ms)`,
+    `Signed-in start to the match list on screen, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS}: ${median(starts)} ms; budget ${SIGNED_IN_BUDGET_MS} ms: ${verdict(median(starts) <= SIGNED_IN_BUDGET_MS)} (all: ${list(starts)} ms)`,
   );
 } finally {
   await e2e.stop();

@@ -28,7 +28,7 @@ describe('ErrorNotifier', () => {
       'Invalid membership # or password.',
     );
     await send(refused);
-    expect(screen.getByText('Authentication Error')).toBeTruthy();
+    expect(await screen.findByText('Authentication Error')).toBeTruthy();
     expect(screen.getByText('Invalid membership # or password.')).toBeTruthy();
     expect(refused.shown).toBe(true);
   });
@@ -48,7 +48,7 @@ describe('ErrorNotifier', () => {
   it('shows a general report as its message alone, and a newer report in place of the last', async () => {
     render(<ErrorNotifier targetPage={ErrorTargetPage.matchListPage}>page</ErrorNotifier>);
     await send(report(ApplicationError.generalError, ErrorTargetPage.all, 'First'));
-    expect(screen.getByRole('alert').textContent).toBe('First');
+    expect((await screen.findByRole('alert')).textContent).toBe('First');
     await send(report(ApplicationError.connectionError, ErrorTargetPage.matchListPage, 'Second'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(screen.queryByText('First')).toBeNull();
@@ -63,6 +63,6 @@ describe('ErrorNotifier', () => {
       </>,
     );
     await send(report(ApplicationError.generalError, ErrorTargetPage.all, 'Once'));
-    expect(screen.getAllByText('Once')).toHaveLength(1);
+    expect(await screen.findAllByText('Once')).toHaveLength(1);
   });
 });

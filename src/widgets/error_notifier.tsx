@@ -1,9 +1,10 @@
-import Snackbar from '@mui/material/Snackbar';
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { errorStream } from '../application_model/error_stream';
 import type { ApplicationErrorWrapper } from '../models/internal/application_error_wrapper';
 import { ErrorTargetPage } from '../models/internal/error_target_page';
-import { ErrorSnackbar } from './error_snackbar';
+
+// Loaded with the first report, so that a page's first paint never waits for the bar.
+const ErrorBar = lazy(() => import('./error_bar').then((m) => ({ default: m.ErrorBar })));
 
 /**
  * Shows the error reports meant for this page (or for every page) as a 5-second bar at the bottom.
@@ -35,16 +36,11 @@ export function ErrorNotifier({
   return (
     <>
       {children}
-      <Snackbar
-        key={serial}
-        open={open}
-        autoHideDuration={5000}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setOpen(false);
-        }}
-      >
-        {report === undefined ? <span /> : ErrorSnackbar.buildErrorSnackBar(report)}
-      </Snackbar>
+      {report !== undefined && (
+        <Suspense fallback={null}>
+          <ErrorBar key={serial} report={report} open={open} onClose={() => setOpen(false)} />
+        </Suspense>
+      )}
     </>
   );
 }

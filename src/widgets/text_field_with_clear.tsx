@@ -1,4 +1,8 @@
-import TextField from '@mui/material/TextField';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import { useId } from 'react';
 import type { Validator } from '../utilities/validators/validators';
 
 export type KeyboardKind = 'plain' | 'number' | 'email';
@@ -17,7 +21,11 @@ export interface TextFieldWithClearProps {
 
 const INPUT_MODE = { plain: 'text', number: 'numeric', email: 'email' } as const;
 
-/** A labelled form field; the form runs its check and saves its text when submitted. */
+/**
+ * A labelled form field; the form runs its check and saves its text when submitted. Built from the
+ * outlined field's parts: the library's all-in-one text field brings its drop-down list along,
+ * which the sign-in screen would download for nothing.
+ */
 export function TextFieldWithClear({
   label,
   value,
@@ -28,20 +36,22 @@ export function TextFieldWithClear({
   autoComplete,
   name,
 }: TextFieldWithClearProps) {
+  const id = useId();
   return (
-    <TextField
-      fullWidth
-      margin="normal"
-      name={name}
-      label={label}
-      value={value}
-      type={obscured ? 'password' : keyboard === 'email' ? 'email' : 'text'}
-      autoComplete={autoComplete}
-      error={error !== undefined}
-      helperText={error ?? ' '}
-      onChange={(event) => onChange(event.target.value)}
-      slotProps={{ htmlInput: { inputMode: INPUT_MODE[keyboard] } }}
-    />
+    <FormControl fullWidth margin="normal" error={error !== undefined}>
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <OutlinedInput
+        id={id}
+        name={name}
+        label={label}
+        value={value}
+        type={obscured ? 'password' : keyboard === 'email' ? 'email' : 'text'}
+        autoComplete={autoComplete}
+        onChange={(event) => onChange(event.target.value)}
+        inputProps={{ inputMode: INPUT_MODE[keyboard], 'aria-describedby': `${id}-helper` }}
+      />
+      <FormHelperText id={`${id}-helper`}>{error ?? ' '}</FormHelperText>
+    </FormControl>
   );
 }
 

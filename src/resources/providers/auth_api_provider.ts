@@ -1,4 +1,3 @@
-import type { AxiosInstance } from 'axios';
 import { Logger } from '../../platform/logger';
 import { ApplicationError } from '../../models/internal/application_error';
 import { ApplicationErrorWrapper } from '../../models/internal/application_error_wrapper';
@@ -12,7 +11,13 @@ import { encodeJson } from '../../utilities/json_encoder';
 import { asJsonMap } from '../../utilities/json_reader';
 import { emailIsValid, membershipNumIsValid } from '../../utilities/validators/user_names';
 import { currentSettings, type AppSettings } from '../config/app_settings';
-import { createHttpClient, describeFailure, failureStatus, type RetrySetting } from './http_client';
+import {
+  createHttpClient,
+  describeFailure,
+  failureStatus,
+  type HttpClient,
+  type RetrySetting,
+} from './http_client';
 import { parseJwt } from './jwt';
 import { buildAddress } from './service_address';
 
@@ -42,7 +47,7 @@ let instance: AuthApiProvider | undefined;
  */
 export class AuthApiProvider {
   private readonly logger = Logger.named('AuthApiProvider');
-  private readonly http: AxiosInstance;
+  private readonly http: HttpClient;
   private readonly settings: () => AppSettings;
 
   constructor(options: AuthApiProviderOptions = {}) {

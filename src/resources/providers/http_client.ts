@@ -1,4 +1,11 @@
-import axios, { type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import type {
+  AxiosError,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  AxiosStatic,
+  InternalAxiosRequestConfig,
+} from 'axios';
 import type { Logger } from '../../platform/logger';
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -36,24 +43,54 @@ export interface HttpClientOptions {
 
 const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The requests the service clients send. */
+export interface HttpClient {
+  get<T = unknown>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>;
+  post<T = unknown>(
+    url: string,
+    data?: unknown,
+    config?: AxiosRequestConfig,
+  ): Promise<AxiosResponse<T>>;
+}
+
+// As axios itself tells its errors apart, without loading it for the check.
+function isAxiosError(failure: unknown): failure is AxiosError {
+  return (
+    typeof failure === 'object' &&
+    failure !== null &&
+    (failure as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
 /** A failure as one line for the log: its kind and summary, never a body or a header value. */
 export function describeFailure(failure: unknown): string {
-  if (axios.isAxiosError(failure)) return `AxiosError: ${failure.message}`;
+  if (isAxiosError(failure)) return `AxiosError: ${failure.message}`;
   if (failure instanceof Error) return `${failure.name}: ${failure.message}`;
   return String(failure);
 }
 
 /** The status of a failure that carries a non-2xx answer; undefined for every other failure. */
 export function failureStatus(failure: unknown): number | undefined {
-  return axios.isAxiosError(failure) ? failure.response?.status : undefined;
+  return isAxiosError(failure) ? failure.response?.status : undefined;
 }
 
 /**
  * An HTTP client with the trace interceptors (method, address, content type; never a body or a
  * header value), the time limits and the retrying interceptor. Statuses 200–299 are answers;
- * every other status is a failure that carries the answer.
+ * every other status is a failure that carries the answer. The HTTP library is loaded with the
+ * first request, so that the first screen does not wait for it.
  */
-export function createHttpClient(options: HttpClientOptions): AxiosInstance {
+export function createHttpClient(options: HttpClientOptions): HttpClient {
+  let client: Promise<AxiosInstance> | undefined;
+  const ready = () =>
+    (client ??= import('axios').then(({ default: axios }) => configuredClient(axios, options)));
+  return {
+    get: async (url, config) => (await ready()).get(url, config),
+    post: async (url, data, config) => (await ready()).post(url, data, config),
+  };
+}
+
+function configuredClient(axios: AxiosStatic, options: HttpClientOptions): AxiosInstance {
   const { logger, defaultRetry, timeLimits } = options;
   const sleep = options.sleep ?? realSleep;
   const client = axios.create({ headers: { 'Content-Type': JSON_CONTENT_TYPE } });

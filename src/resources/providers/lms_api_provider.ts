@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 import { Logger } from '../../platform/logger';
 import { ApplicationError } from '../../models/internal/application_error';
 import { ApplicationErrorWrapper } from '../../models/internal/application_error_wrapper';
@@ -27,6 +27,7 @@ import {
   createHttpClient,
   describeFailure,
   failureStatus,
+  type HttpClient,
   type RetrySetting,
   type TimeLimits,
 } from './http_client';
@@ -67,7 +68,7 @@ let instance: LmsApiProvider | undefined;
  */
 export class LmsApiProvider {
   private readonly logger = Logger.named('LmsApiProvider');
-  private readonly http: AxiosInstance;
+  private readonly http: HttpClient;
   private readonly settings: () => AppSettings;
   private readonly now: () => Date;
 

@@ -1,0 +1,67 @@
+// Lighthouse's mobile audit of a first visit (its default: a mid-range phone, a slow 4G link and
+// the CPU slowed four times, simulated): the performance score (budget 95), first and largest
+// contentful paint (LCP budget 2.5 s), total blocking time, layout shift and the bytes sent.
+import { launch } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { findChromium, startE2e } from '../e2e/harness';
+
+const SCORE_BUDGET = 95;
+const LCP_BUDGET_MS = 2500;
+const RUNS = 5;
+
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+const e2e = await startE2e();
+// Lighthouse drives a Chrome of its own; the system's browser is not needed.
+await e2e.browser.close();
+const chrome = await launch({
+  chromePath: findChromium(),
+  chromeFlags: [
+    '--headless=new',
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ],
+  logLevel: 'silent',
+});
+try {
+  const figures = { score: [], fcp: [], lcp: [], tbt: [], cls: [], kb: [] } as Record<
+    'score' | 'fcp' | 'lcp' | 'tbt' | 'cls' | 'kb',
+    number[]
+  >;
+  for (let run = 0; run < RUNS; run++) {
+    const result = await lighthouse(`${e2e.system.appUrl}/`, {
+      port: chrome.port,
+      onlyCategories: ['performance'],
+      logLevel: 'error',
+      output: 'json',
+    });
+    const lhr = result?.lhr;
+    if (lhr === undefined) throw new Error('Lighthouse gave no report.');
+    const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+    figures.score.push(Math.round((lhr.categories['performance']?.score ?? NaN) * 100));
+    figures.fcp.push(audit('first-contentful-paint'));
+    figures.lcp.push(audit('largest-contentful-paint'));
+    figures.tbt.push(audit('total-blocking-time'));
+    figures.cls.push(audit('cumulative-layout-shift'));
+    figures.kb.push(audit('total-byte-weight') / 1024);
+  }
+  const score = median(figures.score);
+  const lcp = median(figures.lcp);
+  console.log(`Lighthouse mobile audit of a first visit, median of ${RUNS}:`);
+  console.log(
+    `  performance score ${score}; budget ${SCORE_BUDGET}: ${score >= SCORE_BUDGET ? 'within' : 'OVER'} (all: ${figures.score.join(', ')})`,
+  );
+  console.log(`  first contentful paint ${(median(figures.fcp) / 1000).toFixed(2)} s`);
+  console.log(
+    `  largest contentful paint ${(lcp / 1000).toFixed(2)} s; budget ${LCP_BUDGET_MS / 1000} s: ${lcp <= LCP_BUDGET_MS ? 'within' : 'OVER'}`,
+  );
+  console.log(`  total blocking time ${median(figures.tbt).toFixed(0)} ms`);
+  console.log(`  cumulative layout shift ${median(figures.cls).toFixed(3)}`);
+  console.log(`  bytes sent ${median(figures.kb).toFixed(0)} KB`);
+} finally {
+  chrome.kill();
+  await e2e.stop();
+}
