@@ -7,7 +7,7 @@
 // 16 ms frame at the median, 50 ms at the worst. Last, the longest main-thread task of either tap
 // at full speed (budget 16 ms).
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
-import { DEMO, signIn, startE2e, VIEWPORTS } from '../e2e/harness';
+import { DEMO, signIn, startE2e, storeOnDevice, VIEWPORTS } from '../e2e/harness';
 import { doubles, matchWithRounds, player, singles } from '../src/models/match_fixtures';
 import { ScoredMatch } from '../src/models/scored_match';
 import { encodeJson } from '../src/utilities/json_encoder';
@@ -54,26 +54,6 @@ function benchDevice(): Record<string, string> {
     'team-bench-team-1': encodeJson(one.map((p) => p.toJson())),
     'team-bench-team-2': encodeJson(two.map((p) => p.toJson())),
   };
-}
-
-/** Writes values into the app's device database, as if the app had stored them. */
-async function seed(page: Page, values: Record<string, string>): Promise<void> {
-  await page.evaluate(
-    (entries) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('kelvo-scorer');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const transaction = open.result.transaction('store', 'readwrite');
-          for (const [key, value] of Object.entries(entries)) {
-            transaction.objectStore('store').put(value, key);
-          }
-          transaction.oncomplete = () => resolve();
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    values,
-  );
 }
 
 interface TapProbe {
@@ -197,7 +177,7 @@ try {
   await page.goto('/');
   await signIn(page, DEMO.membership);
   await page.getByRole('heading', { name: 'Match List' }).waitFor({ timeout: 20_000 });
-  await seed(page, benchDevice());
+  await storeOnDevice(page, benchDevice());
   await page.goto('/match/bench-1');
   await page.getByRole('heading', { name: 'ROUND 1' }).waitFor({ timeout: 20_000 });
 

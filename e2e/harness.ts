@@ -208,6 +208,26 @@ export async function drag(
   await page.mouse.up();
 }
 
+/** Writes values into the app's device database, as if the app had stored them. */
+export async function storeOnDevice(page: Page, values: Record<string, string>): Promise<void> {
+  await page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('kelvo-scorer');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('store', 'readwrite');
+          for (const [key, value] of Object.entries(entries)) {
+            transaction.objectStore('store').put(value, key);
+          }
+          transaction.oncomplete = () => resolve();
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    values,
+  );
+}
+
 export async function storedKeys(page: Page): Promise<string[]> {
   return page.evaluate(
     () =>

@@ -228,6 +228,28 @@ describe('the match list', () => {
     expect(t.reports).toEqual([]);
   });
 
+  it('shows the stored list and single matches at once, with their statuses, asking no one', async () => {
+    await stores.matches.saveMatchList([
+      MatchModel.fromJson(served('A')),
+      MatchModel.fromJson(served('B')),
+    ]);
+    await stores.matches.saveMatch(MatchModel.fromJson(served('B', 'readyToSubmit')));
+    await stores.matches.saveMatch(MatchModel.fromJson(served('C', 'inProgress')));
+    await t.model.showStoredMatches();
+    await settle();
+    expect(t.model.allMatches.map((m) => [m.id, m.matchStatus])).toEqual([
+      ['A', MatchStatus.notPlayed],
+      ['B', MatchStatus.readyToSubmit],
+      ['C', MatchStatus.inProgress],
+    ]);
+    expect([t.notifications, t.model.isBusy, t.reports, server.requests]).toEqual([
+      1,
+      false,
+      [],
+      [],
+    ]);
+  });
+
   it('refreshes without the busy flag when pulled, and notifies once', async () => {
     server.route('GET', MATCHES, { body: [served('A')] });
     const busy: boolean[] = [];
@@ -315,6 +337,22 @@ describe('selecting a match', () => {
       'P3',
     ]);
     expect(await stores.matches.matchExists('A')).toBe(false);
+  });
+
+  it('asks for both rosters at once rather than one after the other', async () => {
+    const arrived: Record<string, number> = {};
+    for (const team of ['t-1', 't-2']) {
+      server.route('GET', `/api/teams/${team}/players`, () => {
+        arrived[team] = Date.now();
+        return { body: [rosterEntry(`${team}-P1`)], delayMs: 300 };
+      });
+    }
+    await t.model.fetchMatches();
+    const started = Date.now();
+    await t.model.selectMatch(t.model.allMatches[0]!);
+    expect(Math.abs(arrived['t-1']! - arrived['t-2']!)).toBeLessThan(200);
+    expect(Date.now() - started).toBeLessThan(600);
+    expect(t.model.currentMatch?.teamTwoTeam?.players.map((p) => p.id)).toEqual(['t-2-P1']);
   });
 
   it('opens the stored copy with its stored scoresheet; the list keeps its own object', async () => {

@@ -209,22 +209,37 @@ export class MainModel extends ChangeNotifier {
           this.logger.info('Using match list data from storage.');
         }
       }
-      const merged = [...(response.matches ?? [])];
-      for (const match of (await this.matchLocalRepository.getSubmittedMatches()).matches ?? []) {
-        if (!merged.some((listed) => listed.id === match.id)) merged.push(match);
-      }
-      this.matches.length = 0;
-      this.matches.push(...merged);
-      // A snapshot: a removal while this runs must not make the pass skip or fail.
-      for (const match of [...this.matches]) {
-        if (match.id === undefined || !(await this.matchLocalRepository.matchExists(match.id)))
-          continue;
-        const stored = await this.matchLocalRepository.getMatch(match.id);
-        if (stored !== undefined) match.matchStatus = stored.matchStatus;
-      }
+      await this.showList(response.matches ?? []);
     } finally {
       if (notifyBusy) this.isBusy = false;
       this.notify();
+    }
+  }
+
+  /**
+   * The list as the device last stored it, shown at once while a fresh one is on its way: the
+   * stored list and single matches, with the device's statuses, as a failed refresh would show
+   * them but without a report. Notifies once.
+   */
+  async showStoredMatches(): Promise<void> {
+    await this.showList((await this.matchLocalRepository.getMatches())?.matches ?? []);
+    this.notify();
+  }
+
+  /** `listed`, then the single matches only the device holds; the device's statuses win. */
+  private async showList(listed: readonly MatchModel[]): Promise<void> {
+    const merged = [...listed];
+    for (const match of (await this.matchLocalRepository.getSubmittedMatches()).matches ?? []) {
+      if (!merged.some((known) => known.id === match.id)) merged.push(match);
+    }
+    this.matches.length = 0;
+    this.matches.push(...merged);
+    // A snapshot: a removal while this runs must not make the pass skip or fail.
+    for (const match of [...this.matches]) {
+      if (match.id === undefined || !(await this.matchLocalRepository.matchExists(match.id)))
+        continue;
+      const stored = await this.matchLocalRepository.getMatch(match.id);
+      if (stored !== undefined) match.matchStatus = stored.matchStatus;
     }
   }
 
@@ -266,8 +281,11 @@ export class MainModel extends ChangeNotifier {
         name: match.teamTwoName,
         players: [],
       });
-      await this.fetchPlayersForTeam(match.teamOneTeam);
-      await this.fetchPlayersForTeam(match.teamTwoTeam);
+      // Side by side: a slow league costs one wait, not two.
+      await Promise.all([
+        this.fetchPlayersForTeam(match.teamOneTeam),
+        this.fetchPlayersForTeam(match.teamTwoTeam),
+      ]);
       if (stored === undefined) match.matchStatus = MatchStatus.inProgress;
       this.scoredMatch = (await this.matchLocalRepository.scoredMatchExists(id))
         ? await this.matchLocalRepository.getScoredMatch(id)

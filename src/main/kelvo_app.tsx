@@ -53,6 +53,8 @@ const theme = createTheme({
     },
     background: { default: ApplicationColors.backgroundColor },
   },
+  // Labels exactly as the catalogue writes them: "Login", "Create Account", but "YES".
+  typography: { button: { textTransform: 'none' } },
   components: {
     // Touch targets of at least 48 px.
     MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },

@@ -36,7 +36,7 @@ export function MatchCard({ match, onOpen }: { match: MatchModel; onOpen: () => 
           <Typography sx={{ fontSize: 10 }}>{match.dateYearDisplay}</Typography>
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 'bold', color: '#000' }}>
+          <Typography sx={{ fontWeight: 'bold', color: '#000', overflowWrap: 'anywhere' }}>
             {match.teamNamesDisplay(localization)}
           </Typography>
           <Typography noWrap variant="body2" sx={{ color: 'text.secondary' }}>

@@ -3,6 +3,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { useNavigate, useNavigationType } from 'react-router';
@@ -22,6 +23,9 @@ import { MatchCard } from './match_card';
 import { PageFrame } from './page_frame';
 
 const t = (key: string) => localization.getText(key);
+
+/** Room under the last card for an error bar with a title and two lines, so none is hidden. */
+const ERROR_BAR_ROOM = 120;
 
 /** Matches grouped by division, groups in the order their division first appears. */
 export function groupByDivision(matches: readonly MatchModel[]): [string, MatchModel[]][] {
@@ -45,12 +49,23 @@ export function MatchListPage() {
   const navigationType = useNavigationType();
   const [question, setQuestion] = useState<Question>();
   const asked = useRef(false);
+  const [loading, setLoading] = useState(false);
 
-  // The list refreshes when it is opened, not when the scorekeeper comes back to it.
+  // The list refreshes when it is opened, not when the scorekeeper comes back to it. What the
+  // device holds shows at once: a slow league must not keep a stored list off the screen.
   useEffect(() => {
     if (asked.current) return;
     asked.current = true;
-    if (navigationType !== 'POP' || model.allMatches.length === 0) void model.fetchMatches();
+    if (navigationType === 'POP' && model.allMatches.length > 0) return;
+    setLoading(true);
+    void (async () => {
+      try {
+        await model.showStoredMatches();
+        await model.fetchMatches({ notifyBusy: false });
+      } finally {
+        setLoading(false);
+      }
+    })();
   }, [model, navigationType]);
 
   const open = async (match: MatchModel) => {
@@ -88,7 +103,7 @@ export function MatchListPage() {
   );
 
   let body;
-  if (model.isBusy) {
+  if (model.isBusy || (loading && model.allMatches.length === 0)) {
     body = (
       <Box
         sx={{
@@ -110,7 +125,7 @@ export function MatchListPage() {
     );
   } else {
     body = (
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 2 }}>
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: `${ERROR_BAR_ROOM}px` }}>
         {groupByDivision(model.allMatches).map(([division, matches]) => (
           <Fragment key={division}>
             <Box component="li" sx={{ mt: '24px', mx: '10px' }}>
@@ -139,7 +154,12 @@ export function MatchListPage() {
   }
 
   return (
-    <PageFrame title={t('match_list_page_title')} actions={actions}>
+    <PageFrame title={t('match_list_page_title')} actions={actions} scrollsInside>
+      <Box sx={{ height: 4, flexShrink: 0 }}>
+        {loading && model.allMatches.length > 0 && (
+          <LinearProgress aria-label="Loading matches" sx={{ height: 4 }} />
+        )}
+      </Box>
       <ErrorNotifier targetPage={ErrorTargetPage.matchListPage}>
         <PullToRefresh onRefresh={() => model.fetchMatches({ notifyBusy: false })}>
           {body}

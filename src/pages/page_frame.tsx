@@ -14,6 +14,7 @@ export function PageFrame({
   onBack,
   actions,
   background,
+  scrollsInside = false,
   children,
 }: {
   title: string;
@@ -22,13 +23,15 @@ export function PageFrame({
   onBack?: () => void;
   actions?: ReactNode;
   background?: string;
+  /** The frame is the screen's height and the body scrolls itself, under the title bar. */
+  scrollsInside?: boolean;
   children: ReactNode;
 }) {
   const navigate = useNavigate();
   return (
     <Box
       sx={{
-        minHeight: '100dvh',
+        [scrollsInside ? 'height' : 'minHeight']: '100dvh',
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: background,

@@ -1,12 +1,13 @@
 import Box from '@mui/material/Box';
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
-import { Assets, assetUrl } from '../resources/config/assets';
+import { Assets, assetUrl, LOGO_SIZE } from '../resources/config/assets';
 import { useApp } from '../widgets/app_context';
 
 /**
  * Signs in from the device, then makes way for `next` (the match list unless given) or the login
- * page. A reloaded screen passes its own address, so the scorekeeper lands where they were.
+ * page. A reloaded screen passes its own address, so the scorekeeper lands where they were. It
+ * looks exactly like the start-up screen of `index.html`, which it replaces unseen.
  */
 export function SplashPage({ next = '/matchlist' }: { next?: string }) {
   const { model } = useApp();
@@ -36,7 +37,8 @@ export function SplashPage({ next = '/matchlist' }: { next?: string }) {
         component="img"
         src={assetUrl(Assets.imageKelvoLogo)}
         alt="KELVO Scorer"
-        sx={{ width: '75%' }}
+        {...LOGO_SIZE}
+        sx={{ width: '75%', height: 'auto' }}
       />
     </Box>
   );

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { Assets, assetUrl } from '../resources/config/assets';
+import { Assets, assetUrl, LOGO_SIZE } from '../resources/config/assets';
 
 /** The league logo at 75 % of the width. */
 export function KelvoLogo({
@@ -22,6 +22,7 @@ export function KelvoLogo({
         component="img"
         src={assetUrl(Assets.imageKelvoLogo)}
         alt="KELVO Scorer"
+        {...LOGO_SIZE}
         sx={{ width: '75%', maxWidth: 480, height: 'auto' }}
       />
     </Box>

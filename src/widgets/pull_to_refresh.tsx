@@ -1,12 +1,17 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 
 const TRIGGER = 64;
 
 /**
  * A scrolling area that refreshes when pulled down from its top: the indicator follows the pull
  * and spins until `onRefresh` completes.
+ *
+ * On a touch screen the browser would take a downward drag as its own (scrolling, its own reload)
+ * and cancel the pointer after a few pixels. So while the area is at its top it lets the browser
+ * pan only the other way (`touch-action: pan-down`) and keeps overscroll to itself, the pull
+ * captures its pointer, and its touch moves are cancelled for browsers that lack the one-way pan.
  */
 export function PullToRefresh({
   onRefresh,
@@ -16,27 +21,53 @@ export function PullToRefresh({
   children: ReactNode;
 }) {
   const area = useRef<HTMLDivElement>(null);
-  const start = useRef<{ y: number; id: number } | undefined>(undefined);
+  const start = useRef<{ y: number; id: number; pulling: boolean } | undefined>(undefined);
+  const distance = useRef(0);
+  const [atTop, setAtTop] = useState(true);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
+  useEffect(() => {
+    const element = area.current;
+    if (element === null) return;
+    const hold = (event: TouchEvent) => {
+      if (start.current?.pulling === true && event.cancelable) event.preventDefault();
+    };
+    element.addEventListener('touchmove', hold, { passive: false });
+    return () => element.removeEventListener('touchmove', hold);
+  }, []);
+
+  const show = (value: number) => {
+    distance.current = value;
+    setPull(value);
+  };
   const begin = (event: PointerEvent) => {
     if (refreshing || (area.current?.scrollTop ?? 0) > 0) return;
-    start.current = { y: event.clientY, id: event.pointerId };
+    start.current = { y: event.clientY, id: event.pointerId, pulling: false };
   };
-  const move = (event: PointerEvent) => {
-    if (start.current?.id !== event.pointerId) return;
-    const distance = event.clientY - start.current.y;
-    setPull(Math.max(0, Math.min(distance, TRIGGER * 1.5)));
+  const move = (event: PointerEvent<HTMLDivElement>) => {
+    const from = start.current;
+    if (from?.id !== event.pointerId) return;
+    const dy = event.clientY - from.y;
+    if (!from.pulling && dy < 0) {
+      // An upward drag scrolls the list; it is no pull.
+      start.current = undefined;
+      return;
+    }
+    if (!from.pulling && dy > 0) {
+      from.pulling = true;
+      event.currentTarget.setPointerCapture(event.pointerId);
+    }
+    show(Math.max(0, Math.min(dy, TRIGGER * 1.5)));
   };
   const end = () => {
     if (start.current === undefined) return;
     start.current = undefined;
-    if (pull >= TRIGGER) {
+    if (distance.current >= TRIGGER) {
       setRefreshing(true);
       onRefresh().finally(() => setRefreshing(false));
     }
-    setPull(0);
+    show(0);
   };
 
   const shown = refreshing ? TRIGGER : pull;
@@ -48,10 +79,12 @@ export function PullToRefresh({
       onPointerMove={move}
       onPointerUp={end}
       onPointerCancel={end}
+      onScroll={(event) => setAtTop(event.currentTarget.scrollTop <= 0)}
       sx={{
         flex: 1,
+        minHeight: 0,
         overflowY: 'auto',
-        touchAction: 'pan-y',
+        touchAction: atTop ? 'pan-down' : 'pan-y',
         overscrollBehaviorY: 'contain',
         position: 'relative',
       }}

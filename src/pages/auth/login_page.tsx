@@ -1,7 +1,6 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
@@ -14,6 +13,7 @@ import {
   MembershipNumOrEmailValidator,
   RequiredValidator,
 } from '../../utilities/validators/validators';
+import { BusyButton } from '../../widgets/busy_button';
 import { checkFields, TextFieldWithClear } from '../../widgets/text_field_with_clear';
 import { AuthLayout } from './auth_layout';
 
@@ -87,19 +87,13 @@ export function LoginPage() {
           {t('forgot_password_link')}
         </Button>
       </Box>
-      <Button
-        type="submit"
-        variant="contained"
+      <BusyButton
+        busy={busy}
+        busyLabel="Signing in"
+        label={t('login_button')}
         fullWidth
-        disabled={busy}
-        sx={{ minHeight: 48, mt: 2 }}
-      >
-        {busy ? (
-          <CircularProgress size={20} aria-label="Signing in" color="inherit" />
-        ) : (
-          t('login_button')
-        )}
-      </Button>
+        sx={{ mt: 2 }}
+      />
       <Button fullWidth sx={{ minHeight: 48, mt: 1 }} onClick={() => void navigate('/register')}>
         {t('register_link')}
       </Button>

@@ -1,6 +1,4 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useApp } from '../../widgets/app_context';
@@ -12,6 +10,7 @@ import {
   PasswordValidator,
   RequiredValidator,
 } from '../../utilities/validators/validators';
+import { BusyButton } from '../../widgets/busy_button';
 import { KelvoAlertDialog } from '../../widgets/kelvo_alert_dialog';
 import { checkFields, TextFieldWithClear } from '../../widgets/text_field_with_clear';
 import { AuthLayout, BackToLoginButton, useBackToLogin } from './auth_layout';
@@ -91,18 +90,12 @@ export function RegisterPage() {
       {field('email', 'email_label', { keyboard: 'email', autoComplete: 'email' })}
       {field('password', 'password_label', { obscured: true, autoComplete: 'new-password' })}
       <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
-        <Button
-          type="submit"
-          variant="contained"
-          disabled={busy}
-          sx={{ width: 150, minHeight: 48 }}
-        >
-          {busy ? (
-            <CircularProgress size={20} aria-label="Creating account" color="inherit" />
-          ) : (
-            t('register_button')
-          )}
-        </Button>
+        <BusyButton
+          busy={busy}
+          busyLabel="Creating account"
+          label={t('register_button')}
+          sx={{ width: 150, whiteSpace: 'nowrap' }}
+        />
       </Box>
       <BackToLoginButton />
       <KelvoAlertDialog

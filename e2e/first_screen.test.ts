@@ -1,0 +1,282 @@
+import { createServer, type Socket } from 'node:net';
+import { join } from 'node:path';
+import type { Page, Response } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { matchWithRounds, singles } from '../src/models/match_fixtures';
+import { MatchStatus } from '../src/models/match_status';
+import { IsoDateTime } from '../src/utilities/iso_date_time';
+import { encodeJson } from '../src/utilities/json_encoder';
+import {
+  DEMO,
+  SCREENSHOTS,
+  signedInPage,
+  startE2e,
+  storedKeys,
+  storeOnDevice,
+  touchDrag,
+  VIEWPORTS,
+  type E2eSystem,
+} from './harness';
+
+// A browser, a build and the whole system take longer than unit tests.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 180_000 });
+
+const PHONE = Object.fromEntries(VIEWPORTS)['phone'] ?? {};
+const LIST_REQUEST = '**/ScheduledMatchesForPlayerKELVO';
+
+let e2e: E2eSystem;
+beforeAll(async () => {
+  e2e = await startE2e();
+}, 180_000);
+afterAll(() => e2e?.stop());
+
+/** A request of the page held back until `release` is called, then sent on to its server. */
+async function holdRequests(page: Page, pattern: string) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let seen = 0;
+  await page.route(pattern, async (route) => {
+    seen += 1;
+    await released;
+    await route.continue();
+  });
+  return { release, seen: () => seen };
+}
+
+/** WCAG's contrast ratio of two CSS colours given as rgb()/rgba() (alpha ignored). */
+function contrast(one: string, two: string): number {
+  const luminance = (color: string) => {
+    const [r = 0, g = 0, b = 0] = (color.match(/[\d.]+/g) ?? []).map(Number).map((value) => {
+      const c = value / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(one), luminance(two)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+describe('a first visit', () => {
+  it('gets its scripts brotli-compressed, and a client that asks for no encoding gets them plain', async () => {
+    const context = await e2e.newContext({ ...PHONE, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const scripts: Response[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(response);
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Login' }).waitFor({ timeout: 15_000 });
+    const entry = scripts.find((response) => /\/assets\/index-[\w-]+\.js$/.test(response.url()));
+    expect(entry).toBeDefined();
+    const headers = await entry!.allHeaders();
+    expect(headers['content-encoding']).toBe('br');
+    expect(headers['vary']).toMatch(/accept-encoding/i);
+    const plain = await fetch(entry!.url(), { headers: { 'Accept-Encoding': 'identity' } });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(Buffer.from(await plain.arrayBuffer()).equals(await entry!.body())).toBe(true);
+    await context.close();
+  });
+
+  it('paints the start-up screen from index.html alone, the logo box sized before the image', async () => {
+    const context = await e2e.newContext({ ...PHONE, javaScriptEnabled: false });
+    const page = await context.newPage();
+    const logoRequest = await holdRequests(page, '**/assets/kelvo_logo-*.png');
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    const logo = page.getByRole('img', { name: 'KELVO Scorer' });
+    const before = (await logo.boundingBox())!;
+    expect(before.width).toBeCloseTo(360 * 0.75, 0);
+    expect(before.height).toBeCloseTo((before.width * 300) / 800, 0);
+    logoRequest.release();
+    await expect
+      .poll(() => logo.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBe(800);
+    expect(await logo.boundingBox()).toEqual(before);
+    await page.screenshot({ path: join(SCREENSHOTS, 'phone-start-up.png') });
+    expect(await page.locator('link[rel="manifest"]').count()).toBe(1);
+    await context.close();
+  });
+
+  it.each(VIEWPORTS)(
+    'moves nothing on the %s from the first paint to the login form',
+    async (_size, options) => {
+      const context = await e2e.newContext({ ...options, serviceWorkers: 'block' });
+      const page = await context.newPage();
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Login' }).waitFor({ timeout: 15_000 });
+      await page.waitForLoadState('networkidle');
+      const shift = await page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            let sum = 0;
+            new PerformanceObserver((list) => {
+              for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[])
+                sum += entry.value;
+            }).observe({ type: 'layout-shift', buffered: true });
+            setTimeout(() => resolve(sum), 300);
+          }),
+      );
+      expect(shift).toBe(0);
+      await context.close();
+    },
+  );
+
+  it('writes the buttons as the catalogue does, with "Create Account" on one line', async () => {
+    const context = await e2e.newContext(PHONE);
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Login' }).waitFor({ timeout: 15_000 });
+    const shown = (name: string) => page.getByRole('button', { name, exact: true }).innerText();
+    for (const name of ['Forgot password?', 'Login', 'Register for an account'])
+      expect(await shown(name)).toBe(name);
+    await page.getByRole('button', { name: 'Register for an account' }).click();
+    await page.getByRole('heading', { name: 'Create Account' }).waitFor();
+    const create = page.getByRole('button', { name: 'Create Account', exact: true });
+    expect(await create.innerText()).toBe('Create Account');
+    expect(await shown('Back to login')).toBe('Back to login');
+    const fits = await create.evaluate((button) => {
+      const label = document.createRange();
+      label.selectNodeContents(button);
+      return {
+        lines: new Set([...label.getClientRects()].map((rect) => Math.round(rect.top))).size,
+        overflows: button.scrollWidth > button.clientWidth,
+      };
+    });
+    expect(fits).toEqual({ lines: 1, overflows: false });
+    await context.close();
+  });
+
+  it('shows a busy button with its indicator at a contrast of at least 3:1', async () => {
+    const context = await e2e.newContext(PHONE);
+    const page = await context.newPage();
+    await page.goto('/');
+    const signIn = await holdRequests(page, '**/identity/oauth/token');
+    await page.getByLabel('Email or Membership #').fill(DEMO.membership);
+    await page.getByLabel('Password').fill(DEMO.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    const indicator = page.getByRole('progressbar', { name: 'Signing in' });
+    await indicator.waitFor();
+    const colours = await indicator.evaluate((ring) => ({
+      ring: getComputedStyle(ring.querySelector('circle')!).stroke,
+      button: getComputedStyle(ring.closest('button')!).backgroundColor,
+    }));
+    expect(contrast(colours.ring, colours.button)).toBeGreaterThanOrEqual(3);
+    await page.screenshot({ path: join(SCREENSHOTS, 'phone-login-busy.png') });
+    signIn.release();
+    await page.getByRole('heading', { name: 'Match List' }).waitFor({ timeout: 15_000 });
+    await context.close();
+  });
+});
+
+describe('the match list on a phone', () => {
+  let page: Page;
+  const card = (id: string) => page.locator(`[data-match-id="${id}"]`);
+
+  beforeAll(async () => {
+    ({ page } = await signedInPage(e2e, PHONE));
+    await page.getByText('Corner Pocket Sharks vs. Rail Runners').waitFor();
+  });
+
+  it('refreshes when pulled down by a finger, and spins until the list is back', async () => {
+    const list = (await page.getByTestId('pull-to-refresh').boundingBox())!;
+    const request = await holdRequests(page, LIST_REQUEST);
+    const x = list.x + list.width / 2;
+    await touchDrag(page, { x, y: list.y + 20 }, { x, y: list.y + 220 });
+    const spinner = page.getByRole('progressbar', { name: 'Refreshing' });
+    await spinner.waitFor({ timeout: 5000 });
+    await expect.poll(request.seen, { timeout: 5000 }).toBe(1);
+    request.release();
+    await spinner.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.unroute(LIST_REQUEST);
+    expect(await card('m-2001').isVisible()).toBe(true);
+  });
+
+  it('shows both team names whole, the date and the status on every card at 360 px', async () => {
+    const long = matchWithRounds([[singles(1)]], {
+      id: 'm-long',
+      divisionName: 'Tuesday 8-Ball',
+      teamOneName: 'The Corner Pocket Sharpshooters of Springfield',
+      teamTwoName: 'Rail Runners Billiards Association',
+      location: 'Corner Pocket Billiards and Sports Bar, Springfield',
+      datePlayed: IsoDateTime.parse('2027-01-05T19:30:00.000'),
+      matchStatus: MatchStatus.inProgress,
+    });
+    await storeOnDevice(page, { 'match-m-long': encodeJson(long.toJson()) });
+    await page.reload();
+    await card('m-long').waitFor({ timeout: 15_000 });
+    const cards = await page.locator('[data-match-id]').evaluateAll((items) =>
+      items.map((item) => {
+        // The date column's three lines, then the teams, the place and the status.
+        const lines = [...item.querySelectorAll('p')];
+        const teams = lines[3];
+        return {
+          id: item.getAttribute('data-match-id'),
+          cut: teams === undefined || teams.scrollWidth > teams.clientWidth,
+          texts: lines.map((line) => line.innerText),
+        };
+      }),
+    );
+    expect(cards).toHaveLength(7);
+    for (const shown of cards) {
+      expect(shown.cut, shown.id!).toBe(false);
+      expect(shown.texts.slice(0, 3), shown.id!).toEqual([
+        expect.stringMatching(/^[A-Z]{3}$/),
+        expect.stringMatching(/^\d\d$/),
+        expect.stringMatching(/^\d{4}$/),
+      ]);
+    }
+    expect(cards.find((shown) => shown.id === 'm-long')?.texts.slice(3)).toEqual([
+      'The Corner Pocket Sharpshooters of Springfield vs. Rail Runners Billiards Association',
+      'Corner Pocket Billiards and Sports Bar, Springfield',
+      'In Progress',
+    ]);
+    await page.screenshot({ path: join(SCREENSHOTS, 'phone-match-list-long-names.png') });
+    await page.screenshot({
+      path: join(SCREENSHOTS, 'phone-match-list-long-names-full.png'),
+      fullPage: true,
+    });
+  });
+
+  it('shows the stored list within a second when the league takes calls and never answers', async () => {
+    await expect.poll(() => storedKeys(page)).toContain('match_list');
+    const league = e2e.system.sandbox.leagueHost;
+    await e2e.system.sandbox.close();
+    const calls = new Set<Socket>();
+    const silent = createServer((socket) => {
+      calls.add(socket);
+      socket.on('close', () => calls.delete(socket));
+    });
+    await new Promise<void>((resolve) =>
+      silent.listen(Number(league.slice(league.lastIndexOf(':') + 1)), '127.0.0.1', resolve),
+    );
+    try {
+      const start = Date.now();
+      await page.reload();
+      await page.getByText('Corner Pocket Sharks vs. Rail Runners').waitFor({ timeout: 5000 });
+      expect(Date.now() - start).toBeLessThan(1000);
+      await page.getByRole('progressbar', { name: 'Loading matches' }).waitFor();
+      await expect.poll(() => calls.size).toBeGreaterThan(0);
+      await page.screenshot({ path: join(SCREENSHOTS, 'phone-match-list-slow-league.png') });
+
+      // The league goes away: the list stays, with the time it was stored.
+      await new Promise<void>((resolve) => {
+        silent.close(() => resolve());
+        for (const socket of calls) socket.destroy();
+      });
+      const bar = page.getByRole('alert');
+      await bar
+        .getByText(/^Using last-known matches from: \d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{1,2}$/)
+        .waitFor({ timeout: 15_000 });
+      expect(await page.getByRole('progressbar', { name: 'Loading matches' }).count()).toBe(0);
+      const last = page.locator('[data-match-id]').last();
+      await page
+        .getByTestId('pull-to-refresh')
+        .evaluate((list) => list.scrollTo(0, list.scrollHeight));
+      const [lastBox, barBox] = [(await last.boundingBox())!, (await bar.boundingBox())!];
+      expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(barBox.y);
+      await page.screenshot({ path: join(SCREENSHOTS, 'phone-match-list-error-bar.png') });
+    } finally {
+      silent.close();
+      await e2e.system.restartSandbox();
+    }
+  });
+});
