@@ -13,10 +13,15 @@ const LOGIN_FORM_BUDGET_MS = 1000;
 const SIGNED_IN_BUDGET_MS = 700;
 const CPU_SLOWDOWN = 4;
 const FIRST_CARD = 'Corner Pocket Sharks vs. Rail Runners';
+const LOGIN_FORM = 'input[name="password"]';
+const MATCH_CARD = '[data-match-id]';
 
-/** Installed before the app's own script: when the login form first shows, and every shift. */
-function watchThePage(): void {
-  const marks = window as unknown as { loginFormAt?: number; layoutShift: number };
+/**
+ * Installed before the app's own script: the frame in which `selector` first matches (as
+ * `shownAt`, in ms from the start of the navigation), and the sum of every layout shift.
+ */
+function watchThePage(selector: string): void {
+  const marks = window as unknown as { shownAt?: number; layoutShift: number };
   marks.layoutShift = 0;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEntry & {
@@ -27,9 +32,9 @@ function watchThePage(): void {
     }
   }).observe({ type: 'layout-shift', buffered: true });
   const seen = new MutationObserver(() => {
-    if (document.querySelector('input[name="password"]') === null) return;
+    if (document.querySelector(selector) === null) return;
     seen.disconnect();
-    requestAnimationFrame((frame) => (marks.loginFormAt = frame));
+    requestAnimationFrame((frame) => (marks.shownAt = frame));
   });
   seen.observe(document, { childList: true, subtree: true });
 }
@@ -65,19 +70,19 @@ async function firstVisit(e2e: E2eSystem): Promise<FirstVisit> {
   const context = await e2e.newContext({ ...PHONE, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
-    await page.addInitScript(watchThePage);
+    await page.addInitScript(watchThePage, LOGIN_FORM);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const scriptBytes = await scriptBytesUntil(cdp, async () => {
       await page.goto('/');
-      await page.waitForFunction(() => 'loginFormAt' in window, undefined, { timeout: 30_000 });
+      await page.waitForFunction(() => 'shownAt' in window, undefined, { timeout: 30_000 });
     });
     // The logo and anything late have arrived; a shift after this would be one we caused.
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
     const marks = await page.evaluate(() => ({
       firstPaintMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-      loginFormMs: (window as unknown as { loginFormAt: number }).loginFormAt,
+      loginFormMs: (window as unknown as { shownAt: number }).shownAt,
       layoutShift: (window as unknown as { layoutShift: number }).layoutShift,
     }));
     return { scriptBytes, ...marks };
@@ -89,12 +94,12 @@ async function firstVisit(e2e: E2eSystem): Promise<FirstVisit> {
 async function signedInStart(context: BrowserContext): Promise<number> {
   const tab: Page = await context.newPage();
   try {
+    await tab.addInitScript(watchThePage, MATCH_CARD);
     const cdp = await context.newCDPSession(tab);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const start = Date.now();
     await tab.goto('/');
-    await tab.getByText(FIRST_CARD).waitFor({ timeout: 30_000 });
-    return Date.now() - start;
+    await tab.waitForFunction(() => 'shownAt' in window, undefined, { timeout: 30_000 });
+    return await tab.evaluate(() => (window as unknown as { shownAt: number }).shownAt);
   } finally {
     await tab.close();
   }
@@ -136,7 +141,7 @@ try {
   const starts: number[] = [];
   for (let run = 0; run < RUNS; run++) starts.push(await signedInStart(context));
   console.log(
-    `Signed-in start to the match list on screen, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS}: ${median(starts)} ms; budget ${SIGNED_IN_BUDGET_MS} ms: ${verdict(median(starts) <= SIGNED_IN_BUDGET_MS)} (all: ${list(starts)} ms)`,
+    `Signed-in start to the match list on screen, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS}: ${median(starts).toFixed(0)} ms; budget ${SIGNED_IN_BUDGET_MS} ms: ${verdict(median(starts) <= SIGNED_IN_BUDGET_MS)} (all: ${list(starts)} ms)`,
   );
 } finally {
   await e2e.stop();

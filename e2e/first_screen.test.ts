@@ -43,14 +43,23 @@ async function holdRequests(page: Page, pattern: string) {
   return { release, seen: () => seen };
 }
 
-/** WCAG's contrast ratio of two CSS colours given as rgb()/rgba() (alpha ignored). */
-function contrast(one: string, two: string): number {
-  const luminance = (color: string) => {
-    const [r = 0, g = 0, b = 0] = (color.match(/[\d.]+/g) ?? []).map(Number).map((value) => {
+type Rgba = [number, number, number, number];
+const rgba = (css: string): Rgba => {
+  const [r = 0, g = 0, b = 0, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+  return [r, g, b, a];
+};
+/** `top` painted over the opaque `bottom`. */
+const over = (top: Rgba, bottom: Rgba): Rgba =>
+  [...([0, 1, 2] as const).map((i) => top[i] * top[3] + bottom[i] * (1 - top[3])), 1] as Rgba;
+
+/** WCAG's contrast ratio of two opaque colours. */
+function contrast(one: Rgba, two: Rgba): number {
+  const luminance = ([r, g, b]: Rgba) => {
+    const [lr, lg, lb] = [r, g, b].map((value) => {
       const c = value / 255;
       return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
     });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    return 0.2126 * lr! + 0.7152 * lg! + 0.0722 * lb!;
   };
   const [light, dark] = [luminance(one), luminance(two)].sort((a, b) => b - a);
   return (light! + 0.05) / (dark! + 0.05);
@@ -158,8 +167,10 @@ describe('a first visit', () => {
     const colours = await indicator.evaluate((ring) => ({
       ring: getComputedStyle(ring.querySelector('circle')!).stroke,
       button: getComputedStyle(ring.closest('button')!).backgroundColor,
+      page: getComputedStyle(document.body).backgroundColor,
     }));
-    expect(contrast(colours.ring, colours.button)).toBeGreaterThanOrEqual(3);
+    const button = over(rgba(colours.button), rgba(colours.page));
+    expect(contrast(over(rgba(colours.ring), button), button)).toBeGreaterThanOrEqual(3);
     await page.screenshot({ path: join(SCREENSHOTS, 'phone-login-busy.png') });
     signIn.release();
     await page.getByRole('heading', { name: 'Match List' }).waitFor({ timeout: 15_000 });
@@ -230,10 +241,6 @@ describe('the match list on a phone', () => {
       'In Progress',
     ]);
     await page.screenshot({ path: join(SCREENSHOTS, 'phone-match-list-long-names.png') });
-    await page.screenshot({
-      path: join(SCREENSHOTS, 'phone-match-list-long-names-full.png'),
-      fullPage: true,
-    });
   });
 
   it('shows the stored list within a second when the league takes calls and never answers', async () => {

@@ -20,12 +20,13 @@ import { ActiveRaceBloc } from '../state_machines/active_race_bloc';
 import { LoadScoredMatch } from '../state_machines/events/scored_match_event';
 import { ScoredMatchBloc } from '../state_machines/scored_match_bloc';
 import { SplashPage } from '../pages/splash_page';
+import { StartUpScreen } from '../pages/start_up_screen';
 import { AppContext, useApp, type AppServices } from '../widgets/app_context';
 import { HANDOFF_PATHS } from '../widgets/handoff_button';
 
-const LoginPage = lazy(() =>
-  import('../pages/auth/login_page').then((m) => ({ default: m.LoginPage })),
-);
+// The first screen of a new device: fetched while the device store opens, not after.
+const loginPage = import('../pages/auth/login_page');
+const LoginPage = lazy(() => loginPage.then((m) => ({ default: m.LoginPage })));
 const RegisterPage = lazy(() =>
   import('../pages/auth/register_page').then((m) => ({ default: m.RegisterPage })),
 );
@@ -137,7 +138,27 @@ function MatchRoute() {
   );
 }
 
-export function KelvoApp() {
+/**
+ * Its children once `started` has resolved; the start-up screen stands in until then. Not by
+ * suspending: a suspended boundary holds its content back for a while after its fallback shows.
+ */
+function AfterStartUp({ started, children }: { started: Promise<void>; children: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void started.then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [started]);
+  return ready ? children : <StartUpScreen />;
+}
+
+/**
+ * The application root. `started` resolves once the device store is open and the settings are
+ * read: the root draws meanwhile, but no screen runs before.
+ */
+export function KelvoApp({ started }: { started: Promise<void> }) {
   const [services] = useState(createServices);
   useEffect(
     () => () => {
@@ -152,34 +173,36 @@ export function KelvoApp() {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <BrowserRouter>
-          <Suspense fallback={null}>
-            <Routes>
-              <Route path="/" element={<SplashPage />} />
-              <Route path="/login" element={<LoginPage />} />
-              <Route path="/register" element={<RegisterPage />} />
-              <Route path="/forgot-password" element={<ForgotPasswordPage />} />
-              <Route path="/about" element={<AboutPage />} />
-              <Route path="/match/:id" element={<MatchRoute />} />
-              {Object.values(HandoffMode).map((mode) => (
+          <Suspense fallback={<StartUpScreen />}>
+            <AfterStartUp started={started}>
+              <Routes>
+                <Route path="/" element={<SplashPage />} />
+                <Route path="/login" element={<LoginPage />} />
+                <Route path="/register" element={<RegisterPage />} />
+                <Route path="/forgot-password" element={<ForgotPasswordPage />} />
+                <Route path="/about" element={<AboutPage />} />
+                <Route path="/match/:id" element={<MatchRoute />} />
+                {Object.values(HandoffMode).map((mode) => (
+                  <Route
+                    key={mode}
+                    path={HANDOFF_PATHS[mode]}
+                    element={
+                      <SignedIn>
+                        <HandoffPage mode={mode} />
+                      </SignedIn>
+                    }
+                  />
+                ))}
                 <Route
-                  key={mode}
-                  path={HANDOFF_PATHS[mode]}
+                  path="*"
                   element={
                     <SignedIn>
-                      <HandoffPage mode={mode} />
+                      <MatchListPage />
                     </SignedIn>
                   }
                 />
-              ))}
-              <Route
-                path="*"
-                element={
-                  <SignedIn>
-                    <MatchListPage />
-                  </SignedIn>
-                }
-              />
-            </Routes>
+              </Routes>
+            </AfterStartUp>
           </Suspense>
         </BrowserRouter>
       </ThemeProvider>

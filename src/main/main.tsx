@@ -1,10 +1,14 @@
 import { createRoot } from 'react-dom/client';
-import { registerSW } from 'virtual:pwa-register';
 import { KelvoApp } from './kelvo_app';
 import { startUp } from './start_up';
 
 const root = document.getElementById('root');
 if (root !== null) {
-  void startUp().then(() => createRoot(root).render(<KelvoApp />));
-  registerSW({ immediate: true });
+  createRoot(root).render(<KelvoApp started={startUp()} />);
+  // The worker then fetches the whole app for offline use: not while the first screen loads.
+  window.addEventListener(
+    'load',
+    () => void import('virtual:pwa-register').then((pwa) => pwa.registerSW({ immediate: true })),
+    { once: true },
+  );
 }

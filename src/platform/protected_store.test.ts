@@ -54,7 +54,11 @@ describe('ProtectedStore', () => {
   it('makes a key that cannot be exported', async () => {
     const name = names();
     const { createStore, get } = await import('idb-keyval');
-    await ProtectedStore.open(await WebKeyValueStore.open(name.store), name.keys);
+    const protectedStore = await ProtectedStore.open(
+      await WebKeyValueStore.open(name.store),
+      name.keys,
+    );
+    await protectedStore.set('user-model', '{"token":"t-1"}');
     const key = await get<CryptoKey>('record-key', createStore(name.keys, 'keys'));
     expect(key?.extractable).toBe(false);
     await expect(crypto.subtle.exportKey('raw', key!)).rejects.toThrow();

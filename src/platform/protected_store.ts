@@ -19,24 +19,35 @@ export class ProtectedStore {
 
   private constructor(
     private readonly store: KeyValueStore,
-    private readonly key: CryptoKey,
-  ) {}
+    /** Read, or made on first use, beside the store; waited for only by a value to encrypt or decrypt. */
+    private readonly key: Promise<CryptoKey>,
+  ) {
+    // A failure reaches the reads and writes that need the key, not the start.
+    key.catch(() => undefined);
+  }
 
-  /** The protected view of `store`; the key is made on first use. */
+  /**
+   * The protected view of `store`. A start waits only for the store: the key's database opens
+   * beside it, and a device that holds nothing protected (a first visit) never waits for it.
+   */
   static async open(
-    store: KeyValueStore,
+    store: KeyValueStore | Promise<KeyValueStore>,
     keyDatabase = 'kelvo-scorer-keys',
   ): Promise<ProtectedStore> {
+    const key = ProtectedStore.recordKey(keyDatabase);
+    return new ProtectedStore(await store, key);
+  }
+
+  private static async recordKey(keyDatabase: string): Promise<CryptoKey> {
     const idb: UseStore = createStore(keyDatabase, 'keys');
-    let key = await get<CryptoKey>(KEY_NAME, idb);
-    if (key === undefined) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await set(KEY_NAME, key, idb);
-    }
-    return new ProtectedStore(store, key);
+    const stored = await get<CryptoKey>(KEY_NAME, idb);
+    if (stored !== undefined) return stored;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await set(KEY_NAME, key, idb);
+    return key;
   }
 
   /** Reads and decrypts; a value that does not decrypt counts as absent. */
@@ -49,7 +60,7 @@ export class ProtectedStore {
     if (iv === undefined || data === undefined) return undefined;
     const clear = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: fromBase64(iv) },
-      this.key,
+      await this.key,
       fromBase64(data),
     );
     const text = new TextDecoder().decode(clear);
@@ -65,7 +76,7 @@ export class ProtectedStore {
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv },
-        this.key,
+        await this.key,
         new TextEncoder().encode(value),
       );
       // A clear or a newer write since this one was issued wins.

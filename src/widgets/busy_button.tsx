@@ -34,7 +34,11 @@ export function BusyButton({
       }}
       {...props}
     >
-      {busy ? <CircularProgress size={20} aria-label={busyLabel} color="inherit" /> : label}
+      {busy ? (
+        <CircularProgress size={24} thickness={5} aria-label={busyLabel} color="inherit" />
+      ) : (
+        label
+      )}
     </Button>
   );
 }

@@ -26,10 +26,11 @@ let opening: Promise<DeviceStores> | undefined;
 export function openDeviceStores(): Promise<DeviceStores> {
   opening ??= (async () => {
     const logger = Logger.named('StorageManager');
-    const store = await WebKeyValueStore.open(undefined, (error) =>
+    const store = WebKeyValueStore.open(undefined, (error) =>
       logger.warning(`Exception: ${String(error)} stack trace: ${(error as Error).stack ?? ''}`),
     );
-    return { store, protectedStore: await ProtectedStore.open(store) };
+    const protectedStore = await ProtectedStore.open(store);
+    return { store: await store, protectedStore };
   })();
   return opening;
 }

@@ -1,0 +1,30 @@
+import Box from '@mui/material/Box';
+import { Assets, assetUrl, LOGO_SIZE } from '../resources/config/assets';
+
+/**
+ * The logo, centred at 75 % of the width on white. `index.html` draws the same before any script
+ * runs, so that the app takes over unseen.
+ */
+export function StartUpScreen() {
+  return (
+    <Box
+      component="main"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        backgroundColor: 'rgba(255, 255, 255, 0.95)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box
+        component="img"
+        src={assetUrl(Assets.imageKelvoLogo)}
+        alt="KELVO Scorer"
+        {...LOGO_SIZE}
+        sx={{ width: '75%', height: 'auto' }}
+      />
+    </Box>
+  );
+}
