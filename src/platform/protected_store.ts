@@ -19,7 +19,7 @@ export class ProtectedStore {
 
   private constructor(
     private readonly store: KeyValueStore,
-    /** Read, or made on first use, beside the store; waited for only by a value to encrypt or decrypt. */
+    /** Read, or made, beside the store; only encrypting or decrypting a value waits for it. */
     private readonly key: Promise<CryptoKey>,
   ) {
     // A failure reaches the reads and writes that need the key, not the start.

@@ -1,10 +1,28 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { errorStream } from '../application_model/error_stream';
 import type { ApplicationErrorWrapper } from '../models/internal/application_error_wrapper';
 import { ErrorTargetPage } from '../models/internal/error_target_page';
+import type { ErrorBar as ErrorBarView } from './error_bar';
 
-// Loaded with the first report, so that a page's first paint never waits for the bar.
-const ErrorBar = lazy(() => import('./error_bar').then((m) => ({ default: m.ErrorBar })));
+/**
+ * The bar's code, fetched once the page is on screen rather than before its first paint. A fetch
+ * that fails (no connection yet) is tried again with each report, and never breaks the page.
+ */
+function useErrorBar(reports: number): typeof ErrorBarView | undefined {
+  const [view, setView] = useState<typeof ErrorBarView>();
+  useEffect(() => {
+    if (view !== undefined) return;
+    let live = true;
+    import('./error_bar').then(
+      (module) => live && setView(() => module.ErrorBar),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [view, reports]);
+  return view;
+}
 
 /**
  * Shows the error reports meant for this page (or for every page) as a 5-second bar at the bottom.
@@ -20,6 +38,7 @@ export function ErrorNotifier({
   const [report, setReport] = useState<ApplicationErrorWrapper>();
   const [open, setOpen] = useState(false);
   const [serial, setSerial] = useState(0);
+  const ErrorBar = useErrorBar(serial);
 
   useEffect(() => {
     const subscription = errorStream().subscribe((next) => {
@@ -36,10 +55,8 @@ export function ErrorNotifier({
   return (
     <>
       {children}
-      {report !== undefined && (
-        <Suspense fallback={null}>
-          <ErrorBar key={serial} report={report} open={open} onClose={() => setOpen(false)} />
-        </Suspense>
+      {report !== undefined && ErrorBar !== undefined && (
+        <ErrorBar key={serial} report={report} open={open} onClose={() => setOpen(false)} />
       )}
     </>
   );

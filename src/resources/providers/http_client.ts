@@ -83,7 +83,14 @@ export function failureStatus(failure: unknown): number | undefined {
 export function createHttpClient(options: HttpClientOptions): HttpClient {
   let client: Promise<AxiosInstance> | undefined;
   const ready = () =>
-    (client ??= import('axios').then(({ default: axios }) => configuredClient(axios, options)));
+    (client ??= import('axios').then(
+      ({ default: axios }) => configuredClient(axios, options),
+      (failure: unknown) => {
+        // Not loaded (no connection yet): the next request tries again.
+        client = undefined;
+        throw failure;
+      },
+    ));
   return {
     get: async (url, config) => (await ready()).get(url, config),
     post: async (url, data, config) => (await ready()).post(url, data, config),
