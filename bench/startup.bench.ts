@@ -1,10 +1,20 @@
 // A scorekeeper's first visit and a signed-in start, in Chromium at phone size with the CPU slowed
 // down four times, over loopback. First visit (a fresh profile, the service worker blocked so it
-// never answers): the script bytes on the wire until the login form shows (budget 170 KB), the
-// first paint, the login form on screen (budget 1.0 s) and the layout shift (budget 0). Signed-in
-// start (the service worker installed): the match list on screen (budget 0.7 s). Medians of RUNS.
+// never answers): the script bytes on the wire until the login form shows (budget 170 KB; the
+// same on every visit, so counted once), the first paint, the login form on screen (budget 1.0 s)
+// and the layout shift (budget 0). Signed-in start (the service worker installed): the match list
+// on screen (budget 0.7 s). Times are medians of RUNS.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { DEMO, signIn, startE2e, VIEWPORTS, type E2eSystem } from '../e2e/harness';
+import {
+  DEMO,
+  layoutShift,
+  shownAt,
+  signIn,
+  startE2e,
+  VIEWPORTS,
+  watchThePage,
+  type E2eSystem,
+} from '../e2e/harness';
 
 const PHONE = Object.fromEntries(VIEWPORTS)['phone'] ?? {};
 const RUNS = 7;
@@ -16,78 +26,65 @@ const FIRST_CARD = 'Corner Pocket Sharks vs. Rail Runners';
 const LOGIN_FORM = 'input[name="password"]';
 const MATCH_CARD = '[data-match-id]';
 
-/**
- * Installed before the app's own script: the frame in which `selector` first matches (as
- * `shownAt`, in ms from the start of the navigation), and the sum of every layout shift.
- */
-function watchThePage(selector: string): void {
-  const marks = window as unknown as { shownAt?: number; layoutShift: number };
-  marks.layoutShift = 0;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as (PerformanceEntry & {
-      value: number;
-      hadRecentInput: boolean;
-    })[]) {
-      if (!entry.hadRecentInput) marks.layoutShift += entry.value;
-    }
-  }).observe({ type: 'layout-shift', buffered: true });
-  const seen = new MutationObserver(() => {
-    if (document.querySelector(selector) === null) return;
-    seen.disconnect();
-    requestAnimationFrame((frame) => (marks.shownAt = frame));
-  });
-  seen.observe(document, { childList: true, subtree: true });
-}
-
 interface FirstVisit {
-  readonly scriptBytes: number;
   readonly firstPaintMs: number;
   readonly loginFormMs: number;
   readonly layoutShift: number;
 }
 
-/** Script bytes as received (compressed, headers included) for requests sent before `until`. */
-async function scriptBytesUntil(cdp: CDPSession, until: () => Promise<void>): Promise<number> {
-  await cdp.send('Network.enable');
-  const scripts = new Set<string>();
-  const bytes = new Map<string, number>();
-  let counting = true;
-  cdp.on('Network.requestWillBeSent', (event) => {
-    if (counting && event.type === 'Script') scripts.add(event.requestId);
-  });
-  cdp.on('Network.loadingFinished', (event) => {
-    bytes.set(event.requestId, event.encodedDataLength);
-  });
-  await until();
-  counting = false;
-  // Those still on their way count too: they were asked for before the form showed.
-  for (let wait = 0; [...scripts].some((id) => !bytes.has(id)) && wait < 100; wait++)
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  return [...scripts].reduce((sum, id) => sum + (bytes.get(id) ?? 0), 0);
+/** A fresh phone with the service worker blocked and the CPU slowed, on the login page's way. */
+async function firstVisitPage(e2e: E2eSystem): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await e2e.newContext({ ...PHONE, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.addInitScript(watchThePage, LOGIN_FORM);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { page, cdp };
+}
+
+/**
+ * Script bytes as received (compressed, headers included) for the requests sent before the login
+ * form showed, those still on their way then included. A visit of its own: watching the network
+ * has the browser record a script stack for every request, which would slow the timed visits.
+ */
+async function scriptBytesBeforeLoginForm(e2e: E2eSystem): Promise<number> {
+  const { page, cdp } = await firstVisitPage(e2e);
+  try {
+    await cdp.send('Network.enable');
+    const scripts = new Set<string>();
+    const bytes = new Map<string, number>();
+    let counting = true;
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (counting && event.type === 'Script') scripts.add(event.requestId);
+    });
+    cdp.on('Network.loadingFinished', (event) => {
+      bytes.set(event.requestId, event.encodedDataLength);
+    });
+    await page.goto('/');
+    await shownAt(page);
+    counting = false;
+    for (let wait = 0; [...scripts].some((id) => !bytes.has(id)) && wait < 100; wait++)
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    return [...scripts].reduce((sum, id) => sum + (bytes.get(id) ?? 0), 0);
+  } finally {
+    await page.context().close();
+  }
 }
 
 async function firstVisit(e2e: E2eSystem): Promise<FirstVisit> {
-  const context = await e2e.newContext({ ...PHONE, serviceWorkers: 'block' });
+  const { page } = await firstVisitPage(e2e);
   try {
-    const page = await context.newPage();
-    await page.addInitScript(watchThePage, LOGIN_FORM);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const scriptBytes = await scriptBytesUntil(cdp, async () => {
-      await page.goto('/');
-      await page.waitForFunction(() => 'shownAt' in window, undefined, { timeout: 30_000 });
-    });
+    await page.goto('/');
+    const loginFormMs = await shownAt(page);
     // The logo and anything late have arrived; a shift after this would be one we caused.
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
-    const marks = await page.evaluate(() => ({
-      firstPaintMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-      loginFormMs: (window as unknown as { shownAt: number }).shownAt,
-      layoutShift: (window as unknown as { layoutShift: number }).layoutShift,
-    }));
-    return { scriptBytes, ...marks };
+    const firstPaintMs = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    );
+    return { firstPaintMs, loginFormMs, layoutShift: await layoutShift(page) };
   } finally {
-    await context.close();
+    await page.context().close();
   }
 }
 
@@ -98,8 +95,7 @@ async function signedInStart(context: BrowserContext): Promise<number> {
     const cdp = await context.newCDPSession(tab);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await tab.goto('/');
-    await tab.waitForFunction(() => 'shownAt' in window, undefined, { timeout: 30_000 });
-    return await tab.evaluate(() => (window as unknown as { shownAt: number }).shownAt);
+    return await shownAt(tab);
   } finally {
     await tab.close();
   }
@@ -113,15 +109,15 @@ const list = (values: readonly number[], digits = 0) =>
 
 const e2e = await startE2e();
 try {
+  const kb = (await scriptBytesBeforeLoginForm(e2e)) / 1024;
   const visits: FirstVisit[] = [];
   for (let run = 0; run < RUNS; run++) visits.push(await firstVisit(e2e));
-  const kb = visits.map((visit) => visit.scriptBytes / 1024);
   const paints = visits.map((visit) => visit.firstPaintMs);
   const forms = visits.map((visit) => visit.loginFormMs);
   const shifts = visits.map((visit) => visit.layoutShift);
   console.log(`First visit, phone, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS}:`);
   console.log(
-    `  script on the wire before the login form: ${median(kb).toFixed(1)} KB; budget ${SCRIPT_BUDGET_KB} KB: ${verdict(median(kb) <= SCRIPT_BUDGET_KB)} (all: ${list(kb, 1)} KB)`,
+    `  script on the wire before the login form: ${kb.toFixed(1)} KB; budget ${SCRIPT_BUDGET_KB} KB: ${verdict(kb <= SCRIPT_BUDGET_KB)}`,
   );
   console.log(`  first paint: ${median(paints).toFixed(0)} ms (all: ${list(paints)} ms)`);
   console.log(

@@ -8,13 +8,16 @@ import { IsoDateTime } from '../src/utilities/iso_date_time';
 import { encodeJson } from '../src/utilities/json_encoder';
 import {
   DEMO,
+  layoutShift,
   SCREENSHOTS,
+  shownAt,
   signedInPage,
   startE2e,
   storedKeys,
   storeOnDevice,
   touchDrag,
   VIEWPORTS,
+  watchThePage,
   type E2eSystem,
 } from './harness';
 
@@ -110,21 +113,12 @@ describe('a first visit', () => {
     async (_size, options) => {
       const context = await e2e.newContext({ ...options, serviceWorkers: 'block' });
       const page = await context.newPage();
+      await page.addInitScript(watchThePage, 'input[name="password"]');
       await page.goto('/');
-      await page.getByRole('button', { name: 'Login' }).waitFor({ timeout: 15_000 });
+      await shownAt(page, 15_000);
       await page.waitForLoadState('networkidle');
-      const shift = await page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            let sum = 0;
-            new PerformanceObserver((list) => {
-              for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[])
-                sum += entry.value;
-            }).observe({ type: 'layout-shift', buffered: true });
-            setTimeout(() => resolve(sum), 300);
-          }),
-      );
-      expect(shift).toBe(0);
+      await page.waitForTimeout(300);
+      expect(await layoutShift(page)).toBe(0);
       await context.close();
     },
   );
@@ -256,10 +250,9 @@ describe('the match list on a phone', () => {
       silent.listen(Number(league.slice(league.lastIndexOf(':') + 1)), '127.0.0.1', resolve),
     );
     try {
-      const start = Date.now();
+      await page.addInitScript(watchThePage, '[data-match-id="m-2001"]');
       await page.reload();
-      await page.getByText('Corner Pocket Sharks vs. Rail Runners').waitFor({ timeout: 5000 });
-      expect(Date.now() - start).toBeLessThan(1000);
+      expect(await shownAt(page, 5000)).toBeLessThan(1000);
       await page.getByRole('progressbar', { name: 'Loading matches' }).waitFor();
       await expect.poll(() => calls.size).toBeGreaterThan(0);
       await page.screenshot({ path: join(SCREENSHOTS, 'phone-match-list-slow-league.png') });

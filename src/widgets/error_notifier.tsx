@@ -5,13 +5,13 @@ import { ErrorTargetPage } from '../models/internal/error_target_page';
 import type { ErrorBar as ErrorBarView } from './error_bar';
 
 /**
- * The bar's code, fetched once the page is on screen rather than before its first paint. A fetch
- * that fails (no connection yet) is tried again with each report, and never breaks the page.
+ * The bar's code, fetched with the first report rather than before the page's first paint. A
+ * fetch that fails (no connection yet) is tried again with the next report, and breaks nothing.
  */
 function useErrorBar(reports: number): typeof ErrorBarView | undefined {
   const [view, setView] = useState<typeof ErrorBarView>();
   useEffect(() => {
-    if (view !== undefined) return;
+    if (view !== undefined || reports === 0) return;
     let live = true;
     import('./error_bar').then(
       (module) => live && setView(() => module.ErrorBar),
