@@ -1,4 +1,5 @@
 import { clear, createStore, del, entries, set, type UseStore } from 'idb-keyval';
+import { STORE_DATABASE } from './device_databases';
 
 /** A persistent map of text values. Reads see issued writes at once. */
 export interface KeyValueStore {
@@ -11,9 +12,6 @@ export interface KeyValueStore {
   /** Completes when every write issued so far is durable. */
   flush(): Promise<void>;
 }
-
-const DATABASE = 'kelvo-scorer';
-const TABLE = 'store';
 
 /**
  * The device store: an in-memory map loaded once from IndexedDB, so reads answer at once; every
@@ -31,10 +29,10 @@ export class WebKeyValueStore implements KeyValueStore {
 
   /** Opens the store of `name`, reading every stored value; values that are not text are dropped. */
   static async open(
-    name = DATABASE,
+    name: string = STORE_DATABASE.name,
     onFailure: (error: unknown) => void = () => undefined,
   ): Promise<WebKeyValueStore> {
-    const idb = createStore(name, TABLE);
+    const idb = createStore(name, STORE_DATABASE.table);
     const values = new Map<string, string>();
     for (const [key, value] of await entries(idb)) {
       if (typeof key === 'string' && typeof value === 'string') values.set(key, value);

@@ -1,4 +1,5 @@
 import { createStore, get, set, type UseStore } from 'idb-keyval';
+import { KEY_DATABASE } from './device_databases';
 import type { KeyValueStore } from './key_value_store';
 
 const PREFIX = 'aes-gcm:v1:';
@@ -32,14 +33,14 @@ export class ProtectedStore {
    */
   static async open(
     store: KeyValueStore | Promise<KeyValueStore>,
-    keyDatabase = 'kelvo-scorer-keys',
+    keyDatabase: string = KEY_DATABASE.name,
   ): Promise<ProtectedStore> {
     const key = ProtectedStore.recordKey(keyDatabase);
     return new ProtectedStore(await store, key);
   }
 
   private static async recordKey(keyDatabase: string): Promise<CryptoKey> {
-    const idb: UseStore = createStore(keyDatabase, 'keys');
+    const idb: UseStore = createStore(keyDatabase, KEY_DATABASE.table);
     const stored = await get<CryptoKey>(KEY_NAME, idb);
     if (stored !== undefined) return stored;
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
