@@ -1,9 +1,11 @@
 // Lighthouse's mobile audit of a first visit (its default: a mid-range phone, a slow 4G link and
 // the CPU slowed four times, simulated): the performance score (budget 95), first and largest
 // contentful paint (LCP budget 2.5 s), total blocking time, layout shift and the bytes sent.
-import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { findChromium, startE2e } from '../e2e/harness';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { spawnChromium, startE2e } from '../e2e/harness';
 
 const SCORE_BUDGET = 95;
 const LCP_BUDGET_MS = 2500;
@@ -13,19 +15,10 @@ const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 const e2e = await startE2e();
-// Lighthouse drives a Chrome of its own; the system's browser is not needed.
+// Lighthouse drives a Chromium of its own; the system's browser is not needed.
 await e2e.browser.close();
-const chrome = await launch({
-  chromePath: findChromium(),
-  chromeFlags: [
-    '--headless=new',
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-  ],
-  logLevel: 'silent',
-});
+const profile = mkdtempSync(join(tmpdir(), 'kelvo-lighthouse-'));
+const chrome = await spawnChromium(profile);
 try {
   const figures = { score: [], fcp: [], lcp: [], tbt: [], cls: [], kb: [] } as Record<
     'score' | 'fcp' | 'lcp' | 'tbt' | 'cls' | 'kb',
@@ -62,6 +55,7 @@ try {
   console.log(`  cumulative layout shift ${median(figures.cls).toFixed(3)}`);
   console.log(`  bytes sent ${median(figures.kb).toFixed(0)} KB`);
 } finally {
-  chrome.kill();
+  await chrome.kill();
   await e2e.stop();
+  rmSync(profile, { recursive: true, force: true });
 }

@@ -91,7 +91,16 @@ export interface KillableBrowser {
   kill(): Promise<void>;
 }
 
-export async function launchKillableChromium(profile: string): Promise<KillableBrowser> {
+/** A Chromium process of its own on a profile folder, driven over its DevTools port. */
+export interface ChromiumProcess {
+  /** The DevTools address, `ws://127.0.0.1:PORT/…`. */
+  readonly endpoint: string;
+  readonly port: number;
+  /** Ends the browser process at once (SIGKILL): no unload, no orderly shutdown. */
+  kill(): Promise<void>;
+}
+
+export async function spawnChromium(profile: string): Promise<ChromiumProcess> {
   const args = [
     '--headless=new',
     '--remote-debugging-port=0',
@@ -115,15 +124,22 @@ export async function launchKillableChromium(profile: string): Promise<KillableB
     });
     child.once('exit', (code) => reject(new Error(`Chromium ended (${code}): ${seen}`)));
   });
-  const browser = await chromium.connectOverCDP(endpoint);
   return {
-    browser,
+    endpoint,
+    port: Number(new URL(endpoint).port),
     kill: async () => {
+      if (child.exitCode !== null || child.signalCode !== null) return;
       const ended = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGKILL');
       await ended;
     },
   };
+}
+
+export async function launchKillableChromium(profile: string): Promise<KillableBrowser> {
+  const chromiumProcess = await spawnChromium(profile);
+  const browser = await chromium.connectOverCDP(chromiumProcess.endpoint);
+  return { browser, kill: chromiumProcess.kill };
 }
 
 export async function signIn(
