@@ -78,14 +78,14 @@ describe('a first visit', () => {
     });
     await page.goto('/');
     await page.getByRole('button', { name: 'Login' }).waitFor({ timeout: 15_000 });
-    const entry = scripts.find((response) => /\/assets\/index-[\w-]+\.js$/.test(response.url()));
-    expect(entry).toBeDefined();
-    const headers = await entry!.allHeaders();
+    const app = scripts.find((response) => /\/assets\/main-[\w-]+\.js$/.test(response.url()));
+    expect(app).toBeDefined();
+    const headers = await app!.allHeaders();
     expect(headers['content-encoding']).toBe('br');
     expect(headers['vary']).toMatch(/accept-encoding/i);
-    const plain = await fetch(entry!.url(), { headers: { 'Accept-Encoding': 'identity' } });
+    const plain = await fetch(app!.url(), { headers: { 'Accept-Encoding': 'identity' } });
     expect(plain.headers.get('content-encoding')).toBeNull();
-    expect(Buffer.from(await plain.arrayBuffer()).equals(await entry!.body())).toBe(true);
+    expect(Buffer.from(await plain.arrayBuffer()).equals(await app!.body())).toBe(true);
     await context.close();
   });
 
