@@ -355,6 +355,21 @@ describe('selecting a match', () => {
     expect(t.model.currentMatch?.teamTwoTeam?.players.map((p) => p.id)).toEqual(['t-2-P1']);
   });
 
+  it('stays busy while a match opens until both rosters are in, so the list does not flash', async () => {
+    for (const [team, delayMs] of [
+      ['t-1', 50],
+      ['t-2', 250],
+    ] as const) {
+      server.route('GET', `/api/teams/${team}/players`, { body: [rosterEntry(team)], delayMs });
+    }
+    await t.model.fetchMatches();
+    const busy: boolean[] = [];
+    t.model.addListener(() => busy.push(t.model.isBusy));
+    await t.model.selectMatch(t.model.allMatches[0]!);
+    expect(busy.at(-1)).toBe(false);
+    expect(busy.slice(0, -1).every(Boolean)).toBe(true);
+  });
+
   it('opens the stored copy with its stored scoresheet; the list keeps its own object', async () => {
     await t.model.fetchMatches();
     const storedCopy = MatchModel.fromJson(served('A', 'readyToSubmit'));

@@ -281,11 +281,8 @@ export class MainModel extends ChangeNotifier {
         name: match.teamTwoName,
         players: [],
       });
-      // Side by side: a slow league costs one wait, not two.
-      await Promise.all([
-        this.fetchPlayersForTeam(match.teamOneTeam),
-        this.fetchPlayersForTeam(match.teamTwoTeam),
-      ]);
+      // Side by side: a slow league costs one wait, not two. Busy until both are in.
+      await Promise.all([this.loadRoster(match.teamOneTeam), this.loadRoster(match.teamTwoTeam)]);
       if (stored === undefined) match.matchStatus = MatchStatus.inProgress;
       this.scoredMatch = (await this.matchLocalRepository.scoredMatchExists(id))
         ? await this.matchLocalRepository.getScoredMatch(id)
@@ -300,20 +297,22 @@ export class MainModel extends ChangeNotifier {
 
   /** A team's roster: the league's list first, then the players only this device knows. */
   async fetchPlayersForTeam(team: TeamModel): Promise<void> {
+    await this.busyWhile(() => this.loadRoster(team));
+  }
+
+  private async loadRoster(team: TeamModel): Promise<void> {
     const teamId = team.id ?? '';
     this.logger.fine(sprintf('Fetch players for team: %s', teamId));
-    await this.busyWhile(async () => {
-      const response = await this.matchRemoteRepository.fetchPlayersForTeam(teamId);
-      const fetched = response.error === undefined ? (response.players ?? []) : [];
-      const storedTeam = await this.matchLocalRepository.getTeam(teamId);
-      if (storedTeam !== undefined) this.logger.info('Using team data from storage.');
-      const merged = [...fetched];
-      for (const player of storedTeam?.players ?? []) {
-        if (!merged.some((known) => known.equals(player))) merged.push(player);
-      }
-      this.saveTeam(teamId, merged);
-      team.players = [...merged];
-    });
+    const response = await this.matchRemoteRepository.fetchPlayersForTeam(teamId);
+    const fetched = response.error === undefined ? (response.players ?? []) : [];
+    const storedTeam = await this.matchLocalRepository.getTeam(teamId);
+    if (storedTeam !== undefined) this.logger.info('Using team data from storage.');
+    const merged = [...fetched];
+    for (const player of storedTeam?.players ?? []) {
+      if (!merged.some((known) => known.equals(player))) merged.push(player);
+    }
+    this.saveTeam(teamId, merged);
+    team.players = [...merged];
   }
 
   saveTeam(teamId: string, players: readonly PlayerModel[]): void {
