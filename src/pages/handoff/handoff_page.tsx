@@ -32,8 +32,6 @@ export function HandoffPage({ mode }: { mode: HandoffMode }) {
   const [code, setCode] = useState<string>();
   const [error, setError] = useState<HandoffError>();
   const [busy, setBusy] = useState(sending);
-  // Each new code control starts empty and reads the clipboard again.
-  const [controlSerial, setControlSerial] = useState(0);
   const [answerReplace, setAnswerReplace] = useState<(replace: boolean) => void>();
   const pendingAnswer = useRef<(replace: boolean) => void>(undefined);
   const live = useRef(true);
@@ -77,8 +75,8 @@ export function HandoffPage({ mode }: { mode: HandoffMode }) {
     setBusy(true);
     const match = await model.receiveHandoff(entered, confirmReplace).catch(() => undefined);
     if (!live.current) return;
+    // The ring gave way to a new, empty code entry, which reads the clipboard again.
     setBusy(false);
-    setControlSerial((serial) => serial + 1);
     if (match?.id !== undefined) {
       void navigate(`/match/${encodeURIComponent(match.id)}`, { replace: true });
     } else {
@@ -109,7 +107,6 @@ export function HandoffPage({ mode }: { mode: HandoffMode }) {
           </Box>
         ) : (
           <PinInput
-            key={controlSerial}
             fieldsCount={HANDOFF_CODE_LENGTH}
             existingPin={sending ? (code ?? '') : undefined}
             actionButtonsEnabled={!sending}
