@@ -11,6 +11,7 @@ import { MatchStatusContainer } from './match_status_container';
 import { RoundGameListView, type RoundActions } from './round_game_list_view';
 import { shownScoresheet } from './shown_scoresheet';
 import { SubmitMatchButton } from './submit_match_button';
+import './match_page.css';
 
 const Navigator = memo(RoundNavigator);
 
@@ -54,8 +55,8 @@ export function MatchBody({
     );
   }
   return (
-    <Box sx={{ width: '100%', maxWidth: 720, mx: 'auto', pb: 2 }}>
-      <Box sx={{ px: '10px' }}>
+    <div className="kv-match-body">
+      <div className="kv-match-head">
         <Navigator
           roundNumber={currentRound}
           roundCount={roundCount}
@@ -63,11 +64,11 @@ export function MatchBody({
           onNext={next}
         />
         {loaded.scoredMatch.readyToSubmit && (
-          <Box sx={{ pb: 1 }}>
+          <div className="kv-match-submit">
             <SubmitMatchButton submitting={submitting} onPress={onSubmit} />
-          </Box>
+          </div>
         )}
-      </Box>
+      </div>
       <PlainCard>
         <MatchStatusContainer match={match} result={loaded.matchResult} />
       </PlainCard>
@@ -79,6 +80,6 @@ export function MatchBody({
         config={config}
         actions={actions}
       />
-    </Box>
+    </div>
   );
 }

@@ -25,6 +25,9 @@ type MatchPagePanelMode = 'scorePanel' | 'racePanel';
 
 const PlayerAdding = memo(AddPlayerFlow);
 const Feedback = memo(SubmissionFeedback);
+// Closing the panel redraws its frame, not its content.
+const ScorePanelContent = memo(ScoringPanel);
+const RacePanelContent = memo(RacePanel);
 
 /** A callback of the same identity from draw to draw that always runs the latest `callback`. */
 function useStableCallback<A extends unknown[]>(callback: (...args: A) => unknown) {
@@ -143,9 +146,9 @@ export function MatchPage({ matchId }: { matchId?: string }) {
         onClose={closePanel}
       >
         {panelMode === 'scorePanel' ? (
-          <ScoringPanel onDone={closePanel} />
+          <ScorePanelContent onDone={closePanel} />
         ) : (
-          <RacePanel onDone={closePanel} />
+          <RacePanelContent onDone={closePanel} />
         )}
       </SlidingPanel>
       <PlayerAdding />

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { memo } from 'react';
 import type { CalculationConfig } from '../../calculation/calculation_config';
 import type { MatchResult } from '../../calculation/match_result';
@@ -109,7 +108,7 @@ export function RoundGameListView({
   const items = buildRoundGameList(match, scoredMatch, result, roundNumber);
   const common = { match, roundNumber, config, actions };
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 2 }}>
+    <ul className="kv-round-list">
       {items.map((item) => {
         let card;
         switch (item.kind) {
@@ -155,6 +154,6 @@ export function RoundGameListView({
           </li>
         );
       })}
-    </Box>
+    </ul>
   );
 }
