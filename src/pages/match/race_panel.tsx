@@ -8,13 +8,13 @@ import {
 } from '../../state_machines/events/active_race_event';
 import { ActiveRaceLoaded } from '../../state_machines/states/active_race_state';
 import { useApp } from '../../widgets/app_context';
-import { EntryPanel, ResetAndDone, StepButtons, TeamValueBoxes } from './panel_parts';
+import { closeAfter, EntryPanel, ResetAndDone, StepButtons, TeamValueBoxes } from './panel_parts';
 
 export const RACE_PANEL_TITLE = 'Set Race-to Values';
 
 /** The race entry panel: how many games each team must win, as the race entry machine holds it. */
 export function RacePanel({ onDone }: { onDone?: () => void }) {
-  const { activeRaceBloc } = useApp();
+  const { activeRaceBloc, scoredMatchBloc } = useApp();
   const state = useBlocState(activeRaceBloc);
   const [activeTeam, setActiveTeam] = useState(0);
   if (!(state instanceof ActiveRaceLoaded)) return null;
@@ -37,7 +37,7 @@ export function RacePanel({ onDone }: { onDone?: () => void }) {
         onReset={() => activeRaceBloc.add(new ResetRaces())}
         onDone={() => {
           activeRaceBloc.add(new CommitRaces());
-          onDone?.();
+          closeAfter([activeRaceBloc, scoredMatchBloc], onDone);
         }}
       />
     </EntryPanel>

@@ -11,7 +11,14 @@ import {
 } from '../../state_machines/events/active_game_event';
 import { ActiveGameLoaded } from '../../state_machines/states/active_game_state';
 import { useApp } from '../../widgets/app_context';
-import { EntryPanel, ResetAndDone, StepButtons, TeamValueBoxes, WinButtons } from './panel_parts';
+import {
+  closeAfter,
+  EntryPanel,
+  ResetAndDone,
+  StepButtons,
+  TeamValueBoxes,
+  WinButtons,
+} from './panel_parts';
 
 export const SCORE_PANEL_TITLE = 'Score Game';
 
@@ -22,7 +29,7 @@ const WIN_TYPES = [WinType.breakAndRun, WinType.tableRun, WinType.winOnBreak, Wi
  * button for each change. Nothing reaches the scoresheet before DONE.
  */
 export function ScoringPanel({ onDone }: { onDone?: () => void }) {
-  const { activeGameBloc } = useApp();
+  const { activeGameBloc, scoredMatchBloc } = useApp();
   const state = useBlocState(activeGameBloc);
   const [activeTeam, setActiveTeam] = useState(0);
   if (!(state instanceof ActiveGameLoaded)) return null;
@@ -53,7 +60,7 @@ export function ScoringPanel({ onDone }: { onDone?: () => void }) {
         onReset={send(new ResetScores())}
         onDone={() => {
           activeGameBloc.add(new CommitScores());
-          onDone?.();
+          closeAfter([activeGameBloc, scoredMatchBloc], onDone);
         }}
       />
     </EntryPanel>
