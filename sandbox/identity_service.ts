@@ -50,6 +50,12 @@ function refuse(reply: FastifyReply, status: number, error: string, description:
   return reply.code(status).send({ error, error_description: description });
 }
 
+/** 429 with the wait in Retry-After, in the grant endpoints' error form. */
+function tooManyAttempts(reply: FastifyReply, waitMs: number, description: string) {
+  reply.header('Retry-After', retryAfterSeconds(waitMs));
+  return refuse(reply, 429, 'too_many_attempts', description);
+}
+
 /**
  * The address limits count by: the relay's word for its client when the request proves it comes
  * from the relay, else the address the request came from.
@@ -150,13 +156,7 @@ export async function buildIdentityService(
       const triedAt = now();
       const wait = signIns.attempt(account, address, triedAt);
       if (wait > 0) {
-        reply.header('Retry-After', retryAfterSeconds(wait));
-        return refuse(
-          reply,
-          429,
-          'too_many_attempts',
-          'Too many failed sign-ins. Try again in a minute.',
-        );
+        return tooManyAttempts(reply, wait, 'Too many failed sign-ins. Try again in a minute.');
       }
       const passwordMatches = await verifyPassword(
         password,
@@ -279,11 +279,9 @@ export async function buildIdentityService(
       );
       const wait = resets.waitMs(address, now());
       if (wait > 0) {
-        reply.header('Retry-After', retryAfterSeconds(wait));
-        return refuse(
+        return tooManyAttempts(
           reply,
-          429,
-          'too_many_attempts',
+          wait,
           'Too many password resets from this address. Try again later.',
         );
       }
