@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ErrorTargetPage } from '../../models/internal/error_target_page';
+import { HandoffMode } from '../../models/internal/handoff_mode';
 import type { MatchModel } from '../../models/match_model';
 import { ALREADY_SUBMITTED } from '../../models/remote/match_submittal/match_submit_response';
 import { RaceDefinition } from '../../models/race_definition';
@@ -9,7 +10,6 @@ import { SetActiveGame } from '../../state_machines/events/active_game_event';
 import { SetActiveRace } from '../../state_machines/events/active_race_event';
 import { useApp } from '../../widgets/app_context';
 import { ErrorNotifier } from '../../widgets/error_notifier';
-import { HandoffMode } from '../../models/internal/handoff_mode';
 import { HandoffButton } from '../../widgets/handoff_button';
 import { SlidingPanel } from '../../widgets/sliding_panel';
 import { PageFrame } from '../page_frame';
