@@ -110,7 +110,9 @@ export function TeamGameLayout({
         onAddPlayer={onAddPlayer}
       />
       {pickers(1)}
-      <div style={{ marginTop: CardGeometry.controlGap }}>{scoreRow}</div>
+      <div className="kv-game-score" style={{ marginTop: CardGeometry.controlGap }}>
+        {scoreRow}
+      </div>
       {pickers(2)}
       <TeamTitleAndAddPlayer
         breakingTeam={breakingTeam}

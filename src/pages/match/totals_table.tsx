@@ -39,7 +39,9 @@ export function TotalsTable({
           <tr key={i}>
             <th scope="row">{row.team}</th>
             {row.values.map((value, j) => (
-              <td key={j}>{value}</td>
+              <td key={j}>
+                <div className="kv-totals-value">{value}</div>
+              </td>
             ))}
           </tr>
         ))}
