@@ -7,7 +7,7 @@ const SLIDING_PANEL_HEIGHT = 450;
 const CLOSING_SHARE = 0.3;
 const FLICK_PX_PER_MS = 0.6;
 const SLIDE_MS = 225;
-const SLIDE = `transform ${SLIDE_MS}ms cubic-bezier(0, 0, 0.2, 1), visibility ${SLIDE_MS}ms`;
+const SLIDE = `transform ${SLIDE_MS}ms cubic-bezier(0, 0, 0.2, 1)`;
 
 /**
  * A panel that slides up from the bottom over the page, 450 high. While it is open the page behind
@@ -30,15 +30,17 @@ export function SlidingPanel({
   children?: ReactNode;
 }) {
   const panel = useRef<HTMLDivElement>(null);
-  // Hidden from screen readers and keys once it has slid away, not while it slides: the change
-  // of every node's state inside it then lands after the frame that shows the tap's result.
-  const [hidden, setHidden] = useState(!open);
+  // Hidden (from view, screen readers and keys) once it has slid away, not while it slides: the
+  // change of every node's state inside it then lands after the frame that shows the tap's result,
+  // and the slide itself moves the panel and fades the backdrop and nothing else.
+  const [slidAway, setSlidAway] = useState(!open);
+  const hidden = slidAway && !open;
   useEffect(() => {
     if (open) {
-      setHidden(false);
+      setSlidAway(false);
       return;
     }
-    const timer = window.setTimeout(() => setHidden(true), SLIDE_MS);
+    const timer = window.setTimeout(() => setSlidAway(true), SLIDE_MS);
     return () => window.clearTimeout(timer);
   }, [open]);
   const drag = useRef<{ id: number; y: number; time: number; moved: number } | undefined>(
@@ -87,11 +89,18 @@ export function SlidingPanel({
 
   return (
     <>
-      <div className="kv-panel-backdrop" data-open={open} aria-hidden onClick={onClose} />
+      <div
+        className="kv-panel-backdrop"
+        data-open={open}
+        data-hidden={hidden}
+        aria-hidden
+        onClick={onClose}
+      />
       <div
         ref={panel}
         className="kv-panel"
         data-open={open}
+        data-hidden={hidden}
         role="dialog"
         aria-modal
         aria-label={label}
