@@ -1,11 +1,13 @@
 // Taps on the match page of a scoresheet of 10 rounds of 20 games with players, in Chromium at
 // phone size with touches sent as the touch screen sends them: "+" on the score entry panel to the
 // new score on screen, and DONE to the new totals on screen, each 30 times with the CPU slowed four
-// times. On screen means presented, as the browser's Event Timing reports it; even a bare page
-// whose button only changes its text takes the browser two frames or so from the lift to the
-// screen, so that bare tap is measured beside them and the budget is what the app adds to it: a
-// 16 ms frame at the median, 50 ms at the worst. Last, the longest main-thread task of either tap
-// at full speed (budget 16 ms).
+// times. On screen means presented: the browser's own record of the lift's latency (its trace's
+// EventLatency, to the microsecond, from the touch to the frame that shows what it did); Event
+// Timing, which a page can read, rounds to 8 ms, half the budget. Even a bare page whose button
+// only changes its text takes the browser two frames or so from the lift to the screen, so that
+// bare tap is measured beside them and the budget is what the app adds to it: a 16 ms frame at the
+// median, 50 ms at the worst. Last, the longest main-thread task of either tap at full speed
+// (budget 16 ms).
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { DEMO, signIn, startE2e, storeOnDevice, VIEWPORTS } from '../e2e/harness';
 import { doubles, matchWithRounds, player, singles } from '../src/models/match_fixtures';
@@ -66,17 +68,22 @@ interface TapProbe {
 /**
  * Taps the middle of `button` with a finger, sent straight to the browser as touch events (no
  * test-tool checks run in the page meanwhile), and gives the time from the finger leaving the
- * screen until `shown` shows its new text on screen. The browser's Event Timing gives when the
- * frame after the lift was presented, which holds the new text if the text changed before it;
- * the browser reports lifts of 16 ms or more, so one it does not report took less than that.
+ * screen until `shown` shows its new text on screen. The browser's trace gives the lift's latency
+ * to the frame presented after it; Event Timing tells whether the text changed before that frame
+ * (the browser reports lifts of 16 ms or more, so one it does not report took less than that).
  * Otherwise the end of the first frame after the change is taken, which can only overstate.
+ * `traced` false leaves the browser's trace to the caller and takes Event Timing's rounded figure.
  */
 async function timedTap(
   page: Page,
   cdp: CDPSession,
   button: Locator,
   shown: Locator,
+  traced = true,
 ): Promise<number> {
+  // Tracing starts well before the tap, so that setting it up costs the tap nothing.
+  const browser = page.context().browser();
+  if (traced && browser !== null) await browser.startTracing(undefined, { categories: ['input'] });
   const box = await button.boundingBox();
   if (box === null) throw new Error('The button to tap is not on screen.');
   const watched = await shown.elementHandle();
@@ -103,16 +110,52 @@ async function timedTap(
   const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  return page.evaluate(async () => {
+  const measured = await page.evaluate(async () => {
     const probe = (window as unknown as { tap: TapProbe }).tap;
     const afterFrame = await probe.afterFrame;
     await new Promise((resolve) => setTimeout(resolve, 100));
     const liftAt = probe.liftAt ?? afterFrame;
     const frameLater = afterFrame - liftAt;
     const lift = probe.entries.find((entry) => entry.name === 'pointerup');
-    if (lift === undefined) return Math.min(16, frameLater);
-    return probe.changedAt <= lift.startTime + lift.duration ? lift.duration : frameLater;
+    if (lift === undefined) return { inFrame: true, time: Math.min(16, frameLater) };
+    return probe.changedAt <= lift.startTime + lift.duration
+      ? { inFrame: true, time: lift.duration }
+      : { inFrame: false, time: frameLater };
   });
+  if (!traced || browser === null) return measured.time;
+  const latency = liftLatency(await browser.stopTracing());
+  return measured.inFrame && latency !== undefined ? latency : measured.time;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  pid: number;
+  tid: number;
+  dur?: number;
+  id?: string;
+  id2?: { local?: string };
+  args?: { name?: string; event_latency?: { event_type?: string } };
+}
+
+/** The latency of the last touch release in a trace: from the touch to its frame on screen. */
+function liftLatency(trace: Buffer): number | undefined {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const latencies = events.filter((event) => event.name === 'EventLatency');
+  const release = latencies
+    .filter(
+      (event) => event.ph === 'b' && event.args?.event_latency?.event_type === 'TOUCH_RELEASED',
+    )
+    .pop();
+  if (release === undefined) return undefined;
+  const end = latencies.find(
+    (event) =>
+      event.ph === 'e' &&
+      event.ts >= release.ts &&
+      (event.id2?.local ?? event.id) === (release.id2?.local ?? release.id),
+  );
+  return end === undefined ? undefined : (end.ts - release.ts) / 1000;
 }
 
 function summary(times: number[]): { median: number; worst: number } {
@@ -130,14 +173,7 @@ async function longestTask(browser: Browser, page: Page, work: () => Promise<voi
   });
   await work();
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
-    traceEvents: {
-      name: string;
-      ph: string;
-      pid: number;
-      tid: number;
-      dur?: number;
-      args?: { name?: string };
-    }[];
+    traceEvents: TraceEvent[];
   };
   const mainThreads = new Set(
     trace.traceEvents
@@ -202,11 +238,12 @@ try {
   const cdp = await context.newCDPSession(page);
   const browser = context.browser();
   if (browser === null) throw new Error('The page has no browser to trace.');
-  const plusTap = () => timedTap(page, cdp, button('Add one'), teamOneBox);
-  const doneTap = async (game: number) => {
+  // Untraced while the longest tasks are traced: the browser keeps one trace at a time.
+  const plusTap = (traced = true) => timedTap(page, cdp, button('Add one'), teamOneBox, traced);
+  const doneTap = async (game: number, traced = true) => {
     await open(game);
     await button('Add one').tap();
-    const time = await timedTap(page, cdp, button('DONE'), points);
+    const time = await timedTap(page, cdp, button('DONE'), points, traced);
     await panel.waitFor({ state: 'hidden' });
     return time;
   };
@@ -223,11 +260,11 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await open(1);
   const plusTask = await longestTask(browser, page, async () => {
-    for (let i = 0; i < 5; i++) await plusTap();
+    for (let i = 0; i < 5; i++) await plusTap(false);
   });
   await close();
   const doneTask = await longestTask(browser, page, async () => {
-    for (let i = 0; i < 5; i++) await doneTap(i + 2);
+    for (let i = 0; i < 5; i++) await doneTap(i + 2, false);
   });
 
   const floorMedian = summary(floor).median;
