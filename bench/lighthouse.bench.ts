@@ -24,7 +24,10 @@ try {
     'score' | 'fcp' | 'lcp' | 'tbt' | 'cls' | 'kb',
     number[]
   >;
-  for (let run = 0; run < RUNS; run++) {
+  // An audit that ends without a score (Lighthouse's own failure, such as a timeout of its
+  // protocol) is reported and run again, so the medians are of whole audits only.
+  const failures: string[] = [];
+  while (figures.score.length < RUNS && failures.length < RUNS) {
     const result = await lighthouse(`${e2e.system.appUrl}/`, {
       port: chrome.port,
       onlyCategories: ['performance'],
@@ -33,8 +36,13 @@ try {
     });
     const lhr = result?.lhr;
     if (lhr === undefined) throw new Error('Lighthouse gave no report.');
+    const performance = lhr.categories['performance']?.score;
+    if (performance === null || performance === undefined) {
+      failures.push(lhr.runtimeError?.code ?? 'no score');
+      continue;
+    }
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
-    figures.score.push(Math.round((lhr.categories['performance']?.score ?? NaN) * 100));
+    figures.score.push(Math.round(performance * 100));
     figures.fcp.push(audit('first-contentful-paint'));
     figures.lcp.push(audit('largest-contentful-paint'));
     figures.tbt.push(audit('total-blocking-time'));
@@ -43,7 +51,11 @@ try {
   }
   const score = median(figures.score);
   const lcp = median(figures.lcp);
-  console.log(`Lighthouse mobile audit of a first visit, median of ${RUNS}:`);
+  console.log(
+    `Lighthouse mobile audit of a first visit, median of ${figures.score.length}` +
+      (failures.length > 0 ? ` (audits without a score, run again: ${failures.join(', ')})` : '') +
+      ':',
+  );
   console.log(
     `  performance score ${score}; budget ${SCORE_BUDGET}: ${score >= SCORE_BUDGET ? 'within' : 'OVER'} (all: ${figures.score.join(', ')})`,
   );
