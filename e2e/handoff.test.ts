@@ -7,6 +7,7 @@ import {
   seriousViolations,
   signedInPage,
   startE2e,
+  tapAll,
   VIEWPORTS,
   type E2eSystem,
 } from './harness';
@@ -35,10 +36,6 @@ const chosen = (picker: Locator) =>
     const element = select as HTMLSelectElement;
     return element.selectedOptions[0]?.textContent ?? '';
   });
-
-async function tapAll(panel: Locator, names: readonly string[]): Promise<void> {
-  for (const name of names) await panel.getByRole('button', { name, exact: true }).tap();
-}
 
 /** Scores `game` as a win for `team` on the score entry panel. */
 async function win(page: Page, game: number, team: string): Promise<void> {

@@ -9,6 +9,7 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type Locator,
   type Page,
 } from 'playwright-core';
 import { buildIfNeeded, ROOT, startSystem, type RunningSystem } from '../scripts/system';
@@ -153,6 +154,11 @@ export async function signIn(
 }
 
 /** The serious and critical accessibility findings of the page as it is. */
+/** Taps the buttons of `panel` named `names`, one after another, with a finger. */
+export async function tapAll(panel: Locator, names: readonly string[]): Promise<void> {
+  for (const name of names) await panel.getByRole('button', { name, exact: true }).tap();
+}
+
 export async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations

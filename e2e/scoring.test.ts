@@ -12,6 +12,7 @@ import {
   openMatchPage,
   signedInPage,
   startE2e,
+  tapAll,
   VIEWPORTS,
   type E2eSystem,
 } from './harness';
@@ -214,9 +215,6 @@ describe.each(VIEWPORTS)('scoring on a %s', (size, options) => {
       .locator('[data-total]')
       .allInnerTexts();
 
-  const tapAll = async (panel: Locator, names: readonly string[]) => {
-    for (const name of names) await panel.getByRole('button', { name, exact: true }).tap();
-  };
   const openScore = async (name: string) => {
     await card(name)
       .getByRole('button', { name: /^Score game/ })
