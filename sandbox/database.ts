@@ -34,6 +34,11 @@ CREATE TABLE IF NOT EXISTS users (
 -- Failed sign-ins were once kept here; they are counted in memory now.
 DROP TABLE IF EXISTS login_failures;
 CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+-- A refresh token is kept by its digest only; using one replaces it with a new one.
+CREATE TABLE IF NOT EXISTS refresh_tokens (
+  digest TEXT PRIMARY KEY, user_id TEXT NOT NULL REFERENCES users(id), scope TEXT NOT NULL,
+  created_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS refresh_tokens_by_user ON refresh_tokens (user_id);
 `;
 
 /** Opens (and on first use creates) the sandbox's one SQLite file in the data folder. */

@@ -9,7 +9,7 @@ import { DEFAULT_LIMITS, type SandboxLimits } from './limits';
 import { hashPassword, verifyPassword } from './passwords';
 import { serviceApp } from './service_base';
 import { SignInThrottle } from './sign_in_throttle';
-import { bearerToken, randomToken, type TokenIssuer } from './tokens';
+import { bearerToken, randomToken, tokenDigest, type TokenIssuer } from './tokens';
 import { retryAfterSeconds, WindowCounter } from './window_counter';
 
 export interface IdentityConfig {
@@ -85,6 +85,15 @@ export async function buildIdentityService(
 
   const findUser = db.prepare('SELECT * FROM users WHERE username = ? OR email = ? COLLATE NOCASE');
   const userById = db.prepare('SELECT * FROM users WHERE id = ?');
+  const keepRefreshToken = db.prepare(
+    'INSERT INTO refresh_tokens (digest, user_id, scope, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const useRefreshToken = db.prepare(
+    'DELETE FROM refresh_tokens WHERE digest = ? RETURNING user_id, scope',
+  );
+  const revokeRefreshTokens = db.prepare(
+    'DELETE FROM refresh_tokens WHERE user_id IN (SELECT id FROM users WHERE email = ? COLLATE NOCASE)',
+  );
 
   const clientMatches = (id: unknown, secret: unknown) =>
     typeof id === 'string' &&
@@ -107,6 +116,7 @@ export async function buildIdentityService(
             client_id: TEXT,
             client_secret: TEXT,
             scope: TEXT,
+            refresh_token: TEXT,
           },
         },
       },
@@ -133,6 +143,7 @@ export async function buildIdentityService(
           token_type: 'Bearer',
         };
       }
+      if (body['grant_type'] === 'refresh_token') return renew(body['refresh_token'], reply);
       if (body['grant_type'] !== 'password') {
         return refuse(
           reply,
@@ -165,22 +176,46 @@ export async function buildIdentityService(
       if (user === undefined || !passwordMatches)
         return refuse(reply, 403, 'invalid_grant', 'Wrong email or password.');
       signIns.succeeded(account, address, triedAt);
-      const scope = body['scope'] ?? 'openid';
-      return {
-        access_token: await tokens.sign({ sub: user.id, aud: config.apiAudience, scope }),
-        refresh_token: scope.split(' ').includes('offline_access') ? randomToken() : undefined,
-        id_token: await tokens.sign({
-          sub: user.id,
-          aud: config.clientId,
-          email: user.email,
-          name: `${user.given_name ?? ''} ${user.family_name ?? ''}`.trim(),
-        }),
-        scope,
-        expires_in: tokens.lifetimeSeconds,
-        token_type: 'Bearer',
-      };
+      return issueTokens(user, body['scope'] ?? 'openid');
     },
   );
+
+  /** An access token for the user, an id token, and a new refresh token when one was asked for. */
+  async function issueTokens(user: UserRow, scope: string) {
+    let refreshToken: string | undefined;
+    if (scope.split(' ').includes('offline_access')) {
+      refreshToken = randomToken();
+      keepRefreshToken.run(tokenDigest(refreshToken), user.id, scope, now());
+    }
+    return {
+      access_token: await tokens.sign({ sub: user.id, aud: config.apiAudience, scope }),
+      refresh_token: refreshToken,
+      id_token: await tokens.sign({
+        sub: user.id,
+        aud: config.clientId,
+        email: user.email,
+        name: `${user.given_name ?? ''} ${user.family_name ?? ''}`.trim(),
+      }),
+      scope,
+      expires_in: tokens.lifetimeSeconds,
+      token_type: 'Bearer',
+    };
+  }
+
+  /**
+   * The refresh-token grant, with rotation: the token is used up by this request (deleted in one
+   * statement, so two requests with it cannot both succeed) and a new one comes with the answer.
+   */
+  async function renew(refreshToken: string | undefined, reply: FastifyReply) {
+    const invalid = () => refuse(reply, 403, 'invalid_grant', 'Unknown or invalid refresh token.');
+    if (refreshToken === undefined || refreshToken === '') return invalid();
+    const used = useRefreshToken.get(tokenDigest(refreshToken)) as
+      { user_id: string; scope: string } | undefined;
+    if (used === undefined) return invalid();
+    const user = userById.get(used.user_id) as UserRow | undefined;
+    if (user === undefined) return invalid();
+    return issueTokens(user, used.scope);
+  }
 
   app.post(
     '/api/v2/users',
@@ -286,6 +321,8 @@ export async function buildIdentityService(
         );
       }
       resets.add(address, now());
+      // A reset ends every sign-in of the account: its refresh tokens stop working.
+      revokeRefreshTokens.run(body['email'] ?? '');
       // The same answer whether or not the address is known, so it cannot be used to probe accounts.
       return reply.type('text/plain').send("We've just sent you an email to reset your password.");
     },

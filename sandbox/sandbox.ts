@@ -25,6 +25,8 @@ export interface SandboxOptions {
   /** The limits on what one client address may do; tests may set tighter or looser ones. */
   readonly limits?: Partial<SandboxLimits>;
   readonly handoffLifetimeMs?: number;
+  /** How long an access token is good for; a day unless set. */
+  readonly accessTokenLifetimeSeconds?: number;
   readonly now?: () => number;
 }
 
@@ -60,7 +62,10 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
   const db = openDatabase(options.dataDir);
   try {
     await seedIfEmpty(db, readSeed(), options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
-    const tokens = tokenIssuer(await loadSigningKeys(options.dataDir));
+    const tokens = tokenIssuer(await loadSigningKeys(options.dataDir), {
+      lifetimeSeconds: options.accessTokenLifetimeSeconds,
+      now: options.now,
+    });
     const appOrigins = options.appOrigins ?? new Set<string>();
     const clientId = options.clientId ?? alphanumeric(32);
     const clientSecret = options.clientSecret ?? randomToken(48);

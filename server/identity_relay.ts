@@ -60,9 +60,10 @@ function passOn(reply: FastifyReply, upstream: Upstream) {
 }
 
 /**
- * Relays the three identity requests that need confidential settings: it adds the client id and
- * secret, or a management token it fetches itself, and passes the identity service's answer on
- * unchanged. Every other path under /identity/ is refused.
+ * Relays the identity requests that need confidential settings: the password and refresh-token
+ * grants and the password reset (it adds the client id and secret) and account creation (it adds
+ * a management token it fetches itself), and passes the identity service's answer on unchanged.
+ * Every other grant and every other path under /identity/ is refused.
  */
 export function registerIdentityRelay(app: FastifyInstance, settings: RelaySettings): void {
   const unreachable = (reply: FastifyReply, error: unknown) => {
@@ -75,31 +76,50 @@ export function registerIdentityRelay(app: FastifyInstance, settings: RelaySetti
     {
       schema: {
         body: {
-          type: 'object',
-          required: ['grant_type', 'username', 'password'],
-          properties: {
-            grant_type: { const: 'password' },
-            username: TEXT,
-            password: TEXT,
-            audience: TEXT,
-            scope: TEXT,
-          },
+          oneOf: [
+            {
+              type: 'object',
+              required: ['grant_type', 'username', 'password'],
+              properties: {
+                grant_type: { const: 'password' },
+                username: TEXT,
+                password: TEXT,
+                audience: TEXT,
+                scope: TEXT,
+              },
+            },
+            {
+              type: 'object',
+              required: ['grant_type', 'refresh_token'],
+              properties: { grant_type: { const: 'refresh_token' }, refresh_token: TEXT },
+            },
+          ],
         },
       },
     },
     async (request, reply) => {
-      const body = request.body as { username: string; password: string };
-      const grant = new LoginParametersRequest(
-        body.username,
-        body.password,
-        settings.apiAudience,
-        settings.clientId,
-        settings.clientSecret,
-      );
+      const body = request.body as
+        | { grant_type: 'password'; username: string; password: string }
+        | { grant_type: 'refresh_token'; refresh_token: string };
+      const grant: JsonObject =
+        body.grant_type === 'password'
+          ? new LoginParametersRequest(
+              body.username,
+              body.password,
+              settings.apiAudience,
+              settings.clientId,
+              settings.clientSecret,
+            ).toJson()
+          : {
+              grant_type: 'refresh_token',
+              client_id: settings.clientId,
+              client_secret: settings.clientSecret,
+              refresh_token: body.refresh_token,
+            };
       try {
         return passOn(
           reply,
-          await post(settings, 'oauth/token', grant.toJson(), { clientAddress: request.ip }),
+          await post(settings, 'oauth/token', grant, { clientAddress: request.ip }),
         );
       } catch (error) {
         return unreachable(reply, error);

@@ -15,6 +15,7 @@ import { MatchSubmitResponse } from '../models/remote/match_submittal/match_subm
 import { PlayerListResponse } from '../models/remote/player_list_response';
 import type { PlayerSearchResponse } from '../models/remote/player_search_response';
 import type { RegisterResponse } from '../models/remote/register_response';
+import type { TokenRenewal } from '../models/remote/token_renewal';
 import { UserModel } from '../models/remote/user_model';
 import { UserProfile } from '../models/remote/user_profile';
 import { ScoredMatch } from '../models/scored_match';
@@ -28,6 +29,7 @@ import { IsoDateTime } from '../utilities/iso_date_time';
 import { JsonUtilities } from '../utilities/json_utilities';
 import { sprintf } from '../utilities/printf';
 import { errorStreamController, type ErrorStreamController } from './error_stream';
+import { renewalDue } from './token_freshness';
 
 const DEFAULT_RATING = '675';
 const DEFAULT_ROBUSTNESS = '0';
@@ -45,7 +47,12 @@ function listTime(timestamp: string | undefined): string {
 export interface MainModelOptions {
   /** The stream error reports go to; the application-wide one unless a test gives its own. */
   readonly errors?: ErrorStreamController;
+  /** The clock tokens are judged by, in ms; tests set it. */
+  readonly now?: () => number;
 }
+
+/** What a call learnt of the sign-in before it went out. */
+type TokenState = 'fresh' | TokenRenewal['outcome'];
 
 /**
  * The one application model: the sign-in, the match list, the match open for scoring with its
@@ -55,6 +62,11 @@ export class MainModel extends ChangeNotifier {
   readonly logger = Logger.named('MainModel');
   userModel?: UserModel;
   userProfile?: UserProfile;
+  /**
+   * The sign-in whose refresh token was refused: it names the user (membership number, id) but
+   * holds no token. The device keeps that user's matches until the same user signs in again.
+   */
+  expiredSignIn?: UserModel;
   currentMatch?: MatchModel;
   scoredMatch?: ScoredMatch;
   calculationConfig?: CalculationConfig;
@@ -67,6 +79,9 @@ export class MainModel extends ChangeNotifier {
   /** Each handoff code obtained, or undefined when none was. */
   readonly handoffSendSubject = new Subject<string | undefined>();
   private readonly errors: ErrorStreamController;
+  private readonly now: () => number;
+  /** The renewal on its way; every call that needs one waits for this one. */
+  private renewal?: Promise<TokenRenewal['outcome']>;
 
   constructor(
     readonly authLocalRepository: AuthLocalRepository,
@@ -77,6 +92,7 @@ export class MainModel extends ChangeNotifier {
   ) {
     super();
     this.errors = options.errors ?? errorStreamController();
+    this.now = options.now ?? Date.now;
   }
 
   get isBusy(): boolean {
@@ -113,10 +129,15 @@ export class MainModel extends ChangeNotifier {
 
   // Sign-in
 
+  /** Signs in from the device; a token that has expired is renewed first. */
   async autoLogin(): Promise<void> {
     await this.busyWhile(async () => {
-      this.userModel = await this.authLocalRepository.getUser();
+      const user = await this.authLocalRepository.getUser();
       this.userProfile = await this.authLocalRepository.getUserProfile();
+      const expired = user !== undefined && (user.token ?? '') === '';
+      this.userModel = expired ? undefined : user;
+      this.expiredSignIn = expired ? user : undefined;
+      if (this.isSignedIn) await this.freshToken();
       const success = this.isSignedIn;
       this.autoLoginSubject.next(success);
       this.logger.info(`Auto-login success: ${success}`);
@@ -138,6 +159,10 @@ export class MainModel extends ChangeNotifier {
         this.addErrorWrapper(user.error);
         return;
       }
+      // The device holds the matches of whoever signed in last; someone else starts clean.
+      const previous = (await this.authLocalRepository.getUser())?.userId;
+      if (previous !== undefined && previous !== user.userId) await this.startClean();
+      this.expiredSignIn = undefined;
       this.userModel = user;
       this.userProfile = await this.authRemoteRepository.fetchUserProfile(user);
       void this.authLocalRepository.saveUser(user);
@@ -145,11 +170,75 @@ export class MainModel extends ChangeNotifier {
     });
   }
 
+  /**
+   * Reads whether the device's sign-in has expired, for a sign-in page opened without the
+   * automatic sign-in before it (a reload of that page). Notifies when it learns of one.
+   */
+  async recallExpiredSignIn(): Promise<void> {
+    if (this.expiredSignIn !== undefined || this.isSignedIn) return;
+    const user = await this.authLocalRepository.getUser();
+    if (user === undefined || (user.token ?? '') !== '') return;
+    this.expiredSignIn = user;
+    this.notify();
+  }
+
+  /** Forgets every match, scoresheet and roster, on the device and in memory. */
+  private async startClean(): Promise<void> {
+    this.logger.info('Another user signed in: the device starts clean.');
+    await this.matchLocalRepository.clearAll();
+    this.matches.length = 0;
+    this.currentMatch = undefined;
+    this.scoredMatch = undefined;
+    this.calculationConfig = undefined;
+    this.definitionOnDevice = undefined;
+  }
+
   async logout(): Promise<void> {
     await this.busyWhile(async () => {
       this.userModel = undefined;
       this.userProfile = undefined;
+      this.expiredSignIn = undefined;
     });
+  }
+
+  /**
+   * Before a league or identity call: renews the access token when it has expired or is about to.
+   * Without an answer from the identity service the call goes ahead with the token it has, and
+   * the next call tries again.
+   */
+  private async freshToken(): Promise<TokenState> {
+    const user = this.userModel;
+    if (user === undefined || !renewalDue(user, this.now())) return 'fresh';
+    return this.renewToken(user);
+  }
+
+  /**
+   * Renews `user`'s token; calls that need a renewal meanwhile share this one. A refused refresh
+   * token ends the sign-in but keeps everything stored: the record stays, without its tokens, so
+   * that the same user signing in again carries on with the device's matches.
+   */
+  private renewToken(user: UserModel): Promise<TokenRenewal['outcome']> {
+    this.renewal ??= (async () => {
+      const renewal = await this.authRemoteRepository.renewToken(user);
+      // Signed out, or in as someone else, while the renewal was on its way.
+      if (this.userModel !== user) return renewal.outcome;
+      if (renewal.outcome === 'renewed') {
+        this.logger.info('Access token renewed.');
+        this.userModel = renewal.user;
+        void this.authLocalRepository.saveUser(renewal.user);
+      } else if (renewal.outcome === 'refused') {
+        this.logger.info('The sign-in has expired: the refresh token was refused.');
+        const expired = new UserModel({ userId: user.userId, bbmNumber: user.bbmNumber });
+        this.expiredSignIn = expired;
+        this.userModel = undefined;
+        void this.authLocalRepository.saveUser(expired);
+        this.notify();
+      } else {
+        this.logger.info('The identity service did not answer; the token is renewed later.');
+      }
+      return renewal.outcome;
+    })().finally(() => (this.renewal = undefined));
+    return this.renewal;
   }
 
   register(
@@ -192,6 +281,7 @@ export class MainModel extends ChangeNotifier {
       this.notify();
     }
     try {
+      if ((await this.freshToken()) === 'refused') return;
       let response: MatchListResponse = await this.matchRemoteRepository.fetchMatches(
         this.userProfile?.lms_id ?? '',
       );
@@ -303,6 +393,7 @@ export class MainModel extends ChangeNotifier {
   private async loadRoster(team: TeamModel): Promise<void> {
     const teamId = team.id ?? '';
     this.logger.fine(sprintf('Fetch players for team: %s', teamId));
+    await this.freshToken();
     const response = await this.matchRemoteRepository.fetchPlayersForTeam(teamId);
     const fetched = response.error === undefined ? (response.players ?? []) : [];
     const storedTeam = await this.matchLocalRepository.getTeam(teamId);
@@ -364,7 +455,10 @@ export class MainModel extends ChangeNotifier {
   }
 
   playerSearch(query: string): Promise<PlayerSearchResponse[] | undefined> {
-    return this.busyWhile(() => this.matchRemoteRepository.searchPlayers(query));
+    return this.busyWhile(async () => {
+      await this.freshToken();
+      return this.matchRemoteRepository.searchPlayers(query);
+    });
   }
 
   /**
@@ -399,6 +493,17 @@ export class MainModel extends ChangeNotifier {
     this.notify();
   }
 
+  /** How many matches on the device hold entered scores that the league has not received. */
+  async unsubmittedMatchCount(): Promise<number> {
+    let count = 0;
+    for (const id of await this.matchLocalRepository.scoredMatchIds()) {
+      if (!(await this.matchLocalRepository.getScoredMatch(id))?.hasEnteredScores) continue;
+      const match = await this.matchLocalRepository.getMatch(id);
+      if (match?.matchStatus !== MatchStatus.submitted) count += 1;
+    }
+    return count;
+  }
+
   // Submission and handoff
 
   async submitMatch(
@@ -410,12 +515,23 @@ export class MainModel extends ChangeNotifier {
     if (!scoredMatch.readyToSubmit)
       return MatchSubmitResponse.failed('The match is not ready to be submitted.');
     this.notify();
-    const response = await this.matchRemoteRepository.submitMatch(
-      match,
-      scoredMatch,
-      this.userProfile ?? new UserProfile(),
-      this.userModel ?? new UserModel(),
-    );
+    if ((await this.freshToken()) === 'refused')
+      return MatchSubmitResponse.failed('The sign-in has expired.');
+    const send = (user: UserModel | undefined) =>
+      this.matchRemoteRepository.submitMatch(
+        match,
+        scoredMatch,
+        this.userProfile ?? new UserProfile(),
+        user ?? new UserModel(),
+      );
+    const sentWith = this.userModel;
+    let response = await send(sentWith);
+    // One renewal and one repeat for a refused token, unless another call renewed it meanwhile.
+    if (response.tokenRefused && sentWith !== undefined) {
+      const renewed =
+        this.userModel !== sentWith || (await this.renewToken(sentWith)) === 'renewed';
+      if (renewed && this.userModel !== undefined) response = await send(this.userModel);
+    }
     if (response.success) {
       match.matchStatus = MatchStatus.submitted;
       this.updateMatchStatus(match);
@@ -426,7 +542,6 @@ export class MainModel extends ChangeNotifier {
     return response;
   }
 
-  /** Saves the open match for another device and sends the code (or undefined) on the subject. */
   /**
    * Saves the open match and its scoresheet with the league and announces the code, or nothing
    * when there is no open match or the league gives no usable code.
@@ -439,6 +554,7 @@ export class MainModel extends ChangeNotifier {
       this.handoffSendSubject.next(undefined);
       return;
     }
+    await this.freshToken();
     const code = await this.matchRemoteRepository.sendHandoff(
       new HandoffState(match, sheet),
       this.userProfile ?? new UserProfile(),
@@ -454,6 +570,7 @@ export class MainModel extends ChangeNotifier {
     code: string,
     confirmReplace: () => Promise<boolean>,
   ): Promise<MatchModel | undefined> {
+    await this.freshToken();
     const state = await this.matchRemoteRepository.receiveHandoff(code);
     const match = state?.matchModel;
     const sheet = state?.scoredMatch;

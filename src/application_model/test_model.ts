@@ -31,15 +31,17 @@ export function testModel(
   settings: AppSettings,
   stores: TestStores,
   matches: MatchLocalRepository = stores.matches,
+  /** The clock tokens are judged and counted by, for the model and its identity client. */
+  now?: () => number,
 ): TestModel {
   const quick = { settings: () => settings, sleep: async () => {} };
   const errors = new ErrorStreamController();
   const model = new MainModel(
     stores.auth,
-    new AuthRemoteRepository(new AuthApiProvider(quick)),
+    new AuthRemoteRepository(new AuthApiProvider({ ...quick, now })),
     matches,
     new MatchRemoteRepository(new LmsApiProvider(quick)),
-    { errors },
+    { errors, now },
   );
   const result: TestModel = { model, reports: [], notifications: 0 };
   errors.listen((report) => result.reports.push(report));

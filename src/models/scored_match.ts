@@ -170,6 +170,15 @@ export class ScoredMatch {
     return !this.allGamesScored;
   }
 
+  /** Whether any game holds a score or a win type someone entered (a race counts only then). */
+  get hasEnteredScores(): boolean {
+    return this.scoredRounds.some((round) =>
+      round.scoredGames.some(
+        (game) => game.teamOneGameScore.isNotEmpty || game.teamTwoGameScore.isNotEmpty,
+      ),
+    );
+  }
+
   /**
    * Every game scored and every race given its race-to values. A race whose values are both
    * still 0 counts as complete for the totals but has not been played to any length yet.

@@ -12,6 +12,7 @@ import { ErrorTargetPage } from '../models/internal/error_target_page';
 import type { MatchModel } from '../models/match_model';
 import { useChangeNotifier } from '../platform/use_change_notifier';
 import { localization } from '../resources/config/application_localization';
+import { sprintf } from '../utilities/printf';
 import { LoadScoredMatch } from '../state_machines/events/scored_match_event';
 import { ErrorNotifier } from '../widgets/error_notifier';
 import { HandoffMode } from '../models/internal/handoff_mode';
@@ -39,7 +40,36 @@ export function groupByDivision(matches: readonly MatchModel[]): [string, MatchM
   return [...groups.entries()];
 }
 
-type Question = { kind: 'remove'; answer: (yes: boolean) => void } | { kind: 'logout' };
+type Question =
+  | { kind: 'remove'; answer: (yes: boolean) => void }
+  /** `unsubmitted`: matches whose entered scores the sign-out would remove. */
+  | { kind: 'logout'; unsubmitted: number };
+
+/** The sign-out question: plain, or naming the matches whose scores would be lost. Pure. */
+export function logoutQuestion(unsubmitted: number): {
+  title: string;
+  message: string;
+  yesKey: string;
+  noKey: string;
+} {
+  if (unsubmitted === 0) {
+    return {
+      title: t('logout_alert_title'),
+      message: t('logout_alert_info'),
+      yesKey: 'button_yes',
+      noKey: 'button_no',
+    };
+  }
+  return {
+    title: t('logout_unsubmitted_alert_title'),
+    message:
+      unsubmitted === 1
+        ? t('logout_unsubmitted_one_info')
+        : sprintf(t('logout_unsubmitted_many_info'), unsubmitted),
+    yesKey: 'button_sign_out',
+    noKey: 'button_cancel',
+  };
+}
 
 /** The signed-in scorekeeper's home: matches by division, refresh, open, remove, sign out. */
 export function MatchListPage() {
@@ -49,6 +79,8 @@ export function MatchListPage() {
   const navigationType = useNavigationType();
   const [question, setQuestion] = useState<Question>();
   const asked = useRef(false);
+  // The question keeps its words while it fades out.
+  const logoutAsked = useRef(0);
   const [loading, setLoading] = useState(false);
 
   // The list refreshes when it is opened, not when the scorekeeper comes back to it. What the
@@ -92,7 +124,12 @@ export function MatchListPage() {
       <IconButton
         color="inherit"
         aria-label="Logout"
-        onClick={() => setQuestion({ kind: 'logout' })}
+        onClick={() =>
+          void model.unsubmittedMatchCount().then((unsubmitted) => {
+            logoutAsked.current = unsubmitted;
+            setQuestion({ kind: 'logout', unsubmitted });
+          })
+        }
       >
         <ExitToAppIcon />
       </IconButton>
@@ -180,8 +217,7 @@ export function MatchListPage() {
       />
       <KelvoConfirmDialog
         open={question?.kind === 'logout'}
-        title={t('logout_alert_title')}
-        message={t('logout_alert_info')}
+        {...logoutQuestion(logoutAsked.current)}
         onYes={() => void signOut()}
         onNo={() => setQuestion(undefined)}
       />

@@ -5,7 +5,8 @@ import { StartUpScreen } from './start_up_screen';
 
 /**
  * Signs in from the device, then makes way for `next` (the match list unless given) or the login
- * page. A reloaded screen passes its own address, so the scorekeeper lands where they were.
+ * page, which leads back to `next` after signing in. A reloaded screen, or one whose sign-in has
+ * just expired, passes its own address, so the scorekeeper lands where they were.
  */
 export function SplashPage({ next = '/matchlist' }: { next?: string }) {
   const { model } = useApp();
@@ -13,7 +14,8 @@ export function SplashPage({ next = '/matchlist' }: { next?: string }) {
 
   useEffect(() => {
     const subscription = model.autoLoginSubject.subscribe((signedIn) => {
-      void navigate(signedIn ? next : '/login', { replace: true });
+      if (signedIn) void navigate(next, { replace: true });
+      else void navigate('/login', { replace: true, state: { next } });
     });
     void model.autoLogin();
     return () => subscription.unsubscribe();

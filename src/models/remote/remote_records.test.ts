@@ -45,15 +45,16 @@ describe('identity records', () => {
       token: 't',
       bbmNumber: '1000001',
       refreshToken: 'r',
+      expiresAt: 1_750_000_000_000,
     });
     expect(encodeJson(user.toJson())).toBe(
-      '{"userId":"auth0|42","token":"t","bbmNumber":"1000001","refreshToken":"r"}',
+      '{"userId":"auth0|42","token":"t","bbmNumber":"1000001","refreshToken":"r","expiresAt":1750000000000}',
     );
     const failed = UserModel.withError(
       new ApplicationErrorWrapper(ApplicationError.authError, ErrorTargetPage.loginPage, 'x'),
     );
     expect(encodeJson(failed.toJson())).toBe(
-      '{"userId":null,"token":null,"bbmNumber":null,"refreshToken":null}',
+      '{"userId":null,"token":null,"bbmNumber":null,"refreshToken":null,"expiresAt":null}',
     );
     expect(UserModel.fromJson(JSON.parse(encodeJson(user.toJson())))).toEqual(user);
   });

@@ -3,12 +3,17 @@ import { JsonReader, type JsonMap } from '../../utilities/json_reader';
 import type { RecordFields } from '../../utilities/record_fields';
 import type { ApplicationErrorWrapper } from '../internal/application_error_wrapper';
 
-/** The stored sign-in: the user's id, tokens and the user name signed in with; or an error. */
+/**
+ * The stored sign-in: the user's id, tokens and the user name signed in with; or an error. A
+ * record without a token is a sign-in that has expired: it still names the user.
+ */
 export class UserModel {
   userId?: string;
   token?: string;
   bbmNumber?: string;
   refreshToken?: string;
+  /** When the access token expires, in ms since the epoch; unknown for a token that does not say. */
+  expiresAt?: number;
   /** Set only on a failed sign-in; never written. */
   error?: ApplicationErrorWrapper;
 
@@ -27,6 +32,7 @@ export class UserModel {
       token: json.string('token'),
       bbmNumber: json.string('bbmNumber'),
       refreshToken: json.string('refreshToken'),
+      expiresAt: json.int('expiresAt'),
     });
   }
 
@@ -36,6 +42,7 @@ export class UserModel {
       token: orNull(this.token),
       bbmNumber: orNull(this.bbmNumber),
       refreshToken: orNull(this.refreshToken),
+      expiresAt: orNull(this.expiresAt),
     };
   }
 }

@@ -3,9 +3,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useEffect, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
 import { useApp } from '../../widgets/app_context';
+import { useChangeNotifier } from '../../platform/use_change_notifier';
 import { ErrorTargetPage } from '../../models/internal/error_target_page';
 import { requestPersistentStorage } from '../../platform/persistent_storage';
 import { localization } from '../../resources/config/application_localization';
@@ -16,15 +17,31 @@ import {
 import { BusyButton } from '../../widgets/busy_button';
 import { checkFields, TextFieldWithClear } from '../../widgets/text_field_with_clear';
 import { AuthLayout } from './auth_layout';
+import { pageAfterSignIn } from './page_after_sign_in';
 
 const t = (key: string) => localization.getText(key);
 
+/**
+ * Signing in. After a sign-in has expired the page says so, offers the membership number it was
+ * made with, and leads back to the screen it interrupted (`next` in the page's history state).
+ */
 export function LoginPage() {
   const { model } = useApp();
+  useChangeNotifier(model);
   const navigate = useNavigate();
-  const [values, setValues] = useState({ username: '', password: '' });
+  const next = (useLocation().state as { next?: string } | null)?.next;
+  const expired = model.expiredSignIn;
+  const [values, setValues] = useState({ username: expired?.bbmNumber ?? '', password: '' });
   const [errors, setErrors] = useState<Partial<Record<'username' | 'password', string>>>({});
   const [busy, setBusy] = useState(false);
+
+  useEffect(() => void model.recallExpiredSignIn(), [model]);
+  // Learnt after the first draw (a reload of this page): fill in a field left empty.
+  const expiredName = expired?.bbmNumber;
+  useEffect(() => {
+    if (expiredName !== undefined)
+      setValues((v) => (v.username === '' ? { ...v, username: expiredName } : v));
+  }, [expiredName]);
 
   const signIn = async () => {
     const username = values.username.trim();
@@ -37,6 +54,7 @@ export function LoginPage() {
     );
     setErrors(found ?? {});
     if (found !== undefined) return;
+    const expiredUserId = model.expiredSignIn?.userId;
     setBusy(true);
     try {
       await model.login(username, values.password);
@@ -45,7 +63,9 @@ export function LoginPage() {
     }
     if (model.isSignedIn) {
       void requestPersistentStorage();
-      void navigate('/matchlist', { replace: true });
+      void navigate(pageAfterSignIn(next, expiredUserId, model.userModel?.userId), {
+        replace: true,
+      });
     }
   };
 
@@ -60,6 +80,11 @@ export function LoginPage() {
         </IconButton>
       }
     >
+      {expired !== undefined && (
+        <Typography role="status" sx={{ mb: 1, fontWeight: 'bold', color: 'primary.main' }}>
+          {t('sign_in_expired_info')}
+        </Typography>
+      )}
       <Typography sx={{ mb: 1 }}>{t('login_description')}</Typography>
       <TextFieldWithClear
         name="username"

@@ -5,7 +5,9 @@ const SHOWN = {
   button_ok: 'OK',
   button_yes: 'YES',
   button_no: 'NO',
+  button_cancel: 'CANCEL',
   login_page_title: 'Login',
+  sign_in_expired_info: 'Your sign-in has expired. Please sign in again.',
   login_description:
     'Enter your OrvinRank credentials. These are the same credentials you use for the OrvinRank player app.',
   membership_num_label: 'Email or Membership #',
@@ -51,6 +53,14 @@ const SHOWN = {
   logout_alert_title: 'Logout?',
   logout_alert_info:
     'Are you sure you want to logout? This will remove any scored games from your device.',
+  logout_unsubmitted_alert_title: 'Unsubmitted Scores',
+  logout_unsubmitted_one_info:
+    'One match on this device has scores that were not submitted. Sign out and remove them?',
+  logout_unsubmitted_many_info:
+    '%i matches on this device have scores that were not submitted. Sign out and remove them?',
+  button_sign_out: 'SIGN OUT',
+  update_available_info: 'A new version is available.',
+  button_reload: 'RELOAD',
   remove_match_alert_title: 'Remove Match?',
   remove_match_alert_info:
     'This match has unsubmitted changes. Are you sure you want to remove it? You will not be able to recover these scores.',
@@ -76,7 +86,6 @@ const CARRIED = {
   button_finish: 'FINISH',
   button_save: 'SAVE',
   button_back: 'BACK',
-  button_cancel: 'CANCEL',
   button_done: 'DONE',
   button_submit: 'SUBMIT',
   label_set_won: 'Set won',

@@ -4,7 +4,7 @@ import { ErrorTargetPage } from '../../models/internal/error_target_page';
 import { UserModel } from '../../models/remote/user_model';
 import type { AppSettings } from '../config/app_settings';
 import { AuthApiProvider } from './auth_api_provider';
-import { LoopbackServer, refusedHost } from './loopback_server';
+import { LoopbackServer, refusedHost, type Reply } from './loopback_server';
 import { captureLogs } from './test_logs';
 
 const PASSWORD = 'rack-em-up-9';
@@ -23,6 +23,8 @@ const tokenBody = (accessToken = ACCESS_TOKEN) => ({
   token_type: 'Bearer',
 });
 
+const NOW = 1_750_000_000_000;
+
 let server: LoopbackServer;
 let settings: AppSettings;
 let delays: number[];
@@ -38,6 +40,7 @@ function provider(host?: string): AuthApiProvider {
     sleep: async (ms) => {
       delays.push(ms);
     },
+    now: () => NOW,
   });
 }
 
@@ -142,6 +145,8 @@ describe('loginUser', () => {
         token: ACCESS_TOKEN,
         bbmNumber: '1000001',
         refreshToken: REFRESH_TOKEN,
+        // The token has no "exp": the answer's lifetime counts from now.
+        expiresAt: NOW + 86400 * 1000,
       }),
     );
     const [request] = server.requests;
@@ -151,6 +156,12 @@ describe('loginUser', () => {
       `{"username":"1000001","password":"${PASSWORD}","grant_type":"password",` +
         '"audience":"https://api.kelvo.test","scope":"offline_access openid"}',
     );
+  });
+
+  it('takes the expiry from the token\'s "exp" claim over the answer\'s lifetime', async () => {
+    const expiring = token({ ...ACCESS_TOKEN_PAYLOAD, exp: NOW / 1000 + 30 });
+    server.route('POST', '/identity/oauth/token', { body: tokenBody(expiring) });
+    expect((await provider().loginUser('1000001', PASSWORD))?.expiresAt).toBe(NOW + 30_000);
   });
 
   it('traces the request and the answer without a body or a header value', async () => {
@@ -413,4 +424,74 @@ describe('the other identity operations under every failure class', () => {
       expect(await run(provider(await refusedHost()))).toBe(expected);
     },
   );
+});
+
+describe('renewToken', () => {
+  const signedIn = () =>
+    new UserModel({
+      userId: 'auth0|42',
+      token: ACCESS_TOKEN,
+      bbmNumber: '1000001',
+      refreshToken: REFRESH_TOKEN,
+      expiresAt: NOW,
+    });
+  const renewed = token({ ...ACCESS_TOKEN_PAYLOAD, exp: NOW / 1000 + 3600 });
+
+  it('renews through the relay with the refresh token alone, taking the rotated one', async () => {
+    server.route('POST', '/identity/oauth/token', {
+      body: { ...tokenBody(renewed), refresh_token: 'refresh-next' },
+    });
+    expect(await provider().renewToken(signedIn())).toEqual({
+      outcome: 'renewed',
+      user: new UserModel({
+        userId: 'auth0|42',
+        token: renewed,
+        bbmNumber: '1000001',
+        refreshToken: 'refresh-next',
+        expiresAt: NOW + 3_600_000,
+      }),
+    });
+    const [request] = server.requests;
+    expect(request?.body).toBe(`{"grant_type":"refresh_token","refresh_token":"${REFRESH_TOKEN}"}`);
+    expect(request?.headers['authorization']).toBeUndefined();
+  });
+
+  it('keeps the refresh token when the service does not rotate it', async () => {
+    server.route('POST', '/identity/oauth/token', {
+      body: { access_token: renewed, expires_in: 3600 },
+    });
+    const renewal = await provider().renewToken(signedIn());
+    expect(renewal.outcome === 'renewed' && renewal.user.refreshToken).toBe(REFRESH_TOKEN);
+  });
+
+  it.each<[string, Reply | undefined, 'refused' | 'unreachable']>([
+    ['a refused refresh token (403)', { status: 403, body: { error: 'invalid_grant' } }, 'refused'],
+    ['a 401', { status: 401 }, 'refused'],
+    ['a request the relay refuses (400)', { status: 400 }, 'refused'],
+    ['the identity service down (502 from the relay)', { status: 502 }, 'unreachable'],
+    ['a throttled renewal (429)', { status: 429 }, 'unreachable'],
+    ['a 500', { status: 500 }, 'unreachable'],
+    ['no answer', { hangUp: true }, 'unreachable'],
+    ['a 204', { status: 204 }, 'unreachable'],
+    ['an answer without a token', { body: { expires_in: 60 } }, 'unreachable'],
+    ['a token of another user', { body: tokenBody(token({ sub: 'auth0|7' })) }, 'unreachable'],
+  ])('gives %s as %s, sent once', async (_case, reply, outcome) => {
+    if (reply !== undefined) server.route('POST', '/identity/oauth/token', reply);
+    expect(await provider().renewToken(signedIn())).toEqual({ outcome });
+    expect(server.requests).toHaveLength(1);
+    expect(delays).toEqual([]);
+  });
+
+  it('counts a sign-in without a refresh token as refused, asking nothing', async () => {
+    const user = signedIn();
+    user.refreshToken = undefined;
+    expect(await provider().renewToken(user)).toEqual({ outcome: 'refused' });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('gives a service that cannot be reached as unreachable', async () => {
+    expect(await provider(await refusedHost()).renewToken(signedIn())).toEqual({
+      outcome: 'unreachable',
+    });
+  });
 });

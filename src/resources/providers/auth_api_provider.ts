@@ -5,6 +5,7 @@ import { ErrorTargetPage } from '../../models/internal/error_target_page';
 import { LoginParametersRequest } from '../../models/remote/login_parameters_request';
 import { LoginResponse } from '../../models/remote/login_response';
 import { RegisterResponse } from '../../models/remote/register_response';
+import type { TokenRenewal } from '../../models/remote/token_renewal';
 import { UserModel } from '../../models/remote/user_model';
 import { UserProfile } from '../../models/remote/user_profile';
 import { encodeJson } from '../../utilities/json_encoder';
@@ -18,7 +19,7 @@ import {
   type HttpClient,
   type RetrySetting,
 } from './http_client';
-import { parseJwt } from './jwt';
+import { parseJwt, tokenExpiry } from './jwt';
 import { buildAddress } from './service_address';
 
 const CONNECTION = 'Username-Password-Authentication';
@@ -29,6 +30,11 @@ const RELAY = 'identity/';
 const DEFAULT_RETRY: RetrySetting = { retries: 3, delayMs: 3000 };
 const PROFILE_RETRY: RetrySetting = { retries: 3, delayMs: 1000 };
 const NO_RETRY: RetrySetting = { retries: 0, delayMs: 0 };
+/**
+ * A renewal is tried again by the next call that needs it, so it is not resent, and a link that
+ * swallows requests holds up the call waiting for it no longer than this.
+ */
+const RENEWAL_TIME_LIMIT_MS = 10_000;
 
 const loginError = (error: ApplicationError, message: string) =>
   UserModel.withError(new ApplicationErrorWrapper(error, ErrorTargetPage.loginPage, message));
@@ -36,6 +42,8 @@ const loginError = (error: ApplicationError, message: string) =>
 export interface AuthApiProviderOptions {
   readonly settings?: () => AppSettings;
   readonly sleep?: (ms: number) => Promise<void>;
+  /** The clock a token's lifetime is counted from, in ms; tests fix it. */
+  readonly now?: () => number;
 }
 
 let instance: AuthApiProvider | undefined;
@@ -49,9 +57,11 @@ export class AuthApiProvider {
   private readonly logger = Logger.named('AuthApiProvider');
   private readonly http: HttpClient;
   private readonly settings: () => AppSettings;
+  private readonly now: () => number;
 
   constructor(options: AuthApiProviderOptions = {}) {
     this.settings = options.settings ?? currentSettings;
+    this.now = options.now ?? Date.now;
     this.http = createHttpClient({
       logger: this.logger,
       defaultRetry: DEFAULT_RETRY,
@@ -100,16 +110,12 @@ export class AuthApiProvider {
         return loginError(ApplicationError.connectionError, 'Connection Error');
       }
       const login = LoginResponse.fromJson(asJsonMap(response.data, 'LoginResponse'));
-      const claims = this.parseJwt(login.access_token ?? '');
-      const sub = claims['sub'];
-      if (sub !== undefined && sub !== null && typeof sub !== 'string') {
-        throw new TypeError('The token\'s "sub" claim is not text.');
-      }
       return new UserModel({
-        userId: sub ?? undefined,
+        userId: this.subject(login.access_token),
         token: login.access_token,
         bbmNumber: username,
         refreshToken: login.refresh_token,
+        expiresAt: tokenExpiry(login.access_token, login.expires_in, this.now()),
       });
     } catch (failure) {
       this.logger.info(`Exception occurred: ${describeFailure(failure)}`);
@@ -126,6 +132,63 @@ export class AuthApiProvider {
         );
       }
       return loginError(ApplicationError.connectionError, 'Connection Error');
+    }
+  }
+
+  /** The "sub" claim of an access token; raises when the token or the claim cannot be read. */
+  private subject(token: string | undefined): string | undefined {
+    const sub = this.parseJwt(token ?? '')['sub'];
+    if (sub !== undefined && sub !== null && typeof sub !== 'string') {
+      throw new TypeError('The token\'s "sub" claim is not text.');
+    }
+    return sub ?? undefined;
+  }
+
+  /**
+   * Renews the access token with the refresh token (through the relay, which adds the client's
+   * credentials). The service may rotate the refresh token; the new one replaces the old. A
+   * refusal (400, 401, 403, or no refresh token at all) means signing in again; any other
+   * failure leaves the record as it is, for a later try.
+   */
+  async renewToken(user: UserModel): Promise<TokenRenewal> {
+    if (user.refreshToken === undefined || user.refreshToken === '') {
+      this.logger.info('No refresh token to renew the sign-in with.');
+      return { outcome: 'refused' };
+    }
+    try {
+      const response = await this.http.post(
+        this.buildUri(this.settings().identityRelayHost, `${RELAY}oauth/token`),
+        encodeJson({ grant_type: 'refresh_token', refresh_token: user.refreshToken }),
+        { retry: NO_RETRY, timeout: RENEWAL_TIME_LIMIT_MS },
+      );
+      if (response.status !== 200) {
+        this.logger.info(`Error returned from token renewal: ${response.statusText}`);
+        return { outcome: 'unreachable' };
+      }
+      const answer = LoginResponse.fromJson(asJsonMap(response.data, 'TokenResponse'));
+      if (answer.access_token === undefined || answer.access_token === '')
+        throw new TypeError('The renewal gave no access token.');
+      const userId = this.subject(answer.access_token);
+      if (userId !== undefined && userId !== user.userId)
+        throw new TypeError('The renewed token names another user.');
+      return {
+        outcome: 'renewed',
+        user: new UserModel({
+          userId: user.userId,
+          token: answer.access_token,
+          bbmNumber: user.bbmNumber,
+          refreshToken: answer.refresh_token ?? user.refreshToken,
+          expiresAt: tokenExpiry(answer.access_token, answer.expires_in, this.now()),
+        }),
+      };
+    } catch (failure) {
+      this.logger.info(`Exception occurred: ${describeFailure(failure)}`);
+      const status = failureStatus(failure);
+      if (status === 400 || status === 401 || status === 403) {
+        this.logger.info('Token renewal refused.');
+        return { outcome: 'refused' };
+      }
+      return { outcome: 'unreachable' };
     }
   }
 

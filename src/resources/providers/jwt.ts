@@ -27,3 +27,21 @@ export function parseJwt(token: string): JsonMap {
   if (!isJsonMap(payload)) throw new Error('invalid payload');
   return payload;
 }
+
+/**
+ * When an access token expires, in ms since the epoch: its "exp" claim, else `expiresInSeconds`
+ * from `now`; undefined when neither tells (an opaque token without a lifetime). Pure.
+ */
+export function tokenExpiry(
+  token: string | undefined,
+  expiresInSeconds: number | undefined,
+  now: number,
+): number | undefined {
+  try {
+    const exp = parseJwt(token ?? '')['exp'];
+    if (typeof exp === 'number' && Number.isFinite(exp)) return Math.round(exp * 1000);
+  } catch {
+    // Not a JSON web token: only the answer's lifetime can tell.
+  }
+  return expiresInSeconds === undefined ? undefined : now + expiresInSeconds * 1000;
+}

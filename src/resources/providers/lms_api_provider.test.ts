@@ -328,27 +328,28 @@ describe('submitMatch', () => {
     expect(logs.lines().filter((line) => line.startsWith('INFO'))).toEqual([]);
   });
 
-  it.each<[string, Reply, string]>([
+  it.each<[string, Reply, string, boolean]>([
     [
       'a 401',
       { status: 401 },
       'Exception occurred: AxiosError: Request failed with status code 401',
+      true,
     ],
     [
       'a 500',
       { status: 500 },
       'Exception occurred: AxiosError: Request failed with status code 500',
+      false,
     ],
-    ['a 204', { status: 204 }, 'Unable to submit match: 204'],
-    ['no answer', { hangUp: true }, 'Exception occurred: AxiosError: '],
-  ])('fails on %s, sent once', async (_case, reply, line) => {
+    ['a 204', { status: 204 }, 'Unable to submit match: 204', false],
+    ['no answer', { hangUp: true }, 'Exception occurred: AxiosError: ', false],
+  ])('fails on %s, sent once', async (_case, reply, line, tokenRefused) => {
     server.route('POST', '/api/verticalmatch', reply);
     const response = await submit();
-    expect(response.toJson()).toEqual({
-      message: 'Unable to submit the match. Please try again.',
-      success: false,
-      dateSubmitted: null,
-    });
+    expect(response.success).toBe(false);
+    expect(response.dateSubmitted).toBeUndefined();
+    // Only a refused token is worth a renewal and a second try.
+    expect(response.tokenRefused).toBe(tokenRefused);
     expect(server.requests).toHaveLength(1);
     expect(logs.lines().some((text) => text.startsWith(`INFO LmsApiProvider: ${line}`))).toBe(true);
   });

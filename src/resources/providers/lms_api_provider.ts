@@ -178,7 +178,7 @@ export class LmsApiProvider {
 
   /**
    * Submits a finished scoresheet with the scorekeeper's token. Never resent; a 400 means the
-   * league already holds the match and counts as success.
+   * league already holds the match and counts as success, a 401 that the token was refused.
    */
   async submitMatch(
     match: MatchModel,
@@ -208,8 +208,10 @@ export class LmsApiProvider {
       this.logger.info(`Unable to submit match: ${response.status}`);
       return MatchSubmitResponse.failed();
     } catch (failure) {
-      if (failureStatus(failure) === 400) return MatchSubmitResponse.alreadySubmitted();
+      const status = failureStatus(failure);
+      if (status === 400) return MatchSubmitResponse.alreadySubmitted();
       this.failed(failure);
+      if (status === 401) return MatchSubmitResponse.tokenRefused();
       return MatchSubmitResponse.failed();
     }
   }

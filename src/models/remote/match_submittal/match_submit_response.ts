@@ -11,6 +11,8 @@ export class MatchSubmitResponse {
     readonly success: boolean,
     /** Local time the acceptance arrived; only on an accepted submission. */
     readonly dateSubmitted?: IsoDateTime,
+    /** The league refused the access token (401): a renewed one may be taken. */
+    readonly tokenRefused = false,
   ) {}
 
   static accepted(at: IsoDateTime): MatchSubmitResponse {
@@ -19,6 +21,10 @@ export class MatchSubmitResponse {
 
   static alreadySubmitted(): MatchSubmitResponse {
     return new MatchSubmitResponse(ALREADY_SUBMITTED, true);
+  }
+
+  static tokenRefused(): MatchSubmitResponse {
+    return new MatchSubmitResponse('The league refused the sign-in.', false, undefined, true);
   }
 
   static failed(message = 'Unable to submit the match. Please try again.'): MatchSubmitResponse {

@@ -51,6 +51,10 @@ export class MatchLocalRepository {
     return this.storage.getScoredMatch(id);
   }
 
+  scoredMatchIds(): Promise<string[]> {
+    return this.storage.scoredMatchIds();
+  }
+
   scoredMatchExists(id: string): Promise<boolean> {
     return this.storage.scoredMatchExists(id);
   }
@@ -61,6 +65,11 @@ export class MatchLocalRepository {
 
   getTeam(teamId: string): Promise<PlayerListResponse | undefined> {
     return this.storage.getTeam(teamId);
+  }
+
+  /** Removes every stored value: matches, scoresheets, rosters, the list and the sign-in. */
+  clearAll(): Promise<void> {
+    return this.storage.clearCache();
   }
 
   /** Removes the stored match and its scoresheet, whichever of the two exist; the list stays. */

@@ -134,7 +134,7 @@ describe('the sign-in record and profile', () => {
     expect(stored).not.toContain('auth0');
     expect(stored).not.toContain('1000001');
     expect(logs.lines()).toContain(
-      'FINE StorageManager: Store user model: {"userId":"auth0|42","bbmNumber":"1000001"}',
+      'FINE StorageManager: Store user model: {"userId":"auth0|42","bbmNumber":"1000001","expiresAt":null}',
     );
   });
 

@@ -216,6 +216,16 @@ export class StorageManager {
     });
   }
 
+  /** The ids of the matches whose scoresheets the device holds. */
+  scoredMatchIds(): Promise<string[]> {
+    return this.guard([], ({ store }) =>
+      store
+        .keys()
+        .filter((key) => key.startsWith(Ids.storageScoredMatchKeyPrefix))
+        .map((key) => key.slice(Ids.storageScoredMatchKeyPrefix.length)),
+    );
+  }
+
   getScoredMatch(id: string): Promise<ScoredMatch | undefined> {
     return this.getScoredMatchByKey(scoredMatchKey(id));
   }

@@ -1,4 +1,5 @@
 import type { RegisterResponse } from '../../../models/remote/register_response';
+import type { TokenRenewal } from '../../../models/remote/token_renewal';
 import type { UserModel } from '../../../models/remote/user_model';
 import type { UserProfile } from '../../../models/remote/user_profile';
 import { AuthApiProvider } from '../../providers/auth_api_provider';
@@ -16,6 +17,10 @@ export class AuthRemoteRepository {
 
   loginUser(username: string, password: string): Promise<UserModel | undefined> {
     return this.provider.loginUser(username, password);
+  }
+
+  renewToken(user: UserModel): Promise<TokenRenewal> {
+    return this.provider.renewToken(user);
   }
 
   fetchUserProfile(user: UserModel): Promise<UserProfile | undefined> {

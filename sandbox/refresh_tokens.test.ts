@@ -1,0 +1,142 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { MatchModel } from '../src/models/match_model';
+import type { UserModel } from '../src/models/remote/user_model';
+import { ScoredMatch } from '../src/models/scored_match';
+import { parseJwt } from '../src/resources/providers/jwt';
+import { startTestSystem, type TestSystem } from '../server/test_system';
+import { DEFAULT_DEMO_PASSWORD } from './sandbox';
+
+const LIFETIME_SECONDS = 30;
+
+let system: TestSystem;
+
+beforeAll(async () => {
+  system = await startTestSystem({ accessTokenLifetimeSeconds: LIFETIME_SECONDS });
+});
+afterAll(() => system.stop());
+
+async function signIn(username = '1000001'): Promise<UserModel> {
+  const user = await system.auth.loginUser(username, DEFAULT_DEMO_PASSWORD);
+  expect(user?.error).toBeUndefined();
+  return user!;
+}
+
+async function renewed(user: UserModel): Promise<UserModel> {
+  const renewal = await system.auth.renewToken(user);
+  if (renewal.outcome !== 'renewed') throw new Error(`not renewed: ${renewal.outcome}`);
+  return renewal.user;
+}
+
+/** Whether the league takes the user's token: a submission of an unknown match answers 404. */
+async function leagueTakes(user: UserModel): Promise<boolean> {
+  const profile = await system.auth.fetchUserProfile(user);
+  const response = await fetch(`http://${system.sandbox.leagueHost}/api/verticalmatch`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${user.token ?? ''}` },
+    body: JSON.stringify({
+      matchId: 'm-none',
+      scoreKeeper: profile?.lms_id ?? 'lms-1001',
+      dateScored: new Date().toISOString(),
+      matchData: { matchId: 'm-none', rounds: [] },
+    }),
+  });
+  return response.status !== 401;
+}
+
+describe('access tokens', () => {
+  it('live as long as the sandbox is set to, by its clock', async () => {
+    const user = await signIn();
+    const claims = parseJwt(user.token!);
+    expect(Number(claims['exp']) - Number(claims['iat'])).toBe(LIFETIME_SECONDS);
+    expect(user.expiresAt).toBe(Number(claims['exp']) * 1000);
+    expect(await leagueTakes(user)).toBe(true);
+    system.clock += (LIFETIME_SECONDS + 1) * 1000;
+    expect(await leagueTakes(user)).toBe(false);
+    // A renewal gives a token the league takes again.
+    expect(await leagueTakes(await renewed(user))).toBe(true);
+  });
+});
+
+describe('the refresh-token grant through the relay', () => {
+  it('issues a new access token and a new refresh token for the same user', async () => {
+    const user = await signIn();
+    const next = await renewed(user);
+    expect(next.userId).toBe(user.userId);
+    expect(next.token).not.toBe(user.token);
+    expect(next.refreshToken).not.toBe(user.refreshToken);
+    expect((await system.auth.fetchUserProfile(next))?.lms_id).toBe('lms-1001');
+  });
+
+  it('rotates: a used refresh token is refused, the new one works', async () => {
+    const user = await signIn();
+    const next = await renewed(user);
+    expect(await system.auth.renewToken(user)).toEqual({ outcome: 'refused' });
+    expect((await renewed(next)).userId).toBe(user.userId);
+  });
+
+  it('lets only one of two renewals with the same token succeed', async () => {
+    const user = await signIn();
+    const outcomes = await Promise.all([
+      system.auth.renewToken(user),
+      system.auth.renewToken(user),
+    ]);
+    expect(outcomes.map((renewal) => renewal.outcome).sort()).toEqual(['refused', 'renewed']);
+  });
+
+  it('refuses every refresh token of an account once a password reset is asked for', async () => {
+    const first = await signIn('1000002');
+    const second = await signIn('keeper2@kelvo.test');
+    const other = await signIn('1000003');
+    expect(await system.auth.resetPassword('KEEPER2@kelvo.test')).toBe(true);
+    expect(await system.auth.renewToken(first)).toEqual({ outcome: 'refused' });
+    expect(await system.auth.renewToken(second)).toEqual({ outcome: 'refused' });
+    expect((await system.auth.renewToken(other)).outcome).toBe('renewed');
+    // Signing in again gives a refresh token that works.
+    expect((await system.auth.renewToken(await signIn('1000002'))).outcome).toBe('renewed');
+  });
+
+  it('keeps refresh tokens by digest only', async () => {
+    const user = await signIn();
+    const rows = system.sandbox.db.prepare('SELECT digest FROM refresh_tokens').all() as {
+      digest: string;
+    }[];
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.map((row) => row.digest)).not.toContain(user.refreshToken);
+  });
+
+  it('needs the client credentials the relay adds', async () => {
+    const user = await signIn();
+    const direct = await fetch(`http://${system.sandbox.identityHost}/oauth/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ grant_type: 'refresh_token', refresh_token: user.refreshToken }),
+    });
+    expect(direct.status).toBe(401);
+    expect((await system.auth.renewToken(user)).outcome).toBe('renewed');
+  });
+
+  it.each([
+    ['no refresh token', { grant_type: 'refresh_token' }],
+    ['a grant the relay does not carry', { grant_type: 'authorization_code', code: 'x' }],
+    ['a refresh token that is not text', { grant_type: 'refresh_token', refresh_token: 7 }],
+  ])('is refused by the relay with %s', async (_case, body) => {
+    const response = await fetch(`http://${system.appHost}/identity/oauth/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(response.status).toBe(400);
+  });
+
+  it('submits with a renewed token', async () => {
+    const user = await renewed(await signIn());
+    const profile = (await system.auth.fetchUserProfile(user))!;
+    const match = (await system.lms.fetchMatches(profile.lms_id!)).matches!.find(
+      (candidate: MatchModel) => candidate.id === 'm-2005',
+    )!;
+    const sheet = ScoredMatch.fromMatch(match);
+    const answer = await system.lms.submitMatch(match, sheet, profile, user);
+    // The sheet has no scores: the league takes the token and refuses the sheet, not the sign-in.
+    expect(answer.tokenRefused).toBe(false);
+  });
+});

@@ -1,0 +1,275 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { matchWithRounds, setScore, singles } from '../models/match_fixtures';
+import { MatchModel } from '../models/match_model';
+import { MatchStatus } from '../models/match_status';
+import { UserModel } from '../models/remote/user_model';
+import { UserProfile } from '../models/remote/user_profile';
+import { ScoredMatch } from '../models/scored_match';
+import { LoopbackServer, type Reply } from '../resources/providers/loopback_server';
+import { openTestStores, type TestStores } from '../resources/repositories/local/test_stores';
+import type { MainModel } from './main_model';
+import { settingsFor, settle, testModel } from './test_model';
+import { renewalDue } from './token_freshness';
+
+const NOW = 1_750_000_000_000;
+const base64url = (text: string) => Buffer.from(text).toString('base64url');
+const jwt = (claims: Record<string, unknown>) =>
+  `${base64url('{"alg":"ES256"}')}.${base64url(JSON.stringify({ sub: 'auth0|42', ...claims }))}.c2ln`;
+/** A token that expires `seconds` from now. */
+const expiringIn = (seconds: number) => jwt({ exp: NOW / 1000 + seconds });
+const RENEWED = expiringIn(3600);
+const TOKEN_PATH = '/identity/oauth/token';
+const MATCHES = '/api/divisions/lms-1/ScheduledMatchesForPlayerKELVO';
+
+const served = () =>
+  matchWithRounds([[singles(1)]], { id: 'A', teamOneId: 't-1', teamTwoId: 't-2' }).toJson();
+
+let server: LoopbackServer;
+let stores: TestStores;
+let model: MainModel;
+
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  stores = await openTestStores();
+  model = testModel(settingsFor(server.host), stores, stores.matches, () => NOW).model;
+  server.route('GET', MATCHES, { body: [served()] });
+});
+
+/** Signs in with `token` as the device would hold it, the record and the profile stored. */
+async function signedInWith(token: string): Promise<void> {
+  model.userModel = new UserModel({
+    userId: 'auth0|42',
+    token,
+    bbmNumber: '1000001',
+    refreshToken: 'refresh-1',
+  });
+  model.userProfile = new UserProfile({ lms_id: 'lms-1' });
+  await stores.auth.saveUser(model.userModel);
+  await stores.auth.saveUserProfile(model.userProfile);
+}
+
+const renewalAnswer: Reply = {
+  body: { access_token: RENEWED, refresh_token: 'refresh-2', expires_in: 3600 },
+};
+const requestsTo = (path: string) => server.requests.filter((request) => request.path === path);
+
+describe('renewing the access token before a call', () => {
+  type Case = [string, string, Reply, (m: MainModel) => Promise<unknown>, Expected];
+  interface Expected {
+    readonly grants: number;
+    readonly listFetches: number;
+    readonly token: string | undefined;
+    readonly storedRefreshToken: string | undefined;
+  }
+  const list = (m: MainModel) => m.fetchMatches();
+  const twoAtOnce = (m: MainModel) => Promise.all([m.fetchMatches(), m.playerSearch('M Smith')]);
+
+  it.each<Case>([
+    [
+      'an expired token is renewed, and the rotated tokens stored',
+      expiringIn(-5),
+      renewalAnswer,
+      list,
+      { grants: 1, listFetches: 1, token: RENEWED, storedRefreshToken: 'refresh-2' },
+    ],
+    [
+      'a token about to expire is renewed',
+      expiringIn(30),
+      renewalAnswer,
+      list,
+      { grants: 1, listFetches: 1, token: RENEWED, storedRefreshToken: 'refresh-2' },
+    ],
+    [
+      'a fresh token is used as it is',
+      expiringIn(600),
+      renewalAnswer,
+      list,
+      { grants: 0, listFetches: 1, token: expiringIn(600), storedRefreshToken: 'refresh-1' },
+    ],
+    [
+      'a token without "exp" is used until refused',
+      jwt({}),
+      renewalAnswer,
+      list,
+      { grants: 0, listFetches: 1, token: jwt({}), storedRefreshToken: 'refresh-1' },
+    ],
+    [
+      'a refused refresh token ends the sign-in before the call',
+      expiringIn(-5),
+      { status: 403, body: { error: 'invalid_grant' } },
+      list,
+      { grants: 1, listFetches: 0, token: undefined, storedRefreshToken: undefined },
+    ],
+    [
+      'no connection leaves the token and lets the call go ahead',
+      expiringIn(-5),
+      { hangUp: true },
+      list,
+      { grants: 1, listFetches: 1, token: expiringIn(-5), storedRefreshToken: 'refresh-1' },
+    ],
+    [
+      'the identity service down (the relay answers 502) is no connection',
+      expiringIn(-5),
+      { status: 502 },
+      list,
+      { grants: 1, listFetches: 1, token: expiringIn(-5), storedRefreshToken: 'refresh-1' },
+    ],
+    [
+      'two calls at once share one renewal',
+      expiringIn(-5),
+      { ...renewalAnswer, delayMs: 50 },
+      twoAtOnce,
+      { grants: 1, listFetches: 1, token: RENEWED, storedRefreshToken: 'refresh-2' },
+    ],
+  ])('%s', async (_case, token, answer, calls, expected) => {
+    await signedInWith(token);
+    server.route('POST', TOKEN_PATH, answer);
+    server.route('GET', '/api/indexsearch', { body: { value: [] } });
+    await calls(model);
+    await settle();
+    expect(requestsTo(TOKEN_PATH)).toHaveLength(expected.grants);
+    expect(requestsTo(MATCHES)).toHaveLength(expected.listFetches);
+    expect(model.userModel?.token).toBe(expected.token);
+    expect((await stores.auth.getUser())?.refreshToken).toBe(expected.storedRefreshToken);
+  });
+
+  it('sends the stored refresh token, and nothing of the client, to the relay', async () => {
+    await signedInWith(expiringIn(-5));
+    server.route('POST', TOKEN_PATH, renewalAnswer);
+    await model.fetchMatches();
+    expect(JSON.parse(requestsTo(TOKEN_PATH)[0]!.body)).toEqual({
+      grant_type: 'refresh_token',
+      refresh_token: 'refresh-1',
+    });
+  });
+
+  it.each([
+    [-5, true],
+    [0, true],
+    [60, true],
+    [61, false],
+  ])('counts a token expiring in %i s as due: %s', (seconds, due) => {
+    expect(renewalDue(new UserModel({ token: expiringIn(seconds) }), NOW)).toBe(due);
+  });
+
+  it("prefers the record's own expiry, from the sign-in's lifetime, over the token", () => {
+    expect(renewalDue(new UserModel({ token: jwt({}), expiresAt: NOW + 10_000 }), NOW)).toBe(true);
+    expect(renewalDue(new UserModel({ token: 'opaque' }), NOW)).toBe(false);
+  });
+});
+
+describe('a refused refresh token', () => {
+  beforeEach(async () => {
+    await signedInWith(expiringIn(-5));
+    server.route('POST', TOKEN_PATH, { status: 403, body: { error: 'invalid_grant' } });
+    const match = MatchModel.fromJson(served());
+    const sheet = ScoredMatch.fromMatch(match);
+    setScore(sheet.getGame(1, 1), 10, 3);
+    await stores.matches.saveMatch(match);
+    await stores.matches.saveScoredMatch(sheet);
+  });
+
+  it('keeps every stored match and the user name, and forgets the tokens', async () => {
+    await model.fetchMatches();
+    expect(model.isSignedIn).toBe(false);
+    expect(model.expiredSignIn).toEqual(
+      new UserModel({ userId: 'auth0|42', bbmNumber: '1000001' }),
+    );
+    const stored = await stores.auth.getUser();
+    expect([stored?.bbmNumber, stored?.token, stored?.refreshToken]).toEqual([
+      '1000001',
+      undefined,
+      undefined,
+    ]);
+    expect((await stores.matches.getScoredMatch('A'))?.getGame(1, 1).teamOneScore).toBe(10);
+  });
+
+  it('is remembered by the next start, which does not sign in', async () => {
+    await model.fetchMatches();
+    const restarted = testModel(settingsFor(server.host), stores, stores.matches, () => NOW).model;
+    const outcomes: boolean[] = [];
+    restarted.autoLoginSubject.subscribe((outcome) => outcomes.push(outcome));
+    await restarted.autoLogin();
+    expect(outcomes).toEqual([false]);
+    expect(restarted.expiredSignIn?.bbmNumber).toBe('1000001');
+  });
+
+  it.each([
+    ['the same user keeps the scored match', 'auth0|42', 10],
+    ['another user starts clean', 'auth0|7', undefined],
+  ])('after it, %s', async (_case, userId, score) => {
+    await model.fetchMatches();
+    server.route('POST', TOKEN_PATH, {
+      body: { access_token: jwt({ sub: userId, exp: NOW / 1000 + 3600 }), refresh_token: 'r-9' },
+    });
+    server.route('GET', `/users/profile/${encodeURIComponent(userId)}`, {
+      body: { lms_id: 'lms-1' },
+    });
+    await model.login('1000001', 'secret-1');
+    expect(model.isSignedIn).toBe(true);
+    expect(model.expiredSignIn).toBeUndefined();
+    expect((await stores.matches.getScoredMatch('A'))?.getGame(1, 1).teamOneScore).toBe(score);
+  });
+});
+
+describe('a submission whose token the league refuses', () => {
+  beforeEach(async () => {
+    await signedInWith(expiringIn(600));
+    await model.fetchMatches();
+    await model.selectMatchById('A');
+    setScore(model.scoredMatch!.getGame(1, 1), 10, 3);
+    server.reset();
+  });
+  const bearers = () =>
+    requestsTo('/api/verticalmatch').map((request) => request.headers['authorization']);
+
+  it('renews once and sends again with the new token', async () => {
+    server.route('POST', TOKEN_PATH, renewalAnswer);
+    server.route('POST', '/api/verticalmatch', (request) =>
+      request.headers['authorization'] === `Bearer ${RENEWED}` ? { body: '' } : { status: 401 },
+    );
+    const response = await model.submitMatch(model.currentMatch, model.scoredMatch);
+    expect(response.success).toBe(true);
+    expect(bearers()).toEqual([`Bearer ${expiringIn(600)}`, `Bearer ${RENEWED}`]);
+    expect(model.currentMatch?.matchStatus).toBe(MatchStatus.submitted);
+  });
+
+  it('gives up after one repeat', async () => {
+    server.route('POST', TOKEN_PATH, renewalAnswer);
+    server.route('POST', '/api/verticalmatch', { status: 401 });
+    expect((await model.submitMatch(model.currentMatch, model.scoredMatch)).success).toBe(false);
+    expect(bearers()).toHaveLength(2);
+    expect(requestsTo(TOKEN_PATH)).toHaveLength(1);
+  });
+
+  it('sends no repeat when the renewal cannot be made', async () => {
+    server.route('POST', TOKEN_PATH, { hangUp: true });
+    server.route('POST', '/api/verticalmatch', { status: 401 });
+    expect((await model.submitMatch(model.currentMatch, model.scoredMatch)).success).toBe(false);
+    expect(bearers()).toHaveLength(1);
+    expect(model.isSignedIn).toBe(true);
+  });
+});
+
+describe('matches whose scores a sign-out would remove', () => {
+  it('counts stored scoresheets with entered scores of matches not submitted', async () => {
+    const store = async (id: string, status: MatchStatus, scored: boolean) => {
+      const match = MatchModel.fromJson({ ...served(), id });
+      match.matchStatus = status;
+      const sheet = ScoredMatch.fromMatch(match);
+      if (scored) setScore(sheet.getGame(1, 1), 10, 3);
+      await stores.matches.saveMatch(match);
+      await stores.matches.saveScoredMatch(sheet);
+    };
+    expect(await model.unsubmittedMatchCount()).toBe(0);
+    await store('A', MatchStatus.inProgress, true);
+    await store('B', MatchStatus.inProgress, false);
+    await store('C', MatchStatus.submitted, true);
+    await store('D', MatchStatus.inProgress, true);
+    expect(await model.unsubmittedMatchCount()).toBe(2);
+  });
+});
