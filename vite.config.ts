@@ -29,7 +29,8 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // The app registers the worker itself and offers a new build (src/platform/app_updates.ts).
+      registerType: 'prompt',
       injectRegister: false,
       includeAssets: ['icons/*.png'],
       manifest: {
@@ -49,17 +50,33 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // A new version takes over open pages at once, so an update never waits for a restart.
+        // A new build waits until the scorekeeper takes it (its SKIP_WAITING message), so it never
+        // reloads an open page; the first install takes the page that installed it.
         clientsClaim: true,
-        skipWaiting: true,
+        skipWaiting: false,
         // Every file of the app shell, so that it starts with no connection after the first load.
         globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
         // Its map would name the build machine's folders; the app's own maps are never served.
         sourcemap: false,
-        navigateFallback: '/index.html',
-        // The relay and the settings are the server's, never the shell's.
-        navigateFallbackDenylist: [/^\/identity\//, /^\/settings\.json$/],
+        // Pages come from the server while it answers, so a reload gets the current build and its
+        // headers. Without an answer within 3 s: the page last fetched (every address is the same
+        // page, kept once), else the one this worker holds. The relay and the settings are the
+        // server's, never a page.
+        navigateFallback: null,
         runtimeCaching: [
+          {
+            urlPattern: ({ request, url }) =>
+              request.mode === 'navigate' &&
+              !url.pathname.startsWith('/identity/') &&
+              url.pathname !== '/settings.json',
+            handler: 'NetworkFirst',
+            options: {
+              cacheName: 'kelvo-pages',
+              networkTimeoutSeconds: 3,
+              plugins: [{ cacheKeyWillBeUsed: async () => '/index.html' }],
+              precacheFallback: { fallbackURL: '/index.html' },
+            },
+          },
           {
             // The last settings are kept so that an offline start still knows the services.
             urlPattern: ({ url }) => url.pathname === '/settings.json',

@@ -12,6 +12,7 @@ import {
   type Locator,
   type Page,
 } from 'playwright-core';
+import type { SandboxOptions } from '../sandbox/sandbox';
 import { buildIfNeeded, ROOT, startSystem, type RunningSystem } from '../scripts/system';
 
 export const DEMO = { membership: '1000001', email: 'demo@kelvo.test', password: 'rack-em-up' };
@@ -52,15 +53,18 @@ export interface E2eSystem {
   stop(): Promise<void>;
 }
 
-export async function startE2e(): Promise<E2eSystem> {
-  const distDir = join(ROOT, 'dist');
-  buildIfNeeded(distDir, () => undefined);
+export const DIST = join(ROOT, 'dist');
+
+/** The system on free ports over a fresh data folder, the sandbox set as `sandbox` says. */
+export async function startE2e(sandbox: Partial<SandboxOptions> = {}): Promise<E2eSystem> {
+  buildIfNeeded(DIST, () => undefined);
   const work = mkdtempSync(join(tmpdir(), 'kelvo-e2e-'));
   const system = await startSystem({
     port: 0,
     dataDir: join(work, 'data'),
-    distDir,
+    distDir: DIST,
     logLevel: 'silent',
+    sandbox,
   });
   const browser = await chromium.launch({
     executablePath: findChromium(),

@@ -40,6 +40,8 @@ export interface RunningSandbox {
   readonly clientSecret: string;
   readonly appOrigins: Set<string>;
   readonly db: SandboxDatabase;
+  /** Stops the identity service alone, as an identity service that is down; the league stays. */
+  stopIdentity(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -86,6 +88,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
       limits,
       now: options.now,
     });
+    let identityStopped: Promise<void> | undefined;
     const identityHost = await listen(identity, options.identityPort ?? 0);
     const leagueHost = await listen(league, options.leaguePort ?? 0);
     return {
@@ -98,8 +101,13 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
       clientSecret,
       appOrigins,
       db,
+      stopIdentity: async () => {
+        identityStopped ??= identity.close();
+        await identityStopped;
+      },
       close: async () => {
-        await Promise.all([identity.close(), league.close()]);
+        identityStopped ??= identity.close();
+        await Promise.all([identityStopped, league.close()]);
         db.close();
       },
     };

@@ -57,19 +57,24 @@ export function buildIfNeeded(distDir: string, log: (line: string) => void = con
   withBuildLock(distDir, () => {
     if (fresh()) return;
     log('Building the app…');
-    const vite = join(ROOT, 'node_modules/vite/bin/vite.js');
-    // A test runner's NODE_ENV would give the development build of React.
-    const result = spawnSync(
-      process.execPath,
-      [vite, 'build', '--outDir', distDir, '--emptyOutDir'],
-      {
-        cwd: ROOT,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, NODE_ENV: 'production' },
-      },
-    );
-    if (result.status !== 0) throw new Error('The build failed.');
+    buildApp(distDir);
   });
+}
+
+/** Builds the app into `distDir`, with `env` over the environment (BUILD_NUMBER, say). */
+export function buildApp(distDir: string, env: Record<string, string> = {}): void {
+  const vite = join(ROOT, 'node_modules/vite/bin/vite.js');
+  // A test runner's NODE_ENV would give the development build of React.
+  const result = spawnSync(
+    process.execPath,
+    [vite, 'build', '--outDir', distDir, '--emptyOutDir'],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...env, NODE_ENV: 'production' },
+    },
+  );
+  if (result.status !== 0) throw new Error('The build failed.');
 }
 
 export interface SystemOptions {
@@ -91,6 +96,8 @@ export interface RunningSystem {
   readonly app: FastifyInstance;
   /** Starts the sandbox again on its own ports and data, as a league service that comes back. */
   restartSandbox(): Promise<void>;
+  /** Starts the app server again on its port, serving the build in `distDir`: a deployment. */
+  restartApp(distDir: string): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -103,20 +110,24 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
   };
   let sandbox = await startSandbox(sandboxOptions);
   try {
-    const app = await buildAppServer(
-      {
-        distDir: options.distDir,
-        identityHost: sandbox.identityHost,
-        userManagementHost: sandbox.userManagementHost,
-        leagueHost: sandbox.leagueHost,
-        apiAudience: sandbox.apiAudience,
-        managementAudience: sandbox.managementAudience,
-        clientId: sandbox.clientId,
-        clientSecret: sandbox.clientSecret,
-      },
-      { logLevel: options.logLevel },
-    );
-    await app.listen({ host: '127.0.0.1', port: options.port });
+    const serve = async (distDir: string, port: number) => {
+      const server = await buildAppServer(
+        {
+          distDir,
+          identityHost: sandbox.identityHost,
+          userManagementHost: sandbox.userManagementHost,
+          leagueHost: sandbox.leagueHost,
+          apiAudience: sandbox.apiAudience,
+          managementAudience: sandbox.managementAudience,
+          clientId: sandbox.clientId,
+          clientSecret: sandbox.clientSecret,
+        },
+        { logLevel: options.logLevel },
+      );
+      await server.listen({ host: '127.0.0.1', port });
+      return server;
+    };
+    let app = await serve(options.distDir, options.port);
     const port = (app.server.address() as AddressInfo).port;
     for (const host of ['localhost', '127.0.0.1']) sandbox.appOrigins.add(`http://${host}:${port}`);
     return {
@@ -125,7 +136,9 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
       get sandbox() {
         return sandbox;
       },
-      app,
+      get app() {
+        return app;
+      },
       restartSandbox: async () => {
         await sandbox.close().catch(() => undefined);
         const port = (host: string) => Number(host.slice(host.lastIndexOf(':') + 1));
@@ -137,6 +150,10 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
           clientSecret: sandbox.clientSecret,
           appOrigins: sandbox.appOrigins,
         });
+      },
+      restartApp: async (distDir) => {
+        await app.close();
+        app = await serve(distDir, port);
       },
       stop: async () => {
         await app.close();

@@ -1,15 +1,30 @@
 import type { UserModel } from '../models/remote/user_model';
-import { tokenExpiry } from '../resources/providers/jwt';
+import { parseJwt } from '../resources/providers/jwt';
 
 /** A token is renewed this long before it expires, so that it does not lapse on the way. */
 export const RENEWAL_MARGIN_MS = 60_000;
 
+/** A claim that is a time, in ms; undefined when the token has no such claim or is no JWT. */
+function claimTime(token: string | undefined, claim: 'exp' | 'iat'): number | undefined {
+  try {
+    const value = parseJwt(token ?? '')[claim];
+    return typeof value === 'number' && Number.isFinite(value) ? value * 1000 : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Whether a call should renew the sign-in's access token first: it has expired or expires within
- * the margin. The expiry is the record's own, else the token's "exp" claim; a token that tells
- * neither is used as it is until a service refuses it. Pure.
+ * a minute (a quarter of its life for a token that lives less than four minutes, so that not
+ * every call renews it). The expiry is the record's own, else the token's "exp" claim; a token
+ * that tells neither is used as it is until a service refuses it. Pure.
  */
 export function renewalDue(user: UserModel, now: number): boolean {
-  const expiresAt = user.expiresAt ?? tokenExpiry(user.token, undefined, now);
-  return expiresAt !== undefined && expiresAt - now <= RENEWAL_MARGIN_MS;
+  const expiresAt = user.expiresAt ?? claimTime(user.token, 'exp');
+  if (expiresAt === undefined) return false;
+  const issuedAt = claimTime(user.token, 'iat');
+  const lifetime = issuedAt === undefined ? Infinity : expiresAt - issuedAt;
+  const margin = lifetime > 0 ? Math.min(RENEWAL_MARGIN_MS, lifetime / 4) : RENEWAL_MARGIN_MS;
+  return expiresAt - now <= margin;
 }

@@ -148,12 +148,17 @@ describe('renewing the access token before a call', () => {
   });
 
   it.each([
-    [-5, true],
-    [0, true],
-    [60, true],
-    [61, false],
-  ])('counts a token expiring in %i s as due: %s', (seconds, due) => {
-    expect(renewalDue(new UserModel({ token: expiringIn(seconds) }), NOW)).toBe(due);
+    ['expired', -5, undefined, true],
+    ['expiring now', 0, undefined, true],
+    ['expiring within the minute', 60, undefined, true],
+    ['expiring after the minute', 61, undefined, false],
+    ['a day-long token with a minute left', 60, 86_400, true],
+    ['a 10 s token with 3 s left', 3, 10, false],
+    ['a 10 s token with 2.5 s left', 2.5, 10, true],
+  ])('counts %s as due: %s', (_case, seconds, lifetime, due) => {
+    const exp = NOW / 1000 + seconds;
+    const token = jwt(lifetime === undefined ? { exp } : { exp, iat: exp - lifetime });
+    expect(renewalDue(new UserModel({ token }), NOW)).toBe(due);
   });
 
   it("prefers the record's own expiry, from the sign-in's lifetime, over the token", () => {

@@ -5,6 +5,7 @@ import { BrowserRouter, Route, Routes, useLocation, useNavigate, useParams } fro
 import { MainModel } from '../application_model/main_model';
 import { HandoffMode } from '../models/internal/handoff_mode';
 import { WebAfterPaint } from '../platform/after_paint';
+import { WebAppUpdates } from '../platform/app_updates';
 import { WebClipboard } from '../platform/clipboard';
 import { useChangeNotifier } from '../platform/use_change_notifier';
 import { WebVisibility } from '../platform/visibility';
@@ -76,6 +77,8 @@ function createServices(): AppServices {
   );
   const scoredMatchBloc = new ScoredMatchBloc(model, new WebAfterPaint().run);
   const visibility = new WebVisibility();
+  const updates = new WebAppUpdates({ visibility });
+  updates.start();
   return {
     model,
     scoredMatchBloc,
@@ -86,6 +89,7 @@ function createServices(): AppServices {
       keepAwake: new ScreenKeepAwake(webWakeLockApi(), visibility),
       clipboard: new WebClipboard(),
       visibility,
+      updates,
     },
   };
 }

@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { appInfo } from '../platform/app_info';
 import { Assets, assetUrl } from '../resources/config/assets';
+import { UpdateBar } from '../widgets/update_bar';
 import { PageFrame } from './page_frame';
 
 /** The app's version and build number, "1.4.0+27". */
@@ -17,6 +18,7 @@ export function AboutPage() {
   }, []);
   return (
     <PageFrame title="KELVO Scoring App" back>
+      <UpdateBar />
       <Box
         sx={{
           flex: 1,

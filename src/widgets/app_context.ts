@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { MainModel } from '../application_model/main_model';
+import type { AppUpdates } from '../platform/app_updates';
 import type { Clipboard } from '../platform/clipboard';
 import type { Visibility } from '../platform/visibility';
 import type { ScreenKeepAwake } from '../platform/wake_lock';
@@ -12,6 +13,7 @@ export interface PlatformServices {
   readonly keepAwake: ScreenKeepAwake;
   readonly clipboard: Clipboard;
   readonly visibility: Visibility;
+  readonly updates: AppUpdates;
 }
 
 /** What every screen can reach: the model, the three machines, and clearing the device. */

@@ -1,0 +1,220 @@
+import { join } from 'node:path';
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  DEMO,
+  openMatchPage,
+  SCREENSHOTS,
+  seriousViolations,
+  signIn,
+  startE2e,
+  tapAll,
+  touchDrag,
+  VIEWPORTS,
+  type E2eSystem,
+} from './harness';
+
+vi.setConfig({ testTimeout: 120_000, hookTimeout: 180_000 });
+
+// Tokens that expire in seconds, so that a test lives through several; a call renews a token
+// once a quarter of its life is left.
+const LIFETIME_S = 10;
+const [, PHONE] = VIEWPORTS[0]!;
+const SCOTCH = 'm-2005';
+const TEAM_ONE = 'Rail Runners';
+
+const isRefreshGrant = (request: Request) =>
+  request.url().endsWith('/identity/oauth/token') &&
+  (request.postDataJSON() as { grant_type?: string } | null)?.grant_type === 'refresh_token';
+
+let e2e: E2eSystem;
+let context: BrowserContext;
+let page: Page;
+/** When the token now held was issued, as the test saw it. */
+let issuedAt: number;
+let grants: number;
+
+const shot = (name: string) => page.screenshot({ path: join(SCREENSHOTS, `phone-${name}.png`) });
+const card = (name: string) => page.getByRole('region', { name, exact: true });
+const scorePanel = () => page.getByRole('dialog', { name: 'Score Game' });
+const boxes = (name: string) => card(name).locator('[data-score-box]').allInnerTexts();
+
+/** Waits until the token held has expired, with half a second to spare. */
+async function untilExpired(): Promise<void> {
+  const left = issuedAt + LIFETIME_S * 1000 + 500 - Date.now();
+  if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
+}
+
+async function signInFresh(): Promise<void> {
+  await page.goto('/');
+  await signIn(page, DEMO.membership);
+  await page.getByRole('heading', { name: 'Match List' }).waitFor({ timeout: 15_000 });
+  issuedAt = Date.now();
+}
+
+async function score(name: string, taps: readonly string[]): Promise<void> {
+  await card(name)
+    .getByRole('button', { name: /^Score game/ })
+    .tap();
+  await scorePanel().waitFor();
+  await tapAll(scorePanel(), [...taps, 'DONE']);
+  await scorePanel().waitFor({ state: 'hidden' });
+}
+
+/** Scores both rounds of the scotch-doubles match: every game a win of team one. */
+async function scoreWholeScotchMatch(): Promise<void> {
+  for (const round of [1, 2]) {
+    if (round > 1) {
+      await page.getByRole('button', { name: 'Next round' }).click();
+      await page.getByRole('heading', { name: `ROUND ${round}` }).waitFor();
+    }
+    for (const game of ['Game 1', 'Game 2'])
+      await score(game, ['RESET', `${TEAM_ONE} score`, 'WIN']);
+  }
+}
+
+async function pullToRefresh(): Promise<void> {
+  const list = (await page.getByTestId('pull-to-refresh').boundingBox())!;
+  const x = list.x + list.width / 2;
+  const fetched = page.waitForResponse((response) =>
+    response.url().includes('ScheduledMatchesForPlayerKELVO'),
+  );
+  await touchDrag(page, { x, y: list.y + 20 }, { x, y: list.y + 220 });
+  await fetched;
+}
+
+const usingStoredList = () => page.getByText(/^Using last-known matches/).count();
+
+beforeAll(async () => {
+  e2e = await startE2e({ accessTokenLifetimeSeconds: LIFETIME_S });
+}, 180_000);
+afterAll(() => e2e?.stop());
+
+beforeEach(async () => {
+  // Every test is a new device, and the league has no submission yet.
+  e2e.system.sandbox.db.prepare('DELETE FROM submissions').run();
+  context = await e2e.newContext(PHONE);
+  page = await context.newPage();
+  grants = 0;
+  page.on('request', (request) => {
+    if (isRefreshGrant(request)) grants += 1;
+  });
+});
+afterEach(() => context?.close());
+
+describe('a sign-in that outlives its access token', () => {
+  it('renews once after expiry, then lists, scores and submits as before', async () => {
+    await signInFresh();
+    await openMatchPage(page, SCOTCH);
+    await scoreWholeScotchMatch();
+    await untilExpired();
+    const leagueCalls: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(`http://${e2e.system.sandbox.leagueHost}`))
+        leagueCalls.push(request.url());
+    });
+
+    await page.getByRole('button', { name: 'SUBMIT MATCH' }).tap();
+    const done = page.getByRole('dialog', { name: 'Match Submitted' });
+    await done.waitFor({ timeout: 15_000 });
+    await done.getByRole('button', { name: 'OK' }).tap();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.locator(`[data-match-id="${SCOTCH}"]`).getByText('Submitted').waitFor();
+    await pullToRefresh();
+    await page.getByText('Corner Pocket Sharks vs. Rail Runners').waitFor();
+
+    expect(await usingStoredList()).toBe(0);
+    expect(leagueCalls.length).toBeGreaterThanOrEqual(2);
+    // One renewal for the expiry, however many calls came after it.
+    expect(grants).toBe(1);
+  });
+
+  it('renews at a start after expiry and shows the fresh list', async () => {
+    await signInFresh();
+    await untilExpired();
+    const listed = page.waitForResponse((response) =>
+      response.url().includes('ScheduledMatchesForPlayerKELVO'),
+    );
+    await page.reload();
+    expect((await listed).status()).toBe(200);
+    await page.getByText('Corner Pocket Sharks vs. Rail Runners').waitFor({ timeout: 15_000 });
+    expect(await usingStoredList()).toBe(0);
+    expect(grants).toBe(1);
+  });
+
+  it('asks to sign in again when the refresh token is refused, and comes back to the open match', async () => {
+    await signInFresh();
+    await openMatchPage(page, 'm-2001');
+    await score('Game 1', ['RESET', 'Rail Runners score', 'WIN']);
+    expect(await boxes('Game 1')).toEqual(['0', '10']);
+    // A password reset ends every sign-in of the account.
+    const reset = await fetch(`${e2e.system.appUrl}/identity/dbconnections/change_password`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: DEMO.email, connection: 'Username-Password-Authentication' }),
+    });
+    expect(reset.status).toBe(200);
+    await untilExpired();
+
+    // The next call (a player search) learns that the sign-in has expired.
+    await card('Game 1').getByRole('button', { name: 'Add player to Rail Runners' }).tap();
+    const search = page.getByRole('dialog', { name: 'Player search' });
+    await search.getByLabel('Player name').fill('M Smith');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Login' }).waitFor({ timeout: 15_000 });
+    await page.getByText('Your sign-in has expired. Please sign in again.').waitFor();
+    expect(await page.getByLabel('Email or Membership #').inputValue()).toBe(DEMO.membership);
+    await shot('sign-in-expired');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.getByLabel('Password').fill(DEMO.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('heading', { name: 'ROUND 1' }).waitFor({ timeout: 15_000 });
+    expect(new URL(page.url()).pathname).toBe('/match/m-2001');
+    await expect.poll(() => boxes('Game 1'), { timeout: 10_000 }).toEqual(['0', '10']);
+  });
+
+  it('keeps scoring with the identity service down at expiry, and RETRY submits once it is back', async () => {
+    await signInFresh();
+    await e2e.system.sandbox.stopIdentity();
+    try {
+      await untilExpired();
+      await page.reload();
+      await page.getByText('Corner Pocket Sharks vs. Rail Runners').waitFor({ timeout: 15_000 });
+      await openMatchPage(page, SCOTCH);
+      await scoreWholeScotchMatch();
+      await page.getByRole('button', { name: 'SUBMIT MATCH' }).tap();
+      await page
+        .getByText('Failure submitting the match. Please retry.')
+        .waitFor({ timeout: 15_000 });
+      expect(await page.getByRole('heading', { name: 'Login' }).count()).toBe(0);
+    } finally {
+      await e2e.system.restartSandbox();
+    }
+    await page.getByRole('button', { name: 'RETRY' }).tap();
+    await page.getByRole('dialog', { name: 'Match Submitted' }).waitFor({ timeout: 15_000 });
+  });
+});
+
+describe('signing out with scores the league has not received', () => {
+  it('names the matches it would remove; CANCEL keeps everything', async () => {
+    await signInFresh();
+    await openMatchPage(page, 'm-2001');
+    await score('Game 2', ['RESET', 'Corner Pocket Sharks score', 'WIN']);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    const question = page.getByRole('dialog', { name: 'Unsubmitted Scores' });
+    await question.waitFor();
+    expect(await question.innerText()).toContain(
+      'One match on this device has scores that were not submitted. Sign out and remove them?',
+    );
+    await shot('logout-unsubmitted');
+    await question.getByRole('button', { name: 'CANCEL' }).click();
+    await question.waitFor({ state: 'detached' });
+
+    await page.reload();
+    await page.getByRole('heading', { name: 'Match List' }).waitFor({ timeout: 15_000 });
+    await openMatchPage(page, 'm-2001');
+    expect(await boxes('Game 2')).toEqual(['10', '0']);
+  });
+});
