@@ -3,7 +3,7 @@
 // prints where to open the app and how to sign in. Ctrl-C stops everything.
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { loadEnvFile, parsePort } from '../server/settings';
+import { loadEnvFile, parsePort, SettingsError } from '../server/settings';
 import { DEFAULT_DEMO_PASSWORD } from '../sandbox/sandbox';
 import { readSeed } from '../sandbox/seed';
 import { buildIfNeeded, ROOT, startSystem } from './system';
@@ -15,9 +15,23 @@ async function main(): Promise<void> {
   const dataDir = resolve(process.env['DATA_DIR'] ?? join(ROOT, 'data'));
   const distDir = resolve(process.env['DIST_DIR'] ?? join(ROOT, 'dist'));
   const demoPassword = process.env['SANDBOX_DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD;
+  const lifetime = process.env['SANDBOX_TOKEN_LIFETIME'];
+  const accessTokenLifetimeSeconds =
+    lifetime === undefined || lifetime === '' ? undefined : Number(lifetime);
+  if (
+    accessTokenLifetimeSeconds !== undefined &&
+    !(Number.isInteger(accessTokenLifetimeSeconds) && accessTokenLifetimeSeconds > 0)
+  )
+    throw new SettingsError(`SANDBOX_TOKEN_LIFETIME: a whole number of seconds, not ${lifetime}`);
 
   buildIfNeeded(distDir);
-  const system = await startSystem({ port, dataDir, distDir, demoPassword });
+  const system = await startSystem({
+    port,
+    dataDir,
+    distDir,
+    demoPassword,
+    sandbox: { accessTokenLifetimeSeconds },
+  });
 
   console.log(`\nKELVO Scorer is running: open ${system.appUrl}/\n`);
   const password =
