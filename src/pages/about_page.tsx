@@ -3,11 +3,13 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { appInfo } from '../platform/app_info';
 import { Assets, assetUrl } from '../resources/config/assets';
+import { useApp } from '../widgets/app_context';
 import { UpdateBar } from '../widgets/update_bar';
 import { PageFrame } from './page_frame';
 
 /** The app's version and build number, "1.4.0+27". */
 export function AboutPage() {
+  const { updates } = useApp().platform;
   const [line, setLine] = useState('+');
   useEffect(() => {
     let live = true;
@@ -18,7 +20,7 @@ export function AboutPage() {
   }, []);
   return (
     <PageFrame title="KELVO Scoring App" back>
-      <UpdateBar />
+      <UpdateBar updates={updates} />
       <Box
         sx={{
           flex: 1,

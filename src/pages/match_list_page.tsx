@@ -74,7 +74,7 @@ export function logoutQuestion(unsubmitted: number): {
 
 /** The signed-in scorekeeper's home: matches by division, refresh, open, remove, sign out. */
 export function MatchListPage() {
-  const { model, scoredMatchBloc, clearDevice } = useApp();
+  const { model, scoredMatchBloc, clearDevice, platform } = useApp();
   useChangeNotifier(model);
   const navigate = useNavigate();
   const navigationType = useNavigationType();
@@ -193,7 +193,7 @@ export function MatchListPage() {
 
   return (
     <PageFrame title={t('match_list_page_title')} actions={actions} scrollsInside>
-      {question === undefined && <UpdateBar />}
+      {question === undefined && <UpdateBar updates={platform.updates} />}
       <Box sx={{ height: 4, flexShrink: 0 }}>
         {loading && model.allMatches.length > 0 && (
           <LinearProgress aria-label="Loading matches" sx={{ height: 4 }} />

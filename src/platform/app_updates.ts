@@ -92,6 +92,9 @@ export class WebAppUpdates implements AppUpdates {
       // No worker (a private window, say): the app works without offline copies and updates.
       return;
     }
+    // At start (a page load need not ask: registering an existing worker does not), on each
+    // return to the foreground, and every half hour.
+    void this.check();
     this.options.visibility.onForeground(() => void this.check());
     this.window.setInterval(() => void this.check(), CHECK_INTERVAL_MS);
   }
@@ -138,7 +141,6 @@ export class WebAppUpdates implements AppUpdates {
 /** Updates a test makes available and whose applications it counts. */
 export class TestAppUpdates implements AppUpdates {
   available = false;
-  checks = 0;
   applied = 0;
   private readonly listeners = new Set<() => void>();
 
@@ -147,9 +149,7 @@ export class TestAppUpdates implements AppUpdates {
     return () => this.listeners.delete(listener);
   }
 
-  async check(): Promise<void> {
-    this.checks += 1;
-  }
+  async check(): Promise<void> {}
 
   apply(): void {
     this.applied += 1;

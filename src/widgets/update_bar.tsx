@@ -1,17 +1,16 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import type { AppUpdates } from '../platform/app_updates';
 import { useUpdateAvailable } from '../platform/use_app_updates';
 import { ApplicationColors } from '../resources/config/application_colors';
 import { localization } from '../resources/config/application_localization';
-import { useApp } from './app_context';
 
 /**
  * "A new version is available." with RELOAD, while a new build waits. It sits in the page, under
  * the title bar, so it never covers a card; a page shows it only while no dialog is open.
  */
-export function UpdateBar() {
-  const { updates } = useApp().platform;
+export function UpdateBar({ updates }: { updates: AppUpdates }) {
   if (!useUpdateAvailable(updates)) return null;
   return (
     <Box
