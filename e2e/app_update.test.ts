@@ -6,7 +6,6 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../scripts/system';
 import {
   DEMO,
-  DIST,
   openMatchPage,
   SCREENSHOTS,
   seriousViolations,
@@ -21,12 +20,19 @@ vi.setConfig({ testTimeout: 120_000, hookTimeout: 180_000 });
 
 const [, PHONE] = VIEWPORTS[0]!;
 const ABOUT_LINE = /^\d+\.\d+\.\d+\+\d+$/;
+/** Two builds of the app, the second one deployed while the first is open. */
+const BUILDS = ['1001', '1002'] as const;
+/** The new worker fetches the whole app before it waits: slow while other tests run. */
+const INSTALL_MS = 60_000;
 
 let e2e: E2eSystem;
 let context: BrowserContext;
 let page: Page;
 const work = mkdtempSync(join(tmpdir(), 'kelvo-update-'));
-const nextBuild = join(work, 'dist');
+const [firstBuild, nextBuild] = BUILDS.map((number) => join(work, `dist-${number}`)) as [
+  string,
+  string,
+];
 
 const card = (name: string) => page.getByRole('region', { name, exact: true });
 const scorePanel = () => page.getByRole('dialog', { name: 'Score Game' });
@@ -51,7 +57,9 @@ const mark = () => page.evaluate(() => ((window as unknown as { mark: number }).
 const stillMarked = () => page.evaluate(() => (window as unknown as { mark?: number }).mark === 1);
 
 beforeAll(async () => {
-  e2e = await startE2e();
+  buildApp(firstBuild, { BUILD_NUMBER: BUILDS[0] });
+  buildApp(nextBuild, { BUILD_NUMBER: BUILDS[1] });
+  e2e = await startE2e({ distDir: firstBuild });
   context = await e2e.newContext(PHONE);
   page = await context.newPage();
 }, 180_000);
@@ -66,11 +74,10 @@ describe('a new build deployed while the app is open', () => {
     await signIn(page, DEMO.membership);
     await page.getByRole('heading', { name: 'Match List' }).waitFor({ timeout: 15_000 });
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-      timeout: 15_000,
+      timeout: INSTALL_MS,
     });
     const before = await aboutLine();
-    const nextNumber = String(Number(before.split('+')[1]) + 1);
-    buildApp(nextBuild, { BUILD_NUMBER: nextNumber });
+    expect(before).toMatch(new RegExp(`\\+${BUILDS[0]}$`));
 
     await openMatchPage(page, 'm-2001');
     await card('Game 1')
@@ -86,7 +93,7 @@ describe('a new build deployed while the app is open', () => {
     // Headless Chromium keeps every page visible: this is the event a return to the
     // foreground gives the page, on which the app asks for a new build.
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await expect.poll(workerWaits, { timeout: 30_000 }).toBe(true);
+    await expect.poll(workerWaits, { timeout: INSTALL_MS }).toBe(true);
 
     expect(await stillMarked()).toBe(true);
     expect(await sharks.innerText()).toBe('2');
@@ -115,7 +122,7 @@ describe('a new build deployed while the app is open', () => {
     await page.getByRole('heading', { name: 'Match List' }).waitFor({ timeout: 15_000 });
     expect(new URL(page.url()).pathname).toBe('/matchlist');
     expect(await stillMarked()).toBe(false);
-    expect(await aboutLine()).toBe(`${before.split('+')[0]}+${nextNumber}`);
+    expect(await aboutLine()).toBe(before.replace(/\d+$/, BUILDS[1]));
     expect(await updateBar().count()).toBe(0);
 
     await openMatchPage(page, 'm-2001');
@@ -123,15 +130,21 @@ describe('a new build deployed while the app is open', () => {
   });
 
   it('gives the served build to a page the scorekeeper reloads', async () => {
-    await page.goto('/matchlist');
+    // A device of its own that holds the first build and its worker.
+    await e2e.system.restartApp(firstBuild);
+    await context.close();
+    context = await e2e.newContext(PHONE);
+    page = await context.newPage();
+    await page.goto('/');
+    await signIn(page, DEMO.membership);
     await page.getByRole('heading', { name: 'Match List' }).waitFor({ timeout: 15_000 });
-    const served = await aboutLine();
-    // Back to the first build: a reload by hand shows it, with no RELOAD needed.
-    await e2e.system.restartApp(DIST);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: INSTALL_MS,
+    });
+
+    await e2e.system.restartApp(nextBuild);
     await page.reload();
     await page.getByRole('heading', { name: 'Match List' }).waitFor({ timeout: 15_000 });
-    const now = await aboutLine();
-    expect(now).not.toBe(served);
-    expect(Number(now.split('+')[1])).toBe(Number(served.split('+')[1]) - 1);
+    expect(await aboutLine()).toMatch(new RegExp(`\\+${BUILDS[1]}$`));
   });
 });

@@ -53,18 +53,26 @@ export interface E2eSystem {
   stop(): Promise<void>;
 }
 
-export const DIST = join(ROOT, 'dist');
+const DIST = join(ROOT, 'dist');
 
-/** The system on free ports over a fresh data folder, the sandbox set as `sandbox` says. */
-export async function startE2e(sandbox: Partial<SandboxOptions> = {}): Promise<E2eSystem> {
-  buildIfNeeded(DIST, () => undefined);
+export interface E2eOptions {
+  /** The sandbox's settings (its token lifetime, say). */
+  readonly sandbox?: Partial<SandboxOptions>;
+  /** A build of the test's own; the project's build (made when its sources changed) unless given. */
+  readonly distDir?: string;
+}
+
+/** The system on free ports over a fresh data folder, and a Chromium. */
+export async function startE2e(options: E2eOptions = {}): Promise<E2eSystem> {
+  const distDir = options.distDir ?? DIST;
+  if (options.distDir === undefined) buildIfNeeded(DIST, () => undefined);
   const work = mkdtempSync(join(tmpdir(), 'kelvo-e2e-'));
   const system = await startSystem({
     port: 0,
     dataDir: join(work, 'data'),
-    distDir: DIST,
+    distDir,
     logLevel: 'silent',
-    sandbox,
+    sandbox: options.sandbox,
   });
   const browser = await chromium.launch({
     executablePath: findChromium(),

@@ -86,7 +86,7 @@ async function pullToRefresh(): Promise<void> {
 const usingStoredList = () => page.getByText(/^Using last-known matches/).count();
 
 beforeAll(async () => {
-  e2e = await startE2e({ accessTokenLifetimeSeconds: LIFETIME_S });
+  e2e = await startE2e({ sandbox: { accessTokenLifetimeSeconds: LIFETIME_S } });
 }, 180_000);
 afterAll(() => e2e?.stop());
 
