@@ -61,13 +61,17 @@ export function buildIfNeeded(distDir: string, log: (line: string) => void = con
   });
 }
 
-/** Builds the app into `distDir`, with `env` over the environment (BUILD_NUMBER, say). */
+/**
+ * Builds the app into `distDir`, with `env` over the environment (BUILD_NUMBER, say). Builds into
+ * other folders may run beside it (Vite's own lock would refuse them); one folder is built by one
+ * process at a time (`withBuildLock`).
+ */
 export function buildApp(distDir: string, env: Record<string, string> = {}): void {
   const vite = join(ROOT, 'node_modules/vite/bin/vite.js');
   // A test runner's NODE_ENV would give the development build of React.
   const result = spawnSync(
     process.execPath,
-    [vite, 'build', '--outDir', distDir, '--emptyOutDir'],
+    [vite, 'build', '--outDir', distDir, '--emptyOutDir', '--bypass-lock'],
     {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
