@@ -134,7 +134,7 @@ export class MainModel extends ChangeNotifier {
     await this.busyWhile(async () => {
       const user = await this.authLocalRepository.getUser();
       this.userProfile = await this.authLocalRepository.getUserProfile();
-      const expired = user !== undefined && (user.token ?? '') === '';
+      const expired = user?.hasExpired === true;
       this.userModel = expired ? undefined : user;
       this.expiredSignIn = expired ? user : undefined;
       if (this.isSignedIn) await this.freshToken();
@@ -177,7 +177,7 @@ export class MainModel extends ChangeNotifier {
   async recallExpiredSignIn(): Promise<void> {
     if (this.expiredSignIn !== undefined || this.isSignedIn) return;
     const user = await this.authLocalRepository.getUser();
-    if (user === undefined || (user.token ?? '') !== '') return;
+    if (user?.hasExpired !== true) return;
     this.expiredSignIn = user;
     this.notify();
   }

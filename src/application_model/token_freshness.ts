@@ -1,18 +1,8 @@
 import type { UserModel } from '../models/remote/user_model';
-import { parseJwt } from '../resources/providers/jwt';
+import { claimTime } from '../resources/providers/jwt';
 
 /** A token is renewed this long before it expires, so that it does not lapse on the way. */
 export const RENEWAL_MARGIN_MS = 60_000;
-
-/** A claim that is a time, in ms; undefined when the token has no such claim or is no JWT. */
-function claimTime(token: string | undefined, claim: 'exp' | 'iat'): number | undefined {
-  try {
-    const value = parseJwt(token ?? '')[claim];
-    return typeof value === 'number' && Number.isFinite(value) ? value * 1000 : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * Whether a call should renew the sign-in's access token first: it has expired or expires within

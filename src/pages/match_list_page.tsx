@@ -41,10 +41,7 @@ export function groupByDivision(matches: readonly MatchModel[]): [string, MatchM
   return [...groups.entries()];
 }
 
-type Question =
-  | { kind: 'remove'; answer: (yes: boolean) => void }
-  /** `unsubmitted`: matches whose entered scores the sign-out would remove. */
-  | { kind: 'logout'; unsubmitted: number };
+type Question = { kind: 'remove'; answer: (yes: boolean) => void } | { kind: 'logout' };
 
 /** The sign-out question: plain, or naming the matches whose scores would be lost. Pure. */
 export function logoutQuestion(unsubmitted: number): {
@@ -80,8 +77,8 @@ export function MatchListPage() {
   const navigationType = useNavigationType();
   const [question, setQuestion] = useState<Question>();
   const asked = useRef(false);
-  // The question keeps its words while it fades out.
-  const logoutAsked = useRef(0);
+  // Matches whose entered scores a sign-out would remove; kept while the question fades out.
+  const unsubmitted = useRef(0);
   const [loading, setLoading] = useState(false);
 
   // The list refreshes when it is opened, not when the scorekeeper comes back to it. What the
@@ -126,9 +123,9 @@ export function MatchListPage() {
         color="inherit"
         aria-label="Logout"
         onClick={() =>
-          void model.unsubmittedMatchCount().then((unsubmitted) => {
-            logoutAsked.current = unsubmitted;
-            setQuestion({ kind: 'logout', unsubmitted });
+          void model.unsubmittedMatchCount().then((count) => {
+            unsubmitted.current = count;
+            setQuestion({ kind: 'logout' });
           })
         }
       >
@@ -219,7 +216,7 @@ export function MatchListPage() {
       />
       <KelvoConfirmDialog
         open={question?.kind === 'logout'}
-        {...logoutQuestion(logoutAsked.current)}
+        {...logoutQuestion(unsubmitted.current)}
         onYes={() => void signOut()}
         onNo={() => setQuestion(undefined)}
       />

@@ -21,6 +21,11 @@ export class UserModel {
     Object.assign(this, fields);
   }
 
+  /** A stored sign-in whose tokens were dropped when its refresh token was refused. */
+  get hasExpired(): boolean {
+    return (this.token ?? '') === '';
+  }
+
   static withError(error: ApplicationErrorWrapper): UserModel {
     return new UserModel({ error });
   }

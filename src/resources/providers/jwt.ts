@@ -28,6 +28,18 @@ export function parseJwt(token: string): JsonMap {
   return payload;
 }
 
+/** A time claim of a token ("exp", "iat"), in ms; undefined without it, or for no JWT. Pure. */
+export function claimTime(token: string | undefined, claim: 'exp' | 'iat'): number | undefined {
+  try {
+    const seconds = parseJwt(token ?? '')[claim];
+    return typeof seconds === 'number' && Number.isFinite(seconds)
+      ? Math.round(seconds * 1000)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * When an access token expires, in ms since the epoch: its "exp" claim, else `expiresInSeconds`
  * from `now`; undefined when neither tells (an opaque token without a lifetime). Pure.
@@ -37,11 +49,8 @@ export function tokenExpiry(
   expiresInSeconds: number | undefined,
   now: number,
 ): number | undefined {
-  try {
-    const exp = parseJwt(token ?? '')['exp'];
-    if (typeof exp === 'number' && Number.isFinite(exp)) return Math.round(exp * 1000);
-  } catch {
-    // Not a JSON web token: only the answer's lifetime can tell.
-  }
-  return expiresInSeconds === undefined ? undefined : now + expiresInSeconds * 1000;
+  return (
+    claimTime(token, 'exp') ??
+    (expiresInSeconds === undefined ? undefined : now + expiresInSeconds * 1000)
+  );
 }

@@ -211,7 +211,7 @@ export class LmsApiProvider {
       const status = failureStatus(failure);
       if (status === 400) return MatchSubmitResponse.alreadySubmitted();
       this.failed(failure);
-      if (status === 401) return MatchSubmitResponse.tokenRefused();
+      if (status === 401) return MatchSubmitResponse.withRefusedToken();
       return MatchSubmitResponse.failed();
     }
   }

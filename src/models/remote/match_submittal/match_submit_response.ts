@@ -23,7 +23,7 @@ export class MatchSubmitResponse {
     return new MatchSubmitResponse(ALREADY_SUBMITTED, true);
   }
 
-  static tokenRefused(): MatchSubmitResponse {
+  static withRefusedToken(): MatchSubmitResponse {
     return new MatchSubmitResponse('The league refused the sign-in.', false, undefined, true);
   }
 
