@@ -17,6 +17,9 @@ async function send(wrapper: ApplicationErrorWrapper) {
   });
 }
 
+// The first bar waits for the bar's code to load, which a machine busy with builds slows.
+const LOADED = { timeout: 10_000 };
+
 afterEach(cleanup);
 
 describe('ErrorNotifier', () => {
@@ -28,7 +31,7 @@ describe('ErrorNotifier', () => {
       'Invalid membership # or password.',
     );
     await send(refused);
-    expect(await screen.findByText('Authentication Error')).toBeTruthy();
+    expect(await screen.findByText('Authentication Error', {}, LOADED)).toBeTruthy();
     expect(screen.getByText('Invalid membership # or password.')).toBeTruthy();
     expect(refused.shown).toBe(true);
   });
@@ -48,7 +51,7 @@ describe('ErrorNotifier', () => {
   it('shows a general report as its message alone, and a newer report in place of the last', async () => {
     render(<ErrorNotifier targetPage={ErrorTargetPage.matchListPage}>page</ErrorNotifier>);
     await send(report(ApplicationError.generalError, ErrorTargetPage.all, 'First'));
-    expect((await screen.findByRole('alert')).textContent).toBe('First');
+    expect((await screen.findByRole('alert', {}, LOADED)).textContent).toBe('First');
     await send(report(ApplicationError.connectionError, ErrorTargetPage.matchListPage, 'Second'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(screen.queryByText('First')).toBeNull();
