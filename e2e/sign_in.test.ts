@@ -196,6 +196,35 @@ describe('a sign-in that outlives its access token', () => {
   });
 });
 
+describe('a sign-in shared by two tabs', () => {
+  it('renews once for both tabs, and neither is asked to sign in again', async () => {
+    await signInFresh();
+    const second = await context.newPage();
+    second.on('request', (request) => {
+      if (isRefreshGrant(request)) grants += 1;
+    });
+    await second.goto('/matchlist');
+    await second.getByText('Corner Pocket Sharks vs. Rail Runners').waitFor({ timeout: 15_000 });
+    await untilExpired();
+
+    await pullToRefresh();
+    const first = page;
+    page = second;
+    try {
+      await pullToRefresh();
+      await page.getByText('Corner Pocket Sharks vs. Rail Runners').waitFor();
+      expect(await page.getByRole('heading', { name: 'Login' }).count()).toBe(0);
+    } finally {
+      page = first;
+    }
+    expect(grants).toBe(1);
+    for (const tab of [first, second]) {
+      await tab.reload();
+      await tab.getByRole('heading', { name: 'Match List' }).waitFor({ timeout: 15_000 });
+    }
+  });
+});
+
 describe('signing out with scores the league has not received', () => {
   it('names the matches it would remove; CANCEL keeps everything', async () => {
     await signInFresh();
@@ -216,5 +245,47 @@ describe('signing out with scores the league has not received', () => {
     await page.getByRole('heading', { name: 'Match List' }).waitFor({ timeout: 15_000 });
     await openMatchPage(page, 'm-2001');
     expect(await boxes('Game 2')).toEqual(['10', '0']);
+  });
+});
+
+describe('the next league night', () => {
+  const DAY_MS = 25 * 60 * 60 * 1000;
+  let later: E2eSystem;
+  // The services' clock, a day on when the test says so; tokens live a day, as by default.
+  let offset = 0;
+
+  beforeAll(async () => {
+    later = await startE2e({ sandbox: { now: () => Date.now() + offset } });
+  }, 180_000);
+  afterAll(() => later?.stop());
+
+  it('renews a day-old sign-in once at start, then scores and submits', async () => {
+    const device = await later.newContext(PHONE);
+    try {
+      const tab = await device.newPage();
+      let renewals = 0;
+      tab.on('request', (request) => {
+        if (isRefreshGrant(request)) renewals += 1;
+      });
+      await tab.goto('/');
+      await signIn(tab, DEMO.membership);
+      await tab.getByRole('heading', { name: 'Match List' }).waitFor({ timeout: 15_000 });
+
+      // A day later, by the device's clock and the services' alike.
+      offset = DAY_MS;
+      await tab.clock.install({ time: Date.now() + DAY_MS });
+      await tab.reload();
+      await tab.getByText('Corner Pocket Sharks vs. Rail Runners').waitFor({ timeout: 15_000 });
+      expect(renewals).toBe(1);
+
+      page = tab;
+      await openMatchPage(page, SCOTCH);
+      await scoreWholeScotchMatch();
+      await page.getByRole('button', { name: 'SUBMIT MATCH' }).tap();
+      await page.getByRole('dialog', { name: 'Match Submitted' }).waitFor({ timeout: 15_000 });
+      expect(renewals).toBe(1);
+    } finally {
+      await device.close();
+    }
   });
 });

@@ -48,7 +48,8 @@ describe('access tokens', () => {
     const user = await signIn();
     const claims = parseJwt(user.token!);
     expect(Number(claims['exp']) - Number(claims['iat'])).toBe(LIFETIME_SECONDS);
-    expect(user.expiresAt).toBe(Number(claims['exp']) * 1000);
+    // Counted from its arrival by the app's clock.
+    expect(Math.abs(user.expiresAt! - (Date.now() + LIFETIME_SECONDS * 1000))).toBeLessThan(2000);
     expect(await leagueTakes(user)).toBe(true);
     system.clock += (LIFETIME_SECONDS + 1) * 1000;
     expect(await leagueTakes(user)).toBe(false);

@@ -269,7 +269,9 @@ describe('the match list', () => {
         return super.matchExists(id);
       }
     }
-    t = testModel(settingsFor(server.host), stores, new RemovingDuringPass(stores.storage));
+    t = testModel(settingsFor(server.host), stores, {
+      matches: new RemovingDuringPass(stores.storage),
+    });
     t.model.userProfile = new UserProfile({ lms_id: 'lms-1' });
     await t.model.fetchMatches({ notifyBusy: false });
     await removing;

@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import { CalculationConfig } from '../calculation/calculation_config';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { Logger } from '../platform/logger';
+import { LocalTabs, type OtherTabs } from '../platform/other_tabs';
 import { ApplicationError } from '../models/internal/application_error';
 import { ApplicationErrorWrapper } from '../models/internal/application_error_wrapper';
 import { ErrorTargetPage } from '../models/internal/error_target_page';
@@ -27,6 +28,8 @@ import type { AuthRemoteRepository } from '../resources/repositories/remote/auth
 import type { MatchRemoteRepository } from '../resources/repositories/remote/match_remote_repository';
 import { IsoDateTime } from '../utilities/iso_date_time';
 import { JsonUtilities } from '../utilities/json_utilities';
+import { encodeJson } from '../utilities/json_encoder';
+import { asJsonMap } from '../utilities/json_reader';
 import { sprintf } from '../utilities/printf';
 import { errorStreamController, type ErrorStreamController } from './error_stream';
 import { renewalDue } from './token_freshness';
@@ -49,7 +52,12 @@ export interface MainModelOptions {
   readonly errors?: ErrorStreamController;
   /** The clock tokens are judged by, in ms; tests set it. */
   readonly now?: () => number;
+  /** The app's other tabs, which share each renewed sign-in; a tab on its own unless given. */
+  readonly tabs?: OtherTabs;
 }
+
+/** Only one tab renews at a time: a refresh token works once. */
+const RENEWAL_LOCK = 'kelvo-token-renewal';
 
 /** What a call learnt of the sign-in before it went out. */
 type TokenState = 'fresh' | TokenRenewal['outcome'];
@@ -80,6 +88,7 @@ export class MainModel extends ChangeNotifier {
   readonly handoffSendSubject = new Subject<string | undefined>();
   private readonly errors: ErrorStreamController;
   private readonly now: () => number;
+  private readonly tabs: OtherTabs;
   /** The renewal on its way; every call that needs one waits for this one. */
   private renewal?: Promise<TokenRenewal['outcome']>;
 
@@ -93,6 +102,8 @@ export class MainModel extends ChangeNotifier {
     super();
     this.errors = options.errors ?? errorStreamController();
     this.now = options.now ?? Date.now;
+    this.tabs = options.tabs ?? new LocalTabs().tab();
+    this.tabs.listen((text) => this.adoptRenewedSignIn(text));
   }
 
   get isBusy(): boolean {
@@ -218,27 +229,50 @@ export class MainModel extends ChangeNotifier {
    * that the same user signing in again carries on with the device's matches.
    */
   private renewToken(user: UserModel): Promise<TokenRenewal['outcome']> {
-    this.renewal ??= (async () => {
-      const renewal = await this.authRemoteRepository.renewToken(user);
-      // Signed out, or in as someone else, while the renewal was on its way.
-      if (this.userModel !== user) return renewal.outcome;
-      if (renewal.outcome === 'renewed') {
-        this.logger.info('Access token renewed.');
-        this.userModel = renewal.user;
-        void this.authLocalRepository.saveUser(renewal.user);
-      } else if (renewal.outcome === 'refused') {
-        this.logger.info('The sign-in has expired: the refresh token was refused.');
-        const expired = new UserModel({ userId: user.userId, bbmNumber: user.bbmNumber });
-        this.expiredSignIn = expired;
-        this.userModel = undefined;
-        void this.authLocalRepository.saveUser(expired);
-        this.notify();
-      } else {
-        this.logger.info('The identity service did not answer; the token is renewed later.');
-      }
-      return renewal.outcome;
-    })().finally(() => (this.renewal = undefined));
+    this.renewal ??= this.tabs
+      .exclusive(RENEWAL_LOCK, () => this.renewInTurn(user))
+      .finally(() => (this.renewal = undefined));
     return this.renewal;
+  }
+
+  /** The renewal itself, while no other tab renews. */
+  private async renewInTurn(user: UserModel): Promise<TokenRenewal['outcome']> {
+    // Another tab renewed while this one waited for its turn, and sent the record.
+    if (this.userModel !== user) return this.userModel === undefined ? 'refused' : 'renewed';
+    const renewal = await this.authRemoteRepository.renewToken(user);
+    // Signed out, signed in anew, or given another tab's renewal while this one was on its way.
+    if (this.userModel !== user) return this.userModel === undefined ? renewal.outcome : 'renewed';
+    if (renewal.outcome === 'renewed') {
+      this.logger.info('Access token renewed.');
+      this.userModel = renewal.user;
+      void this.authLocalRepository.saveUser(renewal.user);
+      this.tabs.post(encodeJson(renewal.user.toJson()));
+    } else if (renewal.outcome === 'refused') {
+      this.logger.info('The sign-in has expired: the refresh token was refused.');
+      const expired = new UserModel({ userId: user.userId, bbmNumber: user.bbmNumber });
+      this.expiredSignIn = expired;
+      this.userModel = undefined;
+      void this.authLocalRepository.saveUser(expired);
+      this.notify();
+    } else {
+      this.logger.info('The identity service did not answer; the token is renewed later.');
+    }
+    return renewal.outcome;
+  }
+
+  /** A record another tab renewed, taken when it is this tab's user's. */
+  private adoptRenewedSignIn(text: string): void {
+    let renewed: UserModel;
+    try {
+      renewed = UserModel.fromJson(asJsonMap(JSON.parse(text), 'UserModel'));
+    } catch {
+      return;
+    }
+    if (this.userModel === undefined || renewed.hasExpired) return;
+    if (renewed.userId !== this.userModel.userId) return;
+    this.userModel = renewed;
+    // This tab's copy of the store must not keep the used refresh token either.
+    void this.authLocalRepository.saveUser(renewed);
   }
 
   register(

@@ -9,6 +9,7 @@ import type { TestStores } from '../resources/repositories/local/test_stores';
 import { AuthRemoteRepository } from '../resources/repositories/remote/auth_remote_repository';
 import { MatchRemoteRepository } from '../resources/repositories/remote/match_remote_repository';
 import type { ApplicationErrorWrapper } from '../models/internal/application_error_wrapper';
+import type { OtherTabs } from '../platform/other_tabs';
 
 export interface TestModel {
   readonly model: MainModel;
@@ -27,12 +28,19 @@ export function settingsFor(host: string): AppSettings {
   };
 }
 
+export interface TestModelOptions {
+  /** The match store; the test stores' own unless given. */
+  readonly matches?: MatchLocalRepository;
+  /** The clock tokens are judged and counted by, for the model and its identity client. */
+  readonly now?: () => number;
+  /** The tab the model runs in, among a test's tabs. */
+  readonly tabs?: OtherTabs;
+}
+
 export function testModel(
   settings: AppSettings,
   stores: TestStores,
-  matches: MatchLocalRepository = stores.matches,
-  /** The clock tokens are judged and counted by, for the model and its identity client. */
-  now?: () => number,
+  { matches = stores.matches, now, tabs }: TestModelOptions = {},
 ): TestModel {
   const quick = { settings: () => settings, sleep: async () => {} };
   const errors = new ErrorStreamController();
@@ -41,7 +49,7 @@ export function testModel(
     new AuthRemoteRepository(new AuthApiProvider({ ...quick, now })),
     matches,
     new MatchRemoteRepository(new LmsApiProvider(quick)),
-    { errors, now },
+    { errors, now, tabs },
   );
   const result: TestModel = { model, reports: [], notifications: 0 };
   errors.listen((report) => result.reports.push(report));

@@ -1,5 +1,5 @@
 import type { UserModel } from '../models/remote/user_model';
-import { claimTime } from '../resources/providers/jwt';
+import { claimTime, tokenLifetime } from '../resources/providers/jwt';
 
 /** A token is renewed this long before it expires, so that it does not lapse on the way. */
 export const RENEWAL_MARGIN_MS = 60_000;
@@ -13,8 +13,7 @@ export const RENEWAL_MARGIN_MS = 60_000;
 export function renewalDue(user: UserModel, now: number): boolean {
   const expiresAt = user.expiresAt ?? claimTime(user.token, 'exp');
   if (expiresAt === undefined) return false;
-  const issuedAt = claimTime(user.token, 'iat');
-  const lifetime = issuedAt === undefined ? Infinity : expiresAt - issuedAt;
+  const lifetime = tokenLifetime(user.token) ?? Infinity;
   const margin = lifetime > 0 ? Math.min(RENEWAL_MARGIN_MS, lifetime / 4) : RENEWAL_MARGIN_MS;
   return expiresAt - now <= margin;
 }

@@ -5,6 +5,7 @@ import { MatchStatus } from '../models/match_status';
 import { UserModel } from '../models/remote/user_model';
 import { UserProfile } from '../models/remote/user_profile';
 import { ScoredMatch } from '../models/scored_match';
+import { LocalTabs } from '../platform/other_tabs';
 import { LoopbackServer, type Reply } from '../resources/providers/loopback_server';
 import { openTestStores, type TestStores } from '../resources/repositories/local/test_stores';
 import type { MainModel } from './main_model';
@@ -35,7 +36,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
   stores = await openTestStores();
-  model = testModel(settingsFor(server.host), stores, stores.matches, () => NOW).model;
+  model = testModel(settingsFor(server.host), stores, { now: () => NOW }).model;
   server.route('GET', MATCHES, { body: [served()] });
 });
 
@@ -137,6 +138,18 @@ describe('renewing the access token before a call', () => {
     expect((await stores.auth.getUser())?.refreshToken).toBe(expected.storedRefreshToken);
   });
 
+  it("renews once, not on every call, on a device whose clock is a day ahead of the service's", async () => {
+    const serviceNow = NOW / 1000 - 86_400;
+    await signedInWith(jwt({ iat: serviceNow - 600, exp: serviceNow + 3000 }));
+    server.route('POST', TOKEN_PATH, {
+      body: { access_token: jwt({ iat: serviceNow, exp: serviceNow + 3600 }), expires_in: 3600 },
+    });
+    await model.fetchMatches();
+    await model.fetchMatches();
+    expect(requestsTo(TOKEN_PATH)).toHaveLength(1);
+    expect(requestsTo(MATCHES)).toHaveLength(2);
+  });
+
   it('sends the stored refresh token, and nothing of the client, to the relay', async () => {
     await signedInWith(expiringIn(-5));
     server.route('POST', TOKEN_PATH, renewalAnswer);
@@ -164,6 +177,55 @@ describe('renewing the access token before a call', () => {
   it("prefers the record's own expiry, from the sign-in's lifetime, over the token", () => {
     expect(renewalDue(new UserModel({ token: jwt({}), expiresAt: NOW + 10_000 }), NOW)).toBe(true);
     expect(renewalDue(new UserModel({ token: 'opaque' }), NOW)).toBe(false);
+  });
+});
+
+describe('two tabs of one device', () => {
+  /** A second tab: its own copy of the same device store, its own model. */
+  async function twoTabs() {
+    const tabs = new LocalTabs();
+    const first = testModel(settingsFor(server.host), stores, { now: () => NOW, tabs: tabs.tab() });
+    const secondStores = await openTestStores(stores.name);
+    const second = testModel(settingsFor(server.host), secondStores, {
+      now: () => NOW,
+      tabs: tabs.tab(),
+    }).model;
+    model = first.model;
+    await signedInWith(expiringIn(-5));
+    second.userModel = new UserModel(model.userModel);
+    second.userProfile = model.userProfile;
+    // Refresh tokens work once, as the identity service rotates them.
+    const used = new Set<string>();
+    server.route('POST', TOKEN_PATH, (request) => {
+      const token = (JSON.parse(request.body) as { refresh_token: string }).refresh_token;
+      if (used.has(token)) return { status: 403, body: { error: 'invalid_grant' } };
+      used.add(token);
+      return { ...renewalAnswer, delayMs: 20 };
+    });
+    return { first: model, second, secondStores };
+  }
+
+  it.each([
+    [
+      'at once',
+      async (a: MainModel, b: MainModel) => Promise.all([a.fetchMatches(), b.fetchMatches()]),
+    ],
+    [
+      'one after the other',
+      async (a: MainModel, b: MainModel) => {
+        await a.fetchMatches();
+        await settle();
+        await b.fetchMatches();
+      },
+    ],
+  ])('share one renewal when both call %s, and neither is signed out', async (_case, calls) => {
+    const { first, second, secondStores } = await twoTabs();
+    await calls(first, second);
+    await settle();
+    expect(requestsTo(TOKEN_PATH)).toHaveLength(1);
+    expect([first.userModel?.token, second.userModel?.token]).toEqual([RENEWED, RENEWED]);
+    expect([first.expiredSignIn, second.expiredSignIn]).toEqual([undefined, undefined]);
+    expect((await secondStores.auth.getUser())?.refreshToken).toBe('refresh-2');
   });
 });
 
@@ -195,7 +257,7 @@ describe('a refused refresh token', () => {
 
   it('is remembered by the next start, which does not sign in', async () => {
     await model.fetchMatches();
-    const restarted = testModel(settingsFor(server.host), stores, stores.matches, () => NOW).model;
+    const restarted = testModel(settingsFor(server.host), stores, { now: () => NOW }).model;
     const outcomes: boolean[] = [];
     restarted.autoLoginSubject.subscribe((outcome) => outcomes.push(outcome));
     await restarted.autoLogin();

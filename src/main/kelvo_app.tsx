@@ -7,6 +7,7 @@ import { HandoffMode } from '../models/internal/handoff_mode';
 import { WebAfterPaint } from '../platform/after_paint';
 import { WebAppUpdates } from '../platform/app_updates';
 import { WebClipboard } from '../platform/clipboard';
+import { WebOtherTabs } from '../platform/other_tabs';
 import { useChangeNotifier } from '../platform/use_change_notifier';
 import { WebVisibility } from '../platform/visibility';
 import { ScreenKeepAwake, webWakeLockApi } from '../platform/wake_lock';
@@ -74,6 +75,7 @@ function createServices(): AppServices {
     AuthRemoteRepository.instance,
     MatchLocalRepository.instance,
     MatchRemoteRepository.instance,
+    { tabs: new WebOtherTabs() },
   );
   const scoredMatchBloc = new ScoredMatchBloc(model, new WebAfterPaint().run);
   const visibility = new WebVisibility();

@@ -158,10 +158,20 @@ describe('loginUser', () => {
     );
   });
 
-  it('takes the expiry from the token\'s "exp" claim over the answer\'s lifetime', async () => {
+  it('takes the token\'s "exp" claim when nothing tells its lifetime', async () => {
     const expiring = token({ ...ACCESS_TOKEN_PAYLOAD, exp: NOW / 1000 + 30 });
-    server.route('POST', '/identity/oauth/token', { body: tokenBody(expiring) });
+    server.route('POST', '/identity/oauth/token', {
+      body: { ...tokenBody(expiring), expires_in: undefined },
+    });
     expect((await provider().loginUser('1000001', PASSWORD))?.expiresAt).toBe(NOW + 30_000);
+  });
+
+  it("counts the token's lifetime from its arrival, by this device's clock", async () => {
+    // The device's clock is a day ahead of the service's.
+    const issued = NOW / 1000 - 86_400;
+    const skewed = token({ ...ACCESS_TOKEN_PAYLOAD, iat: issued, exp: issued + 3600 });
+    server.route('POST', '/identity/oauth/token', { body: tokenBody(skewed) });
+    expect((await provider().loginUser('1000001', PASSWORD))?.expiresAt).toBe(NOW + 3_600_000);
   });
 
   it('traces the request and the answer without a body or a header value', async () => {
@@ -435,7 +445,7 @@ describe('renewToken', () => {
       refreshToken: REFRESH_TOKEN,
       expiresAt: NOW,
     });
-  const renewed = token({ ...ACCESS_TOKEN_PAYLOAD, exp: NOW / 1000 + 3600 });
+  const renewed = token({ ...ACCESS_TOKEN_PAYLOAD, iat: NOW / 1000, exp: NOW / 1000 + 3600 });
 
   it('renews through the relay with the refresh token alone, taking the rotated one', async () => {
     server.route('POST', '/identity/oauth/token', {

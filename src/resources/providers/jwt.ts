@@ -40,17 +40,25 @@ export function claimTime(token: string | undefined, claim: 'exp' | 'iat'): numb
   }
 }
 
+/** How long a token lives, in ms: "exp" less "iat"; undefined unless it has both. Pure. */
+export function tokenLifetime(token: string | undefined): number | undefined {
+  const expiresAt = claimTime(token, 'exp');
+  const issuedAt = claimTime(token, 'iat');
+  return expiresAt === undefined || issuedAt === undefined ? undefined : expiresAt - issuedAt;
+}
+
 /**
- * When an access token expires, in ms since the epoch: its "exp" claim, else `expiresInSeconds`
- * from `now`; undefined when neither tells (an opaque token without a lifetime). Pure.
+ * When an access token received at `now` expires, by this device's clock, in ms since the epoch:
+ * its lifetime ("exp" less "iat", else `expiresInSeconds`) counted from `now`, so that a device
+ * clock that is wrong neither renews on every call nor misses an expiry; else its "exp" claim;
+ * undefined when nothing tells (an opaque token without a lifetime). Pure.
  */
 export function tokenExpiry(
   token: string | undefined,
   expiresInSeconds: number | undefined,
   now: number,
 ): number | undefined {
-  return (
-    claimTime(token, 'exp') ??
-    (expiresInSeconds === undefined ? undefined : now + expiresInSeconds * 1000)
-  );
+  const lifetime =
+    tokenLifetime(token) ?? (expiresInSeconds === undefined ? undefined : expiresInSeconds * 1000);
+  return lifetime === undefined ? claimTime(token, 'exp') : now + lifetime;
 }
