@@ -198,6 +198,15 @@ export async function openMatchPage(page: Page, id: string): Promise<void> {
   await page.getByRole('heading', { name: 'ROUND 1' }).waitFor({ timeout: 15_000 });
 }
 
+/** SUBMIT MATCH (the one at the top of the page), then SUBMIT in the summary it shows first. */
+export async function submitMatch(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'SUBMIT MATCH' }).first().tap();
+  await page
+    .getByRole('dialog', { name: 'Submit Match?' })
+    .getByRole('button', { name: 'SUBMIT', exact: true })
+    .tap();
+}
+
 /** The team names of the match page's status table, once it shows; empty until then. */
 export async function statusTeams(page: Page): Promise<string[]> {
   const table = page.getByRole('table', { name: 'Match status' });

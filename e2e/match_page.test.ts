@@ -115,7 +115,7 @@ describe.each(VIEWPORTS)('the match page on a %s', (size, options) => {
     const title = () => page.getByRole('heading', { name: /^ROUND \d$/ });
     const first = (await title().boundingBox())!;
     for (const round of [2, 3]) {
-      await page.getByRole('button', { name: 'Next round' }).click();
+      await page.getByRole('button', { name: 'Next round' }).first().click();
       await page.getByRole('heading', { name: `ROUND ${round}` }).waitFor();
       expect((await title().boundingBox())!.x).toBeCloseTo(first.x, 0);
     }
@@ -133,7 +133,7 @@ describe.each(VIEWPORTS)('the match page on a %s', (size, options) => {
     await expect.poll(() => pickerText(slot('Game 2'))).toBe('Mike Smith (49)');
     expect(await pickerText(slot('Game 1'))).toBe('Select player');
     expect(await pickerText(slot('Game 3'))).toBe('Select player');
-    await page.getByRole('button', { name: 'Next round' }).click();
+    await page.getByRole('button', { name: 'Next round' }).first().click();
     await page.getByRole('heading', { name: 'ROUND 2' }).waitFor();
     expect(await pickerText(slot('Game 2'))).toBe('Mike Smith (49)');
     expect(await pickerText(slot('Game 1'))).toBe('Select player');

@@ -12,6 +12,7 @@ import {
   openMatchPage,
   signedInPage,
   startE2e,
+  submitMatch,
   tapAll,
   VIEWPORTS,
   type E2eSystem,
@@ -242,7 +243,7 @@ describe.each(VIEWPORTS)('scoring on a %s', (size, options) => {
   };
   const openMatch = (id: string) => openMatchPage(page, id);
   const nextRound = async (round: number) => {
-    await page.getByRole('button', { name: 'Next round' }).click();
+    await page.getByRole('button', { name: 'Next round' }).first().click();
     await page.getByRole('heading', { name: `ROUND ${round}` }).waitFor();
   };
 
@@ -445,11 +446,11 @@ describe.each(VIEWPORTS)('scoring on a %s', (size, options) => {
         for (const [game, one, two] of round.games) await score(game, entry(match.teams, one, two));
       }
       expect(await status()).toEqual(match.status);
-      await page.getByRole('button', { name: 'SUBMIT MATCH' }).waitFor();
+      await page.getByRole('button', { name: 'SUBMIT MATCH' }).first().waitFor();
     },
   );
 
-  it('submits once however often it is pressed, then reports the league holds the match', async () => {
+  it('submits once however often it is pressed, then offers no second submission', async () => {
     await openMatch('m-2005');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -463,11 +464,12 @@ describe.each(VIEWPORTS)('scoring on a %s', (size, options) => {
     page.on('request', (request) => {
       if (request.url().endsWith('/api/verticalmatch')) sent.push(request.method());
     });
-    const submit = page.getByRole('button', { name: 'SUBMIT MATCH' });
-    await submit.tap();
+    const submit = page.getByRole('button', { name: 'SUBMIT MATCH' }).first();
+    await submitMatch(page);
     await submit.getByRole('progressbar', { name: 'Submitting' }).waitFor();
     await submit.tap();
     await submit.tap();
+    expect(await page.getByRole('dialog', { name: 'Submit Match?' }).count()).toBe(0);
     const done = page.getByRole('dialog', { name: 'Match Submitted' });
     await done.waitFor({ timeout: 15_000 });
     expect(await done.innerText()).toContain('Your match results have been submitted.');
@@ -481,8 +483,8 @@ describe.each(VIEWPORTS)('scoring on a %s', (size, options) => {
     await done.getByRole('button', { name: 'OK' }).tap();
     await done.waitFor({ state: 'hidden' });
 
-    await submit.tap();
-    await page.getByText('You have already submitted results for this match.').waitFor();
+    // The league holds these scores now: the page offers no second submission.
+    expect(await page.getByRole('button', { name: 'SUBMIT MATCH' }).count()).toBe(0);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.locator('[data-match-id="m-2005"]').getByText('Submitted').waitFor();
   });
@@ -502,7 +504,7 @@ describe.each(VIEWPORTS)('scoring on a %s', (size, options) => {
       await search.getByRole('button', { name: 'Back' }).tap();
       await search.waitFor({ state: 'hidden' });
 
-      await page.getByRole('button', { name: 'SUBMIT MATCH' }).tap();
+      await submitMatch(page);
       await page
         .getByText('Failure submitting the match. Please retry.')
         .waitFor({ timeout: 15_000 });

@@ -8,6 +8,7 @@ import {
   seriousViolations,
   signIn,
   startE2e,
+  submitMatch,
   tapAll,
   touchDrag,
   VIEWPORTS,
@@ -65,7 +66,7 @@ async function score(name: string, taps: readonly string[]): Promise<void> {
 async function scoreWholeScotchMatch(): Promise<void> {
   for (const round of [1, 2]) {
     if (round > 1) {
-      await page.getByRole('button', { name: 'Next round' }).click();
+      await page.getByRole('button', { name: 'Next round' }).first().click();
       await page.getByRole('heading', { name: `ROUND ${round}` }).waitFor();
     }
     for (const game of ['Game 1', 'Game 2'])
@@ -114,7 +115,7 @@ describe('a sign-in that outlives its access token', () => {
         leagueCalls.push(request.url());
     });
 
-    await page.getByRole('button', { name: 'SUBMIT MATCH' }).tap();
+    await submitMatch(page);
     const done = page.getByRole('dialog', { name: 'Match Submitted' });
     await done.waitFor({ timeout: 15_000 });
     await done.getByRole('button', { name: 'OK' }).tap();
@@ -183,7 +184,7 @@ describe('a sign-in that outlives its access token', () => {
       await page.getByText('Corner Pocket Sharks vs. Rail Runners').waitFor({ timeout: 15_000 });
       await openMatchPage(page, SCOTCH);
       await scoreWholeScotchMatch();
-      await page.getByRole('button', { name: 'SUBMIT MATCH' }).tap();
+      await submitMatch(page);
       await page
         .getByText('Failure submitting the match. Please retry.')
         .waitFor({ timeout: 15_000 });
@@ -281,7 +282,7 @@ describe('the next league night', () => {
       page = tab;
       await openMatchPage(page, SCOTCH);
       await scoreWholeScotchMatch();
-      await page.getByRole('button', { name: 'SUBMIT MATCH' }).tap();
+      await submitMatch(page);
       await page.getByRole('dialog', { name: 'Match Submitted' }).waitFor({ timeout: 15_000 });
       expect(renewals).toBe(1);
     } finally {

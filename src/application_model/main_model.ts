@@ -568,6 +568,7 @@ export class MainModel extends ChangeNotifier {
     }
     if (response.success) {
       match.matchStatus = MatchStatus.submitted;
+      match.submittedAt ??= new Date(this.now()).toISOString();
       this.updateMatchStatus(match);
     }
     await this.matchLocalRepository.saveMatch(match);

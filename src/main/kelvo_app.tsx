@@ -103,8 +103,8 @@ function createServices(): AppServices {
 function SignedIn({ children }: { children: ReactNode }) {
   const { model } = useApp();
   useChangeNotifier(model);
-  const { pathname } = useLocation();
-  return model.isSignedIn ? children : <SplashPage next={pathname} />;
+  const { pathname, search } = useLocation();
+  return model.isSignedIn ? children : <SplashPage next={pathname + search} />;
 }
 
 /**

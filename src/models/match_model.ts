@@ -65,6 +65,8 @@ export class MatchModel {
   playerAverageBasis?: number;
   maximumAllowedHandicap?: number;
   matchFormat?: MatchNode;
+  /** When this device's submission was accepted (an ISO instant); only this device knows it. */
+  submittedAt?: string;
 
   constructor(fields: RecordFields<MatchModel> = {}) {
     Object.assign(this, fields);
@@ -107,6 +109,7 @@ export class MatchModel {
       playerAverageBasis: json.int('playerAverageBasis'),
       maximumAllowedHandicap: json.double('maximumAllowedHandicap'),
       matchFormat: json.object('matchFormat', MatchNode.fromJson),
+      submittedAt: json.string('submittedAt'),
     });
   }
 
@@ -141,6 +144,7 @@ export class MatchModel {
       playerAverageBasis: orNull(this.playerAverageBasis),
       maximumAllowedHandicap: real(this.maximumAllowedHandicap),
       matchFormat: this.matchFormat?.toJson() ?? null,
+      ...(this.submittedAt === undefined ? {} : { submittedAt: this.submittedAt }),
     };
   }
 

@@ -8,11 +8,20 @@ import { ApplicationColors } from '../resources/config/application_colors';
  * card's game, so it is drawn again only when its name changes.
  */
 export const KeypadButton = memo(
-  function KeypadButton({ label, onClick }: { label: string; onClick: () => void }) {
+  function KeypadButton({
+    label,
+    onClick,
+    disabled = false,
+  }: {
+    label: string;
+    onClick: () => void;
+    disabled?: boolean;
+  }) {
     return (
       <IconButton
         aria-label={label}
         onClick={onClick}
+        disabled={disabled}
         sx={{
           width: 48,
           height: 48,
@@ -21,11 +30,15 @@ export const KeypadButton = memo(
           backgroundColor: ApplicationColors.primaryColor,
           color: ApplicationColors.buttonTextColor,
           '&:hover': { backgroundColor: ApplicationColors.cardHeaderBackgroundColor },
+          '&.Mui-disabled': {
+            backgroundColor: ApplicationColors.disabledButtonColor,
+            color: ApplicationColors.buttonTextColor,
+          },
         }}
       >
         <DialpadIcon />
       </IconButton>
     );
   },
-  (before, after) => before.label === after.label,
+  (before, after) => before.label === after.label && before.disabled === after.disabled,
 );

@@ -1,15 +1,20 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
+import { useLocation, useSearchParams } from 'react-router';
+import { MatchStatus } from '../../models/match_status';
 import { useBlocState } from '../../platform/use_bloc_state';
 import { useChangeNotifier } from '../../platform/use_change_notifier';
 import { ScoredMatchEmpty } from '../../state_machines/states/scored_match_state';
 import { useApp } from '../../widgets/app_context';
 import { RoundNavigator } from '../../widgets/round_navigator';
 import { PlainCard } from './game_card';
+import { roundProgress, shownRound, submittedText } from './match_progress';
 import { MatchStatusContainer } from './match_status_container';
+import { MatchCompleteCard, RoundFooter } from './round_end';
 import { RoundGameListView, type RoundActions } from './round_game_list_view';
 import { shownScoresheet } from './shown_scoresheet';
+import { SheetLock } from './sheet_lock';
 import { SubmitMatchButton } from './submit_match_button';
 import './match_page.css';
 
@@ -17,8 +22,9 @@ const Navigator = memo(RoundNavigator);
 
 /**
  * What the match page shows of the open match: a ring while it loads or the model is busy, else
- * the round navigator, SUBMIT MATCH once the match is ready, the match status and the cards of the
- * round shown. It alone follows the scoresheet machine, so a tap redraws nothing around it.
+ * the round navigator, SUBMIT MATCH once the match is ready, the match status, the cards of the
+ * round shown and how far that round is scored. It alone follows the scoresheet machine, so a tap
+ * redraws nothing around it. The round shown is part of the address, so a reload keeps it.
  */
 export function MatchBody({
   matchId,
@@ -34,17 +40,31 @@ export function MatchBody({
   const { model, scoredMatchBloc } = useApp();
   useChangeNotifier(model);
   const state = useBlocState(scoredMatchBloc);
-  const [currentRound, setCurrentRound] = useState(1);
+  const [search, setSearch] = useSearchParams();
+  const location = useLocation();
 
   const match = model.currentMatch;
   const loaded = shownScoresheet(state, match, matchId);
   const config = model.calculationConfig;
   const roundCount = loaded?.scoredMatch.scoredRounds.length ?? 0;
-  const previous = useCallback(() => setCurrentRound((round) => Math.max(1, round - 1)), []);
-  const next = useCallback(
-    () => setCurrentRound((round) => (round < roundCount ? round + 1 : round)),
-    [roundCount],
+  const currentRound = shownRound(search.get('round'), roundCount);
+  const entryState: unknown = location.state;
+  const showRound = useCallback(
+    (round: number) => setSearch({ round: String(round) }, { replace: true, state: entryState }),
+    [setSearch, entryState],
   );
+  const previous = useCallback(
+    () => showRound(Math.max(1, currentRound - 1)),
+    [showRound, currentRound],
+  );
+  const next = useCallback(
+    () => showRound(currentRound < roundCount ? currentRound + 1 : currentRound),
+    [showRound, currentRound, roundCount],
+  );
+  const nextFromBottom = useCallback(() => {
+    next();
+    window.scrollTo({ top: 0 });
+  }, [next]);
 
   if (loaded === undefined || match === undefined || config === undefined || model.isBusy) {
     if (state instanceof ScoredMatchEmpty && !model.isBusy) return null;
@@ -54,32 +74,59 @@ export function MatchBody({
       </Box>
     );
   }
+  const sheet = loaded.scoredMatch;
+  const submitted =
+    match.matchStatus === MatchStatus.submitted ? submittedText(match.submittedAt) : undefined;
   return (
-    <div className="kv-match-body">
-      <div className="kv-match-head">
-        <Navigator
+    <SheetLock.Provider value={submitted !== undefined}>
+      <div className="kv-match-body">
+        <div className="kv-match-head">
+          <Navigator
+            roundNumber={currentRound}
+            roundCount={roundCount}
+            onPrevious={previous}
+            onNext={next}
+          />
+          {submitted !== undefined ? (
+            <p className="kv-match-submitted" role="status">
+              {submitted}
+            </p>
+          ) : (
+            sheet.readyToSubmit && (
+              <div className="kv-match-submit">
+                <SubmitMatchButton submitting={submitting} onPress={onSubmit} />
+              </div>
+            )
+          )}
+        </div>
+        <PlainCard>
+          <MatchStatusContainer match={match} result={loaded.matchResult} />
+        </PlainCard>
+        <RoundGameListView
+          match={match}
+          scoredMatch={sheet}
+          result={loaded.matchResult}
           roundNumber={currentRound}
-          roundCount={roundCount}
-          onPrevious={previous}
-          onNext={next}
+          config={config}
+          actions={actions}
         />
-        {loaded.scoredMatch.readyToSubmit && (
-          <div className="kv-match-submit">
-            <SubmitMatchButton submitting={submitting} onPress={onSubmit} />
-          </div>
+        <RoundFooter
+          progress={roundProgress(
+            sheet.scoredRounds.find((round) => round.roundIndex === currentRound),
+          )}
+          hasNext={currentRound < roundCount}
+          onNext={nextFromBottom}
+        />
+        {(sheet.readyToSubmit || submitted !== undefined) && (
+          <MatchCompleteCard
+            match={match}
+            result={loaded.matchResult}
+            submitted={submitted}
+            submitting={submitting}
+            onSubmit={onSubmit}
+          />
         )}
       </div>
-      <PlainCard>
-        <MatchStatusContainer match={match} result={loaded.matchResult} />
-      </PlainCard>
-      <RoundGameListView
-        match={match}
-        scoredMatch={loaded.scoredMatch}
-        result={loaded.matchResult}
-        roundNumber={currentRound}
-        config={config}
-        actions={actions}
-      />
-    </div>
+    </SheetLock.Provider>
   );
 }

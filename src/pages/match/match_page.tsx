@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { ErrorTargetPage } from '../../models/internal/error_target_page';
 import { HandoffMode } from '../../models/internal/handoff_mode';
 import type { MatchModel } from '../../models/match_model';
+import { MatchStatus } from '../../models/match_status';
 import { ALREADY_SUBMITTED } from '../../models/remote/match_submittal/match_submit_response';
 import { RaceDefinition } from '../../models/race_definition';
 import type { ScoredGame } from '../../models/scored_game';
@@ -12,14 +13,17 @@ import { useApp } from '../../widgets/app_context';
 import { ErrorNotifier } from '../../widgets/error_notifier';
 import { HandoffButton } from '../../widgets/handoff_button';
 import { SlidingPanel } from '../../widgets/sliding_panel';
+import { useBackCloses } from '../../widgets/use_back_closes';
 import { PageFrame } from '../page_frame';
 import { MatchBody } from './match_body';
 import type { RoundActions } from './round_game_list_view';
 import { openedScores } from './score_tap';
 import { AddPlayerFlow, useAddPlayer } from './add_player_flow';
+import { panelHeading, type PanelHeading } from './panel_heading';
 import { RACE_PANEL_TITLE, RacePanel } from './race_panel';
 import { SCORE_PANEL_TITLE, ScoringPanel } from './scoring_panel';
 import { SubmissionFeedback, type SubmissionOutcome } from './submission_feedback';
+import { SubmitSummary } from './submit_summary_dialog';
 
 type MatchPagePanelMode = 'scorePanel' | 'racePanel';
 
@@ -51,6 +55,11 @@ export function MatchPage({ matchId }: { matchId?: string }) {
   const [panelMode, setPanelMode] = useState<MatchPagePanelMode>('scorePanel');
   const [panelOpen, setPanelOpen] = useState(false);
   const closePanel = useCallback(() => setPanelOpen(false), []);
+  const [heading, setHeading] = useState<PanelHeading>();
+  const [summaryOpen, setSummaryOpen] = useState(false);
+  const closeSummary = useCallback(() => setSummaryOpen(false), []);
+  useBackCloses(panelOpen, closePanel, 'entry-panel');
+  useBackCloses(summaryOpen, closeSummary, 'submit-summary');
   const [isSubmitting, setSubmitting] = useState(false);
   const submitting = useRef(false);
   const [outcome, setOutcome] = useState<{ kind?: SubmissionOutcome; serial: number }>({
@@ -61,8 +70,13 @@ export function MatchPage({ matchId }: { matchId?: string }) {
 
   useEffect(() => platform.keepAwake.keepAwake(), [platform]);
 
+  // The league holds a submitted match's scores: nothing of it opens for change.
+  const locked = () => model.currentMatch?.matchStatus === MatchStatus.submitted;
+
   const onScoreTapped = useStableCallback((game: ScoredGame, definition: MatchModel) => {
+    if (locked()) return;
     setPanelMode('scorePanel');
+    setHeading(panelHeading(game, 'score'));
     activeGameBloc.add(
       new SetActiveGame(
         [definition.teamOneName ?? '', definition.teamTwoName ?? ''],
@@ -76,7 +90,9 @@ export function MatchPage({ matchId }: { matchId?: string }) {
   });
 
   const onRaceTapped = useStableCallback((game: ScoredGame, definition: MatchModel) => {
+    if (locked()) return;
     setPanelMode('racePanel');
+    setHeading(panelHeading(game, 'race'));
     activeRaceBloc.add(
       new SetActiveRace(
         [definition.teamOneName ?? '', definition.teamTwoName ?? ''],
@@ -90,14 +106,21 @@ export function MatchPage({ matchId }: { matchId?: string }) {
     );
     setPanelOpen(true);
   });
-  const onAddPlayer = useStableCallback(addPlayer);
+  const onAddPlayer = useStableCallback((team: Parameters<typeof addPlayer>[0]) => {
+    if (!locked()) addPlayer(team);
+  });
   const actions = useMemo<RoundActions>(
     () => ({ onScore: onScoreTapped, onRace: onRaceTapped, onAddPlayer }),
     [onScoreTapped, onRaceTapped, onAddPlayer],
   );
 
+  const askToSubmit = useStableCallback(() => {
+    if (!submitting.current) setSummaryOpen(true);
+  });
+
   // One submission at a time: presses while one is under way start nothing.
   const handleSubmit = useStableCallback(async () => {
+    setSummaryOpen(false);
     if (submitting.current) return;
     submitting.current = true;
     setSubmitting(true);
@@ -129,12 +152,12 @@ export function MatchPage({ matchId }: { matchId?: string }) {
             matchId={matchId}
             actions={actions}
             submitting={isSubmitting}
-            onSubmit={handleSubmit}
+            onSubmit={askToSubmit}
           />
         </ErrorNotifier>
       </PageFrame>
     ),
-    [matchId, actions, isSubmitting, handleSubmit],
+    [matchId, actions, isSubmitting, askToSubmit],
   );
 
   return (
@@ -146,12 +169,15 @@ export function MatchPage({ matchId }: { matchId?: string }) {
         onClose={closePanel}
       >
         {panelMode === 'scorePanel' ? (
-          <ScorePanelContent onDone={closePanel} />
+          <ScorePanelContent heading={heading} onDone={closePanel} />
         ) : (
-          <RacePanelContent onDone={closePanel} />
+          <RacePanelContent heading={heading} onDone={closePanel} />
         )}
       </SlidingPanel>
       <PlayerAdding />
+      {summaryOpen && (
+        <SubmitSummary matchId={matchId} onSubmit={handleSubmit} onCancel={closeSummary} />
+      )}
       <Feedback
         outcome={outcome.kind}
         serial={outcome.serial}

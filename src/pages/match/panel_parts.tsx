@@ -1,5 +1,6 @@
 import type { CSSProperties, MouseEvent, PointerEvent, ReactNode, TouchEvent } from 'react';
 import { ApplicationColors } from '../../resources/config/application_colors';
+import type { PanelHeading } from './panel_heading';
 import './entry_panels.css';
 
 const COLOURS = {
@@ -50,11 +51,29 @@ export function closeAfter(machines: readonly { settled(): Promise<void> }[], cl
   void handled.finally(() => close?.());
 }
 
-/** An entry panel's content under its header bar. */
-export function EntryPanel({ title, children }: { title: string; children: ReactNode }) {
+/**
+ * An entry panel's content under its header bar, which names the game and its players (team one
+ * left), so a panel opened after scrolling still says what it changes.
+ */
+export function EntryPanel({
+  heading,
+  children,
+}: {
+  heading: PanelHeading | undefined;
+  children: ReactNode;
+}) {
   return (
     <div className="kv-entry" style={COLOURS}>
-      <h2 className="kv-entry-header">{title}</h2>
+      <div className="kv-entry-header">
+        <h2 className="kv-entry-title">{heading?.title}</h2>
+        {heading !== undefined && (
+          <p className="kv-entry-players">
+            <span>{heading.players[0]}</span>
+            <span aria-hidden>–</span>
+            <span>{heading.players[1]}</span>
+          </p>
+        )}
+      </div>
       {children}
     </div>
   );

@@ -3,6 +3,7 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import { memo } from 'react';
 import type { PlayerModel } from '../../models/player_model';
 import { CardGeometry } from '../../widgets/dotted_line_geometry';
+import { useSheetLocked } from './sheet_lock';
 
 const HINT = 'Select player';
 
@@ -43,9 +44,11 @@ export function rosterKey(players: readonly PlayerModel[]): string {
 export const PlayerPicker = memo(
   function PlayerPicker({ label, selected, choices, onChoose }: PlayerPickerProps) {
     const { choices: entries, selectedIndex } = pickerChoices(choices, selected);
+    const locked = useSheetLocked();
     return (
       <NativeSelect
         fullWidth
+        disabled={locked}
         value={selectedIndex < 0 ? '' : String(selectedIndex)}
         onChange={(event) => {
           const player = entries[Number(event.target.value)];

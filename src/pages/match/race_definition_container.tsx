@@ -4,6 +4,7 @@ import type { ScoredGame } from '../../models/scored_game';
 import { KeypadButton } from '../../widgets/keypad_button';
 import { ScoreBox } from '../../widgets/score_box';
 import type { ScoreAction } from './score_row';
+import { useSheetLocked } from './sheet_lock';
 
 /** The race-to values of both teams with the button that opens them for editing. */
 export function RaceDefinitionContainer({
@@ -15,10 +16,15 @@ export function RaceDefinitionContainer({
   game: ScoredGame;
   onRace: ScoreAction;
 }) {
+  const locked = useSheetLocked();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', py: 1.5 }}>
       <ScoreBox text={String(game.teamOneRaceToValue ?? 0)} />
-      <KeypadButton label="Set race-to values" onClick={() => onRace(game, match)} />
+      <KeypadButton
+        label="Set race-to values"
+        onClick={() => onRace(game, match)}
+        disabled={locked}
+      />
       <ScoreBox text={String(game.teamTwoRaceToValue ?? 0)} />
     </Box>
   );

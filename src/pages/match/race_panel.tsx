@@ -8,18 +8,25 @@ import {
 } from '../../state_machines/events/active_race_event';
 import { ActiveRaceLoaded } from '../../state_machines/states/active_race_state';
 import { useApp } from '../../widgets/app_context';
+import type { PanelHeading } from './panel_heading';
 import { closeAfter, EntryPanel, ResetAndDone, StepButtons, TeamValueBoxes } from './panel_parts';
 
 export const RACE_PANEL_TITLE = 'Set Race-to Values';
 
 /** The race entry panel: how many games each team must win, as the race entry machine holds it. */
-export function RacePanel({ onDone }: { onDone?: () => void }) {
+export function RacePanel({
+  heading,
+  onDone,
+}: {
+  heading: PanelHeading | undefined;
+  onDone?: () => void;
+}) {
   const { activeRaceBloc, scoredMatchBloc } = useApp();
   const state = useBlocState(activeRaceBloc);
   const [activeTeam, setActiveTeam] = useState(0);
   if (!(state instanceof ActiveRaceLoaded)) return null;
   return (
-    <EntryPanel title={RACE_PANEL_TITLE}>
+    <EntryPanel heading={heading}>
       <TeamValueBoxes
         teamNames={state.teamNames}
         values={[String(state.races[0].value), String(state.races[1].value)]}

@@ -8,6 +8,7 @@ import { ApplicationColors } from '../../resources/config/application_colors';
 import { KeypadButton } from '../../widgets/keypad_button';
 import { ScoreBox } from '../../widgets/score_box';
 import { pointsBoxText, winLossBox } from './score_box_text';
+import { useSheetLocked } from './sheet_lock';
 import './match_page.css';
 
 export type ScoreAction = (game: ScoredGame, match: MatchModel) => void;
@@ -26,12 +27,14 @@ function ScoreRowLayout({
   teamOne: ReactNode;
   teamTwo: ReactNode;
 }) {
+  const locked = useSheetLocked();
   return (
     <div className="kv-score-row">
       <div className="kv-score-side">{teamOne}</div>
       <KeypadButton
         label={`Score game ${game.gameIndex ?? ''}`}
         onClick={() => onScore(game, match)}
+        disabled={locked}
       />
       <div className="kv-score-side">{teamTwo}</div>
     </div>

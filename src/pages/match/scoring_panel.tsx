@@ -11,6 +11,7 @@ import {
 } from '../../state_machines/events/active_game_event';
 import { ActiveGameLoaded } from '../../state_machines/states/active_game_state';
 import { useApp } from '../../widgets/app_context';
+import type { PanelHeading } from './panel_heading';
 import {
   closeAfter,
   EntryPanel,
@@ -28,14 +29,20 @@ const WIN_TYPES = [WinType.breakAndRun, WinType.tableRun, WinType.winOnBreak, Wi
  * The score entry panel: both scores of the open game as the game entry machine holds them, and a
  * button for each change. Nothing reaches the scoresheet before DONE.
  */
-export function ScoringPanel({ onDone }: { onDone?: () => void }) {
+export function ScoringPanel({
+  heading,
+  onDone,
+}: {
+  heading: PanelHeading | undefined;
+  onDone?: () => void;
+}) {
   const { activeGameBloc, scoredMatchBloc } = useApp();
   const state = useBlocState(activeGameBloc);
   const [activeTeam, setActiveTeam] = useState(0);
   if (!(state instanceof ActiveGameLoaded)) return null;
   const send = (event: Parameters<typeof activeGameBloc.add>[0]) => () => activeGameBloc.add(event);
   return (
-    <EntryPanel title={SCORE_PANEL_TITLE}>
+    <EntryPanel heading={heading}>
       <TeamValueBoxes
         teamNames={state.teamNames}
         values={[state.scores[0].toString(), state.scores[1].toString()]}

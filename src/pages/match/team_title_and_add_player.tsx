@@ -6,6 +6,7 @@ import { memo } from 'react';
 import { TeamOneOrTwo } from '../../models/team_one_or_two';
 import { BreakAndGameTypeIndicator } from '../../widgets/break_and_game_type_indicator';
 import { CardGeometry } from '../../widgets/dotted_line_geometry';
+import { useSheetLocked } from './sheet_lock';
 
 /** Whether the badge of `team` is marked: `breakingTeam` is 1 for team one, 2 for team two. */
 export function isBreakingTeam(breakingTeam: number, team: TeamOneOrTwo): boolean {
@@ -30,6 +31,7 @@ export const TeamTitleAndAddPlayer = memo(function TeamTitleAndAddPlayer({
   onAddPlayer: (team: TeamOneOrTwo) => void;
 }) {
   const teamOne = team === TeamOneOrTwo.TeamOne;
+  const locked = useSheetLocked();
   return (
     <Box
       sx={{
@@ -46,6 +48,7 @@ export const TeamTitleAndAddPlayer = memo(function TeamTitleAndAddPlayer({
       <IconButton
         aria-label={`Add player to ${teamName}`}
         onClick={() => onAddPlayer(team)}
+        disabled={locked}
         sx={{ color: 'rgba(0, 0, 0, 0.54)', my: '-2px' }}
       >
         <AddIcon />

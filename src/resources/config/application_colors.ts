@@ -6,4 +6,5 @@ export const ApplicationColors = {
   buttonTextColor: '#FFFFFF',
   cardHeaderBackgroundColor: '#2B71B0',
   lineColor: '#50C382',
+  disabledButtonColor: '#616161',
 } as const;

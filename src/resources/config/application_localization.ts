@@ -76,6 +76,18 @@ const SHOWN = {
   match_submit_retry_button: 'RETRY',
   player_search_hint:
     'Enter the name of the player to add to the team. \n\nHint: If you are having trouble finding a player, try searching for them by using only their first initial. For example, M Smith would find Mike Smith or Michael Smith.',
+  panel_game_heading: 'Round %i · Game %i',
+  panel_no_player_chosen: 'No player chosen',
+  round_progress: '%i of %i games scored',
+  race_progress: '%i games scored',
+  race_progress_one: '1 game scored',
+  button_next_round: 'Next round',
+  match_complete_title: 'Match complete',
+  submit_summary_title: 'Submit Match?',
+  submit_summary_one_missing: '1 game has no player chosen',
+  submit_summary_many_missing: '%i games have no player chosen',
+  match_submitted_at: 'Submitted %s',
+  button_submit: 'SUBMIT',
 } as const;
 
 /** Carried for the league's other apps; no screen here shows them. */
@@ -87,7 +99,6 @@ const CARRIED = {
   button_save: 'SAVE',
   button_back: 'BACK',
   button_done: 'DONE',
-  button_submit: 'SUBMIT',
   label_set_won: 'Set won',
   handoff_code_not_started_error: 'The handoff has not been started yet.',
   delete_game_alert_title: 'Delete Game?',

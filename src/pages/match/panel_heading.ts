@@ -1,0 +1,41 @@
+import type { PlayerModel } from '../../models/player_model';
+import type { ScoredGame } from '../../models/scored_game';
+import { localization } from '../../resources/config/application_localization';
+import { sprintf } from '../../utilities/printf';
+import { RACE_DEFINITION_TITLE } from './round_game_list';
+
+/** What an entry panel's header says of the game it changes. */
+export interface PanelHeading {
+  /** "Round 2 · Game 3", or "Race Definition" for a race's race-to values. */
+  readonly title: string;
+  /** Team one's players, then team two's: "Ann Lee", "Ann Lee & Bo Park", "No player chosen". */
+  readonly players: readonly [string, string];
+}
+
+function sidePlayers(
+  players: readonly (PlayerModel | undefined)[] | undefined,
+  slots: number,
+): string {
+  const chosen = Array.from({ length: Math.max(1, slots) }, (_, k) => players?.[k]);
+  if (chosen.every((player) => player === undefined))
+    return localization.getText('panel_no_player_chosen');
+  return chosen
+    .map((player) =>
+      player === undefined ? '—' : `${player.firstName ?? ''} ${player.lastName ?? ''}`.trim(),
+    )
+    .join(' & ');
+}
+
+/** The header of the panel opened on `game`: for its score, or for its race's race-to values. */
+export function panelHeading(game: ScoredGame, kind: 'score' | 'race'): PanelHeading {
+  return {
+    title:
+      kind === 'race'
+        ? RACE_DEFINITION_TITLE
+        : sprintf(localization.getText('panel_game_heading'), game.roundIndex, game.gameIndex),
+    players: [
+      sidePlayers(game.teamOnePlayers, game.teamOnePlayerIndexes?.length ?? 0),
+      sidePlayers(game.teamTwoPlayers, game.teamTwoPlayerIndexes?.length ?? 0),
+    ],
+  };
+}

@@ -1,0 +1,72 @@
+import Button from '@mui/material/Button';
+import type { MatchResult } from '../../calculation/match_result';
+import type { MatchModel } from '../../models/match_model';
+import { localization } from '../../resources/config/application_localization';
+import { GameCard } from './game_card';
+import { MatchStatusContainer } from './match_status_container';
+import { SubmitMatchButton } from './submit_match_button';
+
+/** Below a round's cards: how far the round is scored, and the way on to the next round. */
+export function RoundFooter({
+  progress,
+  hasNext,
+  onNext,
+}: {
+  progress: string;
+  hasNext: boolean;
+  onNext: () => void;
+}) {
+  return (
+    <div className="kv-round-footer">
+      <p className="kv-round-progress" role="status">
+        {progress}
+      </p>
+      {hasNext && (
+        <Button
+          variant="outlined"
+          onClick={onNext}
+          sx={{
+            minHeight: 48,
+            minWidth: 120,
+            color: 'secondary.dark',
+            borderColor: 'secondary.dark',
+          }}
+        >
+          {localization.getText('button_next_round')}
+        </Button>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The card that ends a fully scored match: the match status again, where the scorekeeper's thumb
+ * is, with SUBMIT MATCH, or once the league has the scores, when they went.
+ */
+export function MatchCompleteCard({
+  match,
+  result,
+  submitted,
+  submitting,
+  onSubmit,
+}: {
+  match: MatchModel;
+  result: MatchResult;
+  /** "Submitted 12/20/2026 9:41 PM" once sent. */
+  submitted: string | undefined;
+  submitting: boolean;
+  onSubmit: () => void;
+}) {
+  return (
+    <GameCard title={localization.getText('match_complete_title')}>
+      <MatchStatusContainer match={match} result={result} />
+      <div className="kv-match-complete-action">
+        {submitted === undefined ? (
+          <SubmitMatchButton submitting={submitting} onPress={onSubmit} />
+        ) : (
+          <p className="kv-match-submitted">{submitted}</p>
+        )}
+      </div>
+    </GameCard>
+  );
+}

@@ -1,0 +1,75 @@
+import { useEffect, useRef } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+
+/** Where a history entry lists the overlays open on it. */
+const OVERLAYS = 'overlays';
+
+type EntryState = Record<string, unknown> | null;
+
+function overlaysOf(state: EntryState): string[] {
+  const overlays = state?.[OVERLAYS];
+  return Array.isArray(overlays) ? overlays.filter((o): o is string => typeof o === 'string') : [];
+}
+
+// Going back is asynchronous: an overlay that opens while another's entry is being taken away
+// waits for that, or its own entry would be the one taken.
+let popsUnderWay = 0;
+
+function goBack(navigate: ReturnType<typeof useNavigate>): void {
+  popsUnderWay += 1;
+  window.addEventListener('popstate', () => (popsUnderWay -= 1), { once: true });
+  void navigate(-1);
+}
+
+function withOverlays(state: EntryState, overlays: string[]): Record<string, unknown> {
+  return { ...state, [OVERLAYS]: overlays };
+}
+
+/**
+ * Makes an overlay (a panel, a dialog, a search) an entry of the history while it is open, so the
+ * browser's Back closes it rather than leaving the page. `close` runs on Back only; an overlay the
+ * page closes itself takes its entry away again. `name` tells overlays of one page apart.
+ */
+export function useBackCloses(open: boolean, close: () => void, name: string): void {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const state = location.state as EntryState;
+  const onEntry = overlaysOf(state).includes(name);
+  // idle: no entry of ours; pushing: asked for, not yet shown; pushed: ours is the current one.
+  const phase = useRef<'idle' | 'pushing' | 'pushed' | 'popping'>('idle');
+  const latestClose = useRef(close);
+  latestClose.current = close;
+
+  useEffect(() => {
+    const here = { pathname: location.pathname, search: location.search };
+    if (open) {
+      if (phase.current === 'idle' && !onEntry) {
+        if (popsUnderWay > 0) return;
+        phase.current = 'pushing';
+        void navigate(here, { state: withOverlays(state, [...overlaysOf(state), name]) });
+      } else if (phase.current === 'pushing' && onEntry) {
+        phase.current = 'pushed';
+      } else if (phase.current === 'pushed' && !onEntry) {
+        // Back took the entry away.
+        phase.current = 'idle';
+        latestClose.current();
+      }
+      return;
+    }
+    if (onEntry && phase.current !== 'idle' && phase.current !== 'popping') {
+      phase.current = 'popping';
+      goBack(navigate);
+    } else if (!onEntry && phase.current !== 'pushing') {
+      phase.current = 'idle';
+    } else if (onEntry && phase.current === 'idle') {
+      // An entry left from before a reload: the overlay is not open on it any more.
+      void navigate(here, {
+        replace: true,
+        state: withOverlays(
+          state,
+          overlaysOf(state).filter((overlay) => overlay !== name),
+        ),
+      });
+    }
+  }, [open, onEntry, name, navigate, location.pathname, location.search, state]);
+}
