@@ -209,7 +209,7 @@ export async function submitMatch(page: Page): Promise<void> {
 
 /** The team names of the match page's status table, once it shows; empty until then. */
 export async function statusTeams(page: Page): Promise<string[]> {
-  const table = page.getByRole('table', { name: 'Match status' });
+  const table = page.getByRole('table', { name: 'Match status' }).first();
   await table.waitFor({ timeout: 15_000 });
   return table.getByRole('rowheader').allTextContents();
 }

@@ -139,9 +139,12 @@ describe.each(VIEWPORTS)('the match page on a %s', (size, options) => {
     expect(await pickerText(slot('Game 1'))).toBe('Select player');
 
     await page.reload();
-    await page.getByRole('heading', { name: 'ROUND 1' }).waitFor({ timeout: 15_000 });
+    await page.getByRole('heading', { name: 'ROUND 2' }).waitFor({ timeout: 15_000 });
     expect(new URL(page.url()).pathname).toBe('/match/m-2001');
     await expect.poll(() => pickerText(slot('Game 2'))).toBe('Mike Smith (49)');
+    await page.getByRole('button', { name: 'Previous round' }).click();
+    await page.getByRole('heading', { name: 'ROUND 1' }).waitFor();
+    expect(await pickerText(slot('Game 2'))).toBe('Mike Smith (49)');
     expect(await pickerText(slot('Game 1'))).toBe('Select player');
   });
 

@@ -208,7 +208,8 @@ describe.each(VIEWPORTS)('scoring on a %s', (size, options) => {
       .evaluateAll((all) =>
         all.slice(1).map((row) => [...row.children].map((cell) => cell.textContent ?? '')),
       );
-  const status = () => rows(page.getByRole('table', { name: 'Match status' }));
+  // The status at the top of the page; a complete match shows it again at the bottom.
+  const status = () => rows(page.getByRole('table', { name: 'Match status' }).first());
   const roundTotal = () => rows(page.getByRole('table', { name: 'Round total' }));
   const runningTotal = (game: number) =>
     page
