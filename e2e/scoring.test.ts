@@ -350,7 +350,15 @@ describe.each(VIEWPORTS)('scoring on a %s', (size, options) => {
       await search.getByLabel('Player name').fill(query);
       await page.keyboard.press('Enter');
     };
-    const handicap = page.getByRole('dialog', { name: "Enter player's handicap" });
+    const handicap = page.getByRole('dialog', { name: /^Enter .+'s handicap$/ });
+    // Michael Smith (417) plays for the Corner Pocket Sharks: he joins the Rail Runners once asked.
+    const addAnyway = async () => {
+      const question = page.getByRole('dialog', { name: 'Add Player?' });
+      await question
+        .getByText('Michael Smith is on the Corner Pocket Sharks roster. Add anyway?')
+        .waitFor();
+      await question.getByRole('button', { name: 'YES' }).tap();
+    };
 
     await card('Game 1').getByRole('button', { name: 'Add player to Rail Runners' }).tap();
     await search.waitFor();
@@ -370,7 +378,8 @@ describe.each(VIEWPORTS)('scoring on a %s', (size, options) => {
     await shot('player-search');
     expect(await seriousViolations(page)).toEqual([]);
     await hits.filter({ hasText: '417.0' }).tap();
-    await handicap.waitFor();
+    await addAnyway();
+    await page.getByRole('dialog', { name: "Enter Michael Smith's handicap" }).waitFor();
     const field = handicap.getByRole('textbox', { name: "Player's handicap" });
     expect(await field.inputValue()).toBe('417.0');
     expect(await field.getAttribute('inputmode')).toBe('decimal');
@@ -380,6 +389,7 @@ describe.each(VIEWPORTS)('scoring on a %s', (size, options) => {
 
     await find('M Smith');
     await hits.filter({ hasText: '417.0' }).tap();
+    await addAnyway();
     await handicap.getByRole('button', { name: 'OK' }).tap();
     await find('M Smith');
     await hits.filter({ hasText: '584.0' }).tap();
@@ -432,7 +442,7 @@ describe.each(VIEWPORTS)('scoring on a %s', (size, options) => {
     await expect
       .poll(() => picker.locator('option').allInnerTexts())
       .toContain('Michael Smith (585)');
-    expect(await page.getByRole('dialog', { name: "Enter player's handicap" }).count()).toBe(0);
+    expect(await page.getByRole('dialog', { name: /handicap$/ }).count()).toBe(0);
   });
 
   it.each(WHOLE_MATCHES.map((match) => [match.id, match] as const))(

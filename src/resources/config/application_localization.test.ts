@@ -3,8 +3,8 @@ import { ApplicationConfig } from './application_config';
 import { ApplicationLocalization, localization } from './application_localization';
 
 describe('the message catalogue', () => {
-  it('holds 141 English texts', () => {
-    expect(ApplicationLocalization.size('en')).toBe(141);
+  it('holds 146 English texts', () => {
+    expect(ApplicationLocalization.size('en')).toBe(146);
   });
 
   it.each([
