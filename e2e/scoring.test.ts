@@ -434,14 +434,15 @@ describe.each(VIEWPORTS)('scoring on a %s', (size, options) => {
     await openMatch('m-2005');
     await card('Game 1').getByRole('button', { name: 'Add player to Rail Runners' }).tap();
     const search = page.getByRole('dialog', { name: 'Player search' });
-    await search.getByLabel('Player name').fill('M Smith');
+    // A player on neither roster: the Smiths joined the Rail Runners' roster in m-2001.
+    await search.getByLabel('Player name').fill('Chris Patel');
     await page.keyboard.press('Enter');
-    await search.getByRole('button').filter({ hasText: '585.0' }).tap();
+    await search.getByRole('button').filter({ hasText: '704.0' }).tap();
     await search.waitFor({ state: 'hidden' });
     const picker = card('Game 1').getByRole('combobox', { name: 'Rail Runners player 1' });
     await expect
       .poll(() => picker.locator('option').allInnerTexts())
-      .toContain('Michael Smith (585)');
+      .toContain('Chris Patel (704)');
     expect(await page.getByRole('dialog', { name: /handicap$/ }).count()).toBe(0);
   });
 
