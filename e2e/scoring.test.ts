@@ -352,7 +352,15 @@ describe.each(VIEWPORTS)('scoring on a %s', (size, options) => {
       await search.getByLabel('Player name').fill(query);
       await page.keyboard.press('Enter');
     };
-    const handicap = page.getByRole('dialog', { name: "Enter player's handicap" });
+    const handicap = page.getByRole('dialog', { name: /^Enter .+'s handicap$/ });
+    // Michael Smith (417) plays for the Corner Pocket Sharks: he joins the Rail Runners once asked.
+    const addAnyway = async () => {
+      const question = page.getByRole('dialog', { name: 'Add Player?' });
+      await question
+        .getByText('Michael Smith is on the Corner Pocket Sharks roster. Add anyway?')
+        .waitFor();
+      await question.getByRole('button', { name: 'YES' }).tap();
+    };
 
     await card('Game 1').getByRole('button', { name: 'Add player to Rail Runners' }).tap();
     await search.waitFor();
@@ -372,7 +380,8 @@ describe.each(VIEWPORTS)('scoring on a %s', (size, options) => {
     await shot('player-search');
     expect(await seriousViolations(page)).toEqual([]);
     await hits.filter({ hasText: '417.0' }).tap();
-    await handicap.waitFor();
+    await addAnyway();
+    await page.getByRole('dialog', { name: "Enter Michael Smith's handicap" }).waitFor();
     const field = handicap.getByRole('textbox', { name: "Player's handicap" });
     expect(await field.inputValue()).toBe('417.0');
     expect(await field.getAttribute('inputmode')).toBe('decimal');
@@ -382,6 +391,7 @@ describe.each(VIEWPORTS)('scoring on a %s', (size, options) => {
 
     await find('M Smith');
     await hits.filter({ hasText: '417.0' }).tap();
+    await addAnyway();
     await handicap.getByRole('button', { name: 'OK' }).tap();
     await find('M Smith');
     await hits.filter({ hasText: '584.0' }).tap();
@@ -426,15 +436,16 @@ describe.each(VIEWPORTS)('scoring on a %s', (size, options) => {
     await openMatch('m-2005');
     await card('Game 1').getByRole('button', { name: 'Add player to Rail Runners' }).tap();
     const search = page.getByRole('dialog', { name: 'Player search' });
-    await search.getByLabel('Player name').fill('M Smith');
+    // A player on neither roster: the Smiths joined the Rail Runners' roster in m-2001.
+    await search.getByLabel('Player name').fill('Chris Patel');
     await page.keyboard.press('Enter');
-    await search.getByRole('button').filter({ hasText: '585.0' }).tap();
+    await search.getByRole('button').filter({ hasText: '704.0' }).tap();
     await search.waitFor({ state: 'hidden' });
     const picker = card('Game 1').getByRole('combobox', { name: 'Rail Runners player 1' });
     await expect
       .poll(() => picker.locator('option').allInnerTexts())
-      .toContain('Michael Smith (585)');
-    expect(await page.getByRole('dialog', { name: "Enter player's handicap" }).count()).toBe(0);
+      .toContain('Chris Patel (704)');
+    expect(await page.getByRole('dialog', { name: /handicap$/ }).count()).toBe(0);
   });
 
   it.each(WHOLE_MATCHES.map((match) => [match.id, match] as const))(

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BallAverageHandicapCalculator } from '../calculation/handicap_calculators/ball_average_handicap_calculator';
 import { ApplicationError } from '../models/internal/application_error';
 import { ErrorTargetPage } from '../models/internal/error_target_page';
@@ -12,6 +12,7 @@ import { PlayerSearchResponse } from '../models/remote/player_search_response';
 import { UserModel } from '../models/remote/user_model';
 import { UserProfile } from '../models/remote/user_profile';
 import { ScoredMatch } from '../models/scored_match';
+import type { TeamModel } from '../models/team_model';
 import { TeamOneOrTwo } from '../models/team_one_or_two';
 import { LoopbackServer } from '../resources/providers/loopback_server';
 import { captureLogs } from '../resources/providers/test_logs';
@@ -338,6 +339,7 @@ describe('selecting a match', () => {
       'P2',
       'P3',
     ]);
+    expect((await stores.matches.getTeam('t-2'))?.players?.map((p) => p.id)).toEqual(['Q1']);
     expect(await stores.matches.matchExists('A')).toBe(false);
   });
 
@@ -383,6 +385,111 @@ describe('selecting a match', () => {
     expect(t.model.currentMatch).not.toBe(t.model.allMatches[0]);
     expect(t.model.currentMatch?.matchStatus).toBe(MatchStatus.readyToSubmit);
     expect(t.model.scoredMatch?.getGame(1, 1).teamOneScore).toBe(10);
+  });
+
+  /** Match "A" on the device with a stored roster for t-1 (an older P2, and P3) and for t-2. */
+  async function storeMatchA(what: 'match and rosters' | 'rosters only') {
+    if (what === 'match and rosters') {
+      const storedCopy = MatchModel.fromJson(served('A', 'readyToSubmit'));
+      await stores.matches.saveMatch(storedCopy);
+      await stores.matches.saveScoredMatch(ScoredMatch.fromMatch(storedCopy));
+    }
+    const stored = (...players: PlayerModel[]) => new PlayerListResponse({ players });
+    await stores.matches.saveTeam(
+      't-1',
+      stored(
+        PlayerModel.fromJson(rosterEntry('P2', '480')),
+        PlayerModel.fromJson(rosterEntry('P3')),
+      ),
+    );
+    await stores.matches.saveTeam('t-2', stored());
+  }
+  const ids = (team: TeamModel | undefined) => team?.players.map((p) => [p.id, p.orvinRating]);
+
+  it.each(['match and rosters', 'rosters only'] as const)(
+    'opens a match whose %s the device holds at once while the league is slow, then takes its rosters',
+    async (what) => {
+      await t.model.fetchMatches();
+      await storeMatchA(what);
+      for (const team of ['t-1', 't-2']) {
+        server.route('GET', `/api/teams/${team}/players`, {
+          body:
+            team === 't-1' ? [rosterEntry('P1'), rosterEntry('P2', '610')] : [rosterEntry('Q1')],
+          delayMs: 1500,
+        });
+      }
+      const started = Date.now();
+      await t.model.selectMatchById('A');
+      expect(Date.now() - started).toBeLessThan(700);
+      expect(t.model.isBusy).toBe(false);
+      const match = t.model.currentMatch!;
+      expect(ids(match.teamOneTeam)).toEqual([
+        ['P2', 480],
+        ['P3', 500],
+      ]);
+      expect(t.model.scoredMatch?.matchId).toBe('A');
+      const before = t.notifications;
+      await vi.waitFor(
+        () =>
+          expect(ids(match.teamOneTeam)).toEqual([
+            ['P1', 500],
+            ['P2', 610],
+            ['P3', 500],
+          ]),
+        { timeout: 4000 },
+      );
+      expect(ids(match.teamTwoTeam)).toEqual([['Q1', 500]]);
+      expect(t.notifications).toBeGreaterThan(before);
+      expect(t.model.isBusy).toBe(false);
+      expect((await stores.matches.getTeam('t-2'))?.players?.map((p) => p.id)).toEqual(['Q1']);
+    },
+  );
+
+  it('opens a stored match with its stored rosters when the league cannot be reached', async () => {
+    await t.model.fetchMatches();
+    await storeMatchA('match and rosters');
+    for (const team of ['t-1', 't-2']) {
+      server.route('GET', `/api/teams/${team}/players`, { hangUp: true });
+    }
+    await t.model.selectMatchById('A');
+    const match = t.model.currentMatch!;
+    const requested = () => server.requests.filter((r) => r.path.endsWith('/players')).length;
+    await vi.waitFor(() => expect(requested()).toBeGreaterThanOrEqual(2));
+    await settle();
+    expect(ids(match.teamOneTeam)).toEqual([
+      ['P2', 480],
+      ['P3', 500],
+    ]);
+    expect(t.reports).toEqual([]);
+    expect((await stores.matches.getTeam('t-1'))?.players?.map((p) => p.id)).toEqual(['P2', 'P3']);
+  });
+
+  it('a roster that arrives after another match was opened changes only the stored roster', async () => {
+    await t.model.fetchMatches();
+    await storeMatchA('match and rosters');
+    const other = MatchModel.fromJson({ ...served('B'), teamOneId: 't-3', teamTwoId: 't-4' });
+    await stores.matches.saveMatch(other);
+    await stores.matches.saveTeam(
+      't-3',
+      new PlayerListResponse({ players: [PlayerModel.fromJson(rosterEntry('R1'))] }),
+    );
+    await stores.matches.saveTeam('t-4', new PlayerListResponse({ players: [] }));
+    server.route('GET', '/api/teams/t-1/players', { body: [rosterEntry('P1')], delayMs: 400 });
+    await t.model.selectMatchById('A');
+    await t.model.selectMatchById('B');
+    const opened = t.model.currentMatch!;
+    await vi.waitFor(async () =>
+      expect((await stores.matches.getTeam('t-1'))?.players?.map((p) => p.id)).toEqual([
+        'P1',
+        'P2',
+        'P3',
+      ]),
+    );
+    await settle();
+    expect(t.model.currentMatch).toBe(opened);
+    expect(opened.id).toBe('B');
+    expect(ids(opened.teamOneTeam)).toEqual([['R1', 500]]);
+    expect(t.model.scoredMatch?.matchId).toBe('B');
   });
 
   it('keeps the stored roster when the league answers with none', async () => {

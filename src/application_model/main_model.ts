@@ -375,10 +375,13 @@ export class MainModel extends ChangeNotifier {
    * Opens a match for scoring: the stored copy or the listed one, both rosters, the stored or a
    * new scoresheet, and the calculation settings. A reload starts with no list in memory, so the
    * last list the device holds counts as listed. An id neither stored nor listed changes nothing.
+   * A match the device holds (stored, or with both rosters stored) opens from the device without
+   * waiting for the league: its rosters are fetched afterwards and notify when they are in.
    */
   async selectMatchById(id: string): Promise<void> {
     this.isBusy = true;
     this.logger.fine(`Selecting match: ${id}`);
+    let refresh: TeamModel[] | undefined;
     try {
       const stored = await this.matchLocalRepository.getMatch(id);
       const match =
@@ -405,8 +408,14 @@ export class MainModel extends ChangeNotifier {
         name: match.teamTwoName,
         players: [],
       });
-      // Side by side: a slow league costs one wait, not two. Busy until both are in.
-      await Promise.all([this.loadRoster(match.teamOneTeam), this.loadRoster(match.teamTwoTeam)]);
+      const teams = [match.teamOneTeam, match.teamTwoTeam];
+      const rostersStored = await this.showStoredRosters(teams);
+      if (stored !== undefined || rostersStored) {
+        refresh = teams;
+      } else {
+        // Side by side: a slow league costs one wait, not two. Busy until both are in.
+        await Promise.all(teams.map((team) => this.loadRoster(team)));
+      }
       if (stored === undefined) match.matchStatus = MatchStatus.inProgress;
       this.scoredMatch = (await this.matchLocalRepository.scoredMatchExists(id))
         ? await this.matchLocalRepository.getScoredMatch(id)
@@ -417,6 +426,32 @@ export class MainModel extends ChangeNotifier {
       this.isBusy = false;
       this.notify();
     }
+    if (refresh !== undefined) void this.refreshRosters(refresh);
+  }
+
+  /** Sets the rosters the device holds on `teams`; whether it holds one for each. */
+  private async showStoredRosters(teams: readonly TeamModel[]): Promise<boolean> {
+    let all = true;
+    for (const team of teams) {
+      const storedTeam = await this.matchLocalRepository.getTeam(team.id ?? '');
+      all &&= storedTeam !== undefined;
+      team.players = [...(storedTeam?.players ?? [])];
+    }
+    return all;
+  }
+
+  /**
+   * The league's rosters for teams already shown from the device. Each result lands on its own
+   * team object, so one that arrives after the scorekeeper has left that match changes only the
+   * stored roster, which it merges with.
+   */
+  private async refreshRosters(teams: readonly TeamModel[]): Promise<void> {
+    try {
+      await Promise.all(teams.map((team) => this.loadRoster(team)));
+    } catch (error) {
+      this.logger.info(`Rosters not refreshed: ${String(error)}`);
+    }
+    this.notify();
   }
 
   /** A team's roster: the league's list first, then the players only this device knows. */

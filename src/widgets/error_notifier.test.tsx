@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { errorStreamController } from '../application_model/error_stream';
 import { ApplicationError } from '../models/internal/application_error';
@@ -67,5 +67,15 @@ describe('ErrorNotifier', () => {
     );
     await send(report(ApplicationError.generalError, ErrorTargetPage.all, 'Once'));
     expect(await screen.findAllByText('Once')).toHaveLength(1);
+  });
+
+  it('keeps the report on the bar while it fades out after dismissal', async () => {
+    render(<ErrorNotifier targetPage={ErrorTargetPage.matchPage}>page</ErrorNotifier>);
+    await send(report(ApplicationError.connectionError, ErrorTargetPage.matchPage, 'Gone'));
+    const bar = await screen.findByRole('alert', {}, LOADED);
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(bar.isConnected).toBe(true);
+    expect(bar.textContent).toBe('Communication ErrorGone');
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
   });
 });

@@ -2,8 +2,12 @@ import { useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import type { PlayerSearchResponse } from '../../models/remote/player_search_response';
 import { TeamOneOrTwo } from '../../models/team_one_or_two';
+import { localization } from '../../resources/config/application_localization';
 import { useApp } from '../../widgets/app_context';
+import { KelvoConfirmDialog } from '../../widgets/kelvo_confirm_dialog';
+import { useLastShown } from '../../widgets/use_last_shown';
 import { readDecimal } from '../../utilities/decimal_text';
+import { handicapTitle, rosterQuestion } from './add_player_texts';
 import { HandicapDialog } from './handicap_dialog';
 import { PlayerSearchDelegate } from './player_search_delegate';
 
@@ -14,6 +18,13 @@ interface SearchEntry {
 function searchedTeam(state: unknown): TeamOneOrTwo | undefined {
   const team = (state as SearchEntry | null)?.addPlayerTo;
   return team === TeamOneOrTwo.TeamOne || team === TeamOneOrTwo.TeamTwo ? team : undefined;
+}
+
+/** A hit on its way to a roster, with the question asked about it, if any. */
+interface Joining {
+  readonly hit: PlayerSearchResponse;
+  readonly team: TeamOneOrTwo;
+  readonly question?: string;
 }
 
 /**
@@ -30,16 +41,20 @@ export function useAddPlayer(): (team: TeamOneOrTwo) => void {
 }
 
 /**
- * Adding a player found by search to a team's roster: the search, then in a handicapped match the
- * handicap (the rating unless another is typed), then the roster. A failure adds nothing and shows
- * nothing.
+ * Adding a player found by search to a team's roster: the search; a question first when a roster
+ * of the match already holds the player; in a handicapped match the handicap (the rating unless
+ * another is typed); then the roster. A failure adds nothing and shows nothing.
  */
 export function AddPlayerFlow() {
   const { model } = useApp();
   const location = useLocation();
   const navigate = useNavigate();
   const team = searchedTeam(location.state);
-  const [asking, setAsking] = useState<{ hit: PlayerSearchResponse; team: TeamOneOrTwo }>();
+  const [confirming, setConfirming] = useState<Joining>();
+  const [asking, setAsking] = useState<Joining>();
+  // A dialog that closes keeps its texts while it fades out.
+  const confirmShown = useLastShown(confirming);
+  const askingShown = useLastShown(asking);
 
   const add = (hit: PlayerSearchResponse, side: TeamOneOrTwo, handicap: string) => {
     const match = model.currentMatch;
@@ -49,19 +64,37 @@ export function AddPlayerFlow() {
     });
   };
 
+  const join = (joining: Joining) => {
+    if (model.currentMatch?.isHandicapped === true) setAsking(joining);
+    else add(joining.hit, joining.team, joining.hit.effectiveRating ?? '');
+  };
+
   const answered = (hit: PlayerSearchResponse | undefined) => {
     void navigate(-1);
-    if (hit === undefined || team === undefined) return;
-    if (model.currentMatch?.isHandicapped === true) setAsking({ hit, team });
-    else add(hit, team, hit.effectiveRating ?? '');
+    const match = model.currentMatch;
+    if (hit === undefined || team === undefined || match === undefined) return;
+    const question = rosterQuestion(hit, match, team);
+    if (question === undefined) join({ hit, team });
+    else setConfirming({ hit, team, question });
   };
 
   const rating = asking?.hit.effectiveRating ?? '';
   return (
     <>
       <PlayerSearchDelegate open={team !== undefined} onAnswer={answered} />
+      <KelvoConfirmDialog
+        open={confirming !== undefined}
+        title={localization.getText('player_on_roster_title')}
+        message={confirmShown?.question ?? ''}
+        onYes={() => {
+          setConfirming(undefined);
+          if (confirming !== undefined) join(confirming);
+        }}
+        onNo={() => setConfirming(undefined)}
+      />
       <HandicapDialog
         open={asking !== undefined}
+        title={handicapTitle(askingShown?.hit)}
         prefilled={rating}
         onAnswer={(text) => {
           if (asking !== undefined) add(asking.hit, asking.team, text === '' ? rating : text);

@@ -8,26 +8,29 @@ import { useEffect, useId, useState } from 'react';
 import { localization } from '../../resources/config/application_localization';
 
 /**
- * Asks for an added player's handicap, prefilled. OK answers the field's text; CANCEL, and a tap
- * beside the dialog, answer the empty text.
+ * Asks for an added player's handicap, prefilled, under a title that names the player. OK answers
+ * the field's text; CANCEL, and a tap beside the dialog, answer the empty text.
  */
 export function HandicapDialog({
   open,
+  title,
   prefilled,
   onAnswer,
 }: {
   open: boolean;
+  title: string;
   prefilled: string;
   onAnswer: (text: string) => void;
 }) {
   const id = useId();
+  const hint = localization.getText('handicap_dialog_hint');
   const [text, setText] = useState(prefilled);
   useEffect(() => {
     if (open) setText(prefilled);
   }, [open, prefilled]);
   return (
     <Dialog open={open} onClose={() => onAnswer('')} aria-labelledby={id}>
-      <DialogTitle id={id}>{"Enter player's handicap"}</DialogTitle>
+      <DialogTitle id={id}>{title}</DialogTitle>
       <DialogContent>
         <TextField
           autoFocus
@@ -35,8 +38,8 @@ export function HandicapDialog({
           variant="standard"
           value={text}
           onChange={(event) => setText(event.target.value)}
-          placeholder="Player's handicap"
-          slotProps={{ htmlInput: { 'aria-label': "Player's handicap", inputMode: 'decimal' } }}
+          placeholder={hint}
+          slotProps={{ htmlInput: { 'aria-label': hint, inputMode: 'decimal' } }}
         />
       </DialogContent>
       <DialogActions>

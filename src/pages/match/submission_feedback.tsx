@@ -4,9 +4,17 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import { ApplicationColors } from '../../resources/config/application_colors';
 import { localization } from '../../resources/config/application_localization';
 import { KelvoAlertDialog } from '../../widgets/kelvo_alert_dialog';
+import { useLastShown } from '../../widgets/use_last_shown';
 
 /** How the last submission ended, as the page reports it. */
 export type SubmissionOutcome = 'submitted' | 'alreadySubmitted' | 'failed';
+
+type BarOutcome = Exclude<SubmissionOutcome, 'submitted'>;
+
+const BAR_TEXT: Record<BarOutcome, string> = {
+  alreadySubmitted: 'match_submit_failed_already_submitted',
+  failed: 'match_submit_failed_unknown',
+};
 
 const t = (key: string) => localization.getText(key);
 
@@ -26,7 +34,9 @@ export function SubmissionFeedback({
   onDismiss: () => void;
   onRetry: () => void;
 }) {
-  const bar = outcome === 'alreadySubmitted' || outcome === 'failed';
+  const bar = outcome === 'alreadySubmitted' || outcome === 'failed' ? outcome : undefined;
+  // Dismissed, the bar fades out still saying what it said.
+  const shown = useLastShown(bar);
   return (
     <>
       <KelvoAlertDialog
@@ -37,8 +47,8 @@ export function SubmissionFeedback({
       />
       <Snackbar
         key={serial}
-        open={bar}
-        autoHideDuration={outcome === 'failed' ? 10_000 : 4000}
+        open={bar !== undefined}
+        autoHideDuration={shown === 'failed' ? 10_000 : 4000}
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') onDismiss();
         }}
@@ -49,13 +59,9 @@ export function SubmissionFeedback({
             backgroundColor: ApplicationColors.accentColor,
             color: ApplicationColors.buttonTextColor,
           }}
-          message={t(
-            outcome === 'failed'
-              ? 'match_submit_failed_unknown'
-              : 'match_submit_failed_already_submitted',
-          )}
+          message={shown === undefined ? '' : t(BAR_TEXT[shown])}
           action={
-            outcome === 'failed' ? (
+            shown === 'failed' ? (
               <Button
                 onClick={() => {
                   onDismiss();

@@ -3,8 +3,8 @@ import { ApplicationConfig } from './application_config';
 import { ApplicationLocalization, localization } from './application_localization';
 
 describe('the message catalogue', () => {
-  it('holds 152 English texts', () => {
-    expect(ApplicationLocalization.size('en')).toBe(152);
+  it('holds 157 English texts', () => {
+    expect(ApplicationLocalization.size('en')).toBe(157);
   });
 
   it.each([

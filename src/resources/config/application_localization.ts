@@ -74,6 +74,11 @@ const SHOWN = {
   match_submit_failed_already_submitted: 'You have already submitted results for this match.',
   match_submit_failed_unknown: 'Failure submitting the match. Please retry.',
   match_submit_retry_button: 'RETRY',
+  handicap_dialog_title: "Enter player's handicap",
+  handicap_dialog_named_title: "Enter %s's handicap",
+  handicap_dialog_hint: "Player's handicap",
+  player_on_roster_title: 'Add Player?',
+  player_on_roster_info: '%s is on the %s roster. Add anyway?',
   player_search_hint:
     'Enter the name of the player to add to the team. \n\nHint: If you are having trouble finding a player, try searching for them by using only their first initial. For example, M Smith would find Mike Smith or Michael Smith.',
   panel_game_heading: 'Round %i · Game %i',
