@@ -10,6 +10,7 @@ import {
   shownAt,
   signedInPage,
   startE2e,
+  submitMatch,
   storedKeys,
   tapAll,
   VIEWPORTS,
@@ -130,7 +131,7 @@ describe('the match page with the league away, on a phone', () => {
     await openMatchPage(page, 'm-2005');
     for (const round of [1, 2]) {
       if (round === 2) {
-        await page.getByRole('button', { name: 'Next round' }).click();
+        await page.getByRole('button', { name: 'Next round' }).first().click();
         await page.getByRole('heading', { name: 'ROUND 2' }).waitFor();
       }
       for (const game of ['Game 1', 'Game 2']) {
@@ -144,7 +145,7 @@ describe('the match page with the league away, on a phone', () => {
     }
     await e2e.system.sandbox.close();
     try {
-      await page.getByRole('button', { name: 'SUBMIT MATCH' }).tap();
+      await submitMatch(page);
       const failed = 'Failure submitting the match. Please retry.';
       const bar = page.getByRole('status').filter({ hasText: failed });
       await bar.waitFor({ timeout: 15_000 });

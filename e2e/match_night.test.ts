@@ -207,7 +207,12 @@ describe('submitting', () => {
       await scoreRound(1);
       await scoreRound(2);
       await submitMatch(page);
-      await page.getByRole('dialog', { name: 'Match Submitted' }).waitFor({ timeout: 15_000 });
+      const done = page.getByRole('dialog', { name: 'Match Submitted' });
+      await done.waitFor({ timeout: 15_000 });
+      // Back closes the report first.
+      await page.goBack();
+      await done.waitFor({ state: 'hidden' });
+      expect(new URL(page.url()).pathname).toBe(`/match/${SCOTCH}`);
     } finally {
       await context.close();
       ({ context, page } = first);

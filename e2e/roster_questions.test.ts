@@ -111,4 +111,32 @@ describe('adding a player from the search, on a phone', () => {
     await handicap.getByRole('button', { name: 'CANCEL' }).tap();
     await expect.poll(() => choices('Rail Runners')).toContain('Chris Patel (704)');
   });
+  it("closes the search, the roster question and the handicap dialog on the browser's Back, adding nothing", async () => {
+    const onMatchPage = () => expect(new URL(page.url()).pathname).toBe('/match/m-2001');
+    const sharks = await choices('Corner Pocket Sharks');
+    await card('Game 1').getByRole('button', { name: 'Add player to Corner Pocket Sharks' }).tap();
+    await search().waitFor();
+    await page.goBack();
+    await search().waitFor({ state: 'hidden' });
+    onMatchPage();
+
+    await pick('Corner Pocket Sharks', 'Chris Patel', '678.0');
+    await settled(question());
+    await page.goBack();
+    await question().waitFor({ state: 'hidden' });
+    onMatchPage();
+
+    await pick('Corner Pocket Sharks', 'Chris Patel', '678.0');
+    await question().getByRole('button', { name: 'YES' }).tap();
+    const handicap = page.getByRole('dialog', { name: "Enter Chris Patel's handicap" });
+    await settled(handicap);
+    await page.goBack();
+    await handicap.waitFor({ state: 'hidden' });
+    onMatchPage();
+    expect(await choices('Corner Pocket Sharks')).toEqual(sharks);
+
+    // Every closed dialog took its entry with it: the next Back leaves the page.
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Match List' }).waitFor();
+  });
 });

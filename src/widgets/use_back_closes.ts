@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 
 /** Where a history entry lists the overlays open on it. */
@@ -14,10 +14,20 @@ function overlaysOf(state: EntryState): string[] {
 // Going back is asynchronous: an overlay that opens while another's entry is being taken away
 // waits for that, or its own entry would be the one taken.
 let popsUnderWay = 0;
+/** Overlays waiting to take their entries once no Back is under way. */
+const waiting = new Set<() => void>();
 
-function goBack(navigate: ReturnType<typeof useNavigate>): void {
+/** The browser's Back, made by the page: an overlay opening meanwhile waits for it. */
+export function goBack(navigate: ReturnType<typeof useNavigate>): void {
   popsUnderWay += 1;
-  window.addEventListener('popstate', () => (popsUnderWay -= 1), { once: true });
+  window.addEventListener(
+    'popstate',
+    () => {
+      popsUnderWay -= 1;
+      if (popsUnderWay === 0) for (const retry of [...waiting]) retry();
+    },
+    { once: true },
+  );
   void navigate(-1);
 }
 
@@ -39,12 +49,16 @@ export function useBackCloses(open: boolean, close: () => void, name: string): v
   const phase = useRef<'idle' | 'pushing' | 'pushed' | 'popping'>('idle');
   const latestClose = useRef(close);
   latestClose.current = close;
+  const [retries, retry] = useReducer((count: number) => count + 1, 0);
 
   useEffect(() => {
+    if (open && phase.current === 'idle' && !onEntry && popsUnderWay > 0) {
+      waiting.add(retry);
+      return () => void waiting.delete(retry);
+    }
     const here = { pathname: location.pathname, search: location.search };
     if (open) {
       if (phase.current === 'idle' && !onEntry) {
-        if (popsUnderWay > 0) return;
         phase.current = 'pushing';
         void navigate(here, { state: withOverlays(state, [...overlaysOf(state), name]) });
       } else if (phase.current === 'pushing' && onEntry) {
@@ -54,22 +68,16 @@ export function useBackCloses(open: boolean, close: () => void, name: string): v
         phase.current = 'idle';
         latestClose.current();
       }
-      return;
-    }
-    if (onEntry && phase.current !== 'idle' && phase.current !== 'popping') {
+    } else if (onEntry && phase.current !== 'idle' && phase.current !== 'popping') {
       phase.current = 'popping';
       goBack(navigate);
     } else if (!onEntry && phase.current !== 'pushing') {
       phase.current = 'idle';
     } else if (onEntry && phase.current === 'idle') {
       // An entry left from before a reload: the overlay is not open on it any more.
-      void navigate(here, {
-        replace: true,
-        state: withOverlays(
-          state,
-          overlaysOf(state).filter((overlay) => overlay !== name),
-        ),
-      });
+      const others = overlaysOf(state).filter((overlay) => overlay !== name);
+      void navigate(here, { replace: true, state: withOverlays(state, others) });
     }
-  }, [open, onEntry, name, navigate, location.pathname, location.search, state]);
+    return undefined;
+  }, [open, onEntry, name, navigate, location.pathname, location.search, state, retries]);
 }

@@ -5,6 +5,7 @@ import { TeamOneOrTwo } from '../../models/team_one_or_two';
 import { localization } from '../../resources/config/application_localization';
 import { useApp } from '../../widgets/app_context';
 import { KelvoConfirmDialog } from '../../widgets/kelvo_confirm_dialog';
+import { goBack, useBackCloses } from '../../widgets/use_back_closes';
 import { useLastShown } from '../../widgets/use_last_shown';
 import { readDecimal } from '../../utilities/decimal_text';
 import { handicapTitle, rosterQuestion } from './add_player_texts';
@@ -35,9 +36,10 @@ export function useAddPlayer(): (team: TeamOneOrTwo) => void {
   const location = useLocation();
   const navigate = useNavigate();
   return (team) =>
-    void navigate(location.pathname, {
-      state: { ...(location.state as object | null), addPlayerTo: team },
-    });
+    void navigate(
+      { pathname: location.pathname, search: location.search },
+      { state: { ...(location.state as object | null), addPlayerTo: team } },
+    );
 }
 
 /**
@@ -55,6 +57,8 @@ export function AddPlayerFlow() {
   // A dialog that closes keeps its texts while it fades out.
   const confirmShown = useLastShown(confirming);
   const askingShown = useLastShown(asking);
+  useBackCloses(confirming !== undefined, () => setConfirming(undefined), 'roster-question');
+  useBackCloses(asking !== undefined, () => setAsking(undefined), 'handicap');
 
   const add = (hit: PlayerSearchResponse, side: TeamOneOrTwo, handicap: string) => {
     const match = model.currentMatch;
@@ -70,7 +74,7 @@ export function AddPlayerFlow() {
   };
 
   const answered = (hit: PlayerSearchResponse | undefined) => {
-    void navigate(-1);
+    goBack(navigate);
     const match = model.currentMatch;
     if (hit === undefined || team === undefined || match === undefined) return;
     const question = rosterQuestion(hit, match, team);

@@ -66,6 +66,7 @@ export function MatchPage({ matchId }: { matchId?: string }) {
     serial: 0,
   });
   const dismissOutcome = useCallback(() => setOutcome((last) => ({ serial: last.serial })), []);
+  useBackCloses(outcome.kind === 'submitted', dismissOutcome, 'submitted-alert');
   const addPlayer = useAddPlayer();
 
   useEffect(() => platform.keepAwake.keepAwake(), [platform]);
