@@ -89,6 +89,7 @@ describe('a device that loaded the app before the system was restarted', () => {
     await page.locator(`[data-match-id="${SCOTCH.id}"]`).click();
     await page.getByRole('heading', { name: 'ROUND 1' }).waitFor({ timeout: 15_000 });
     await submits();
+    await page.waitForFunction(() => document.getAnimations().length === 0);
     await page.screenshot({ path: join(SCREENSHOTS, 'phone-submitted-after-restart.png') });
   });
 });

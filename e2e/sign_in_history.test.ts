@@ -30,6 +30,7 @@ async function forgotPassword(page: Page): Promise<void> {
 async function register(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Register for an account' }).tap();
   await heading(page, 'Create Account');
+  expect(await seriousViolations(page)).toEqual([]);
 }
 
 const backToLogin = (page: Page) => page.getByRole('button', { name: 'Back to login' }).tap();
@@ -92,6 +93,7 @@ describe('the history after signing in', () => {
     const page = await context.newPage();
     await page.goto('/');
     await heading(page, 'Login');
+    expect(await seriousViolations(page)).toEqual([]);
     await around(page);
     await heading(page, 'Login');
     await signIn(page);
