@@ -36,7 +36,8 @@ export async function listenOnKeptPort(
     host = await listen(app, 0);
   }
   db.prepare(
-    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+    `INSERT INTO settings (key, value) VALUES (?, ?)
+     ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
   ).run(key, host.slice(host.lastIndexOf(':') + 1));
   return host;
 }

@@ -21,7 +21,7 @@ const LABELS: Record<HandoffMode, { name: string; hint: string }> = {
   [HandoffMode.receiving]: { name: 'Receive match', hint: 'Receive a match by handoff code' },
 };
 
-/** The title bar's send icon: opens the handoff page in `mode`, sending the match of this page's address. */
+/** The title bar's send icon: opens the handoff page in `mode`, sending the address's match. */
 export function HandoffButton({ mode }: { mode: HandoffMode }) {
   const navigate = useNavigate();
   const { id } = useParams();
