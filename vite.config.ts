@@ -59,10 +59,12 @@ export default defineConfig({
         // Its map would name the build machine's folders; the app's own maps are never served.
         sourcemap: false,
         // Pages come from the server while it answers, so a reload gets the current build and its
-        // headers. Without an answer within 3 s: the page last fetched (every address is the same
-        // page, kept once), else the one this worker holds. The relay and the settings are the
-        // server's, never a page.
+        // headers (the policy names the services' current addresses). Only when the network
+        // fails: the page last fetched (every address is the same page, kept once), else the one
+        // this worker holds. The relay and the settings are the server's, never a page.
         navigateFallback: null,
+        // Else the precache answers "/" with its own copy of index.html before the route below.
+        directoryIndex: null,
         runtimeCaching: [
           {
             urlPattern: ({ request, url }) =>
@@ -72,7 +74,6 @@ export default defineConfig({
             handler: 'NetworkFirst',
             options: {
               cacheName: 'kelvo-pages',
-              networkTimeoutSeconds: 3,
               plugins: [{ cacheKeyWillBeUsed: async () => '/index.html' }],
               precacheFallback: { fallbackURL: '/index.html' },
             },

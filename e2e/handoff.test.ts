@@ -6,6 +6,7 @@ import {
   SCREENSHOTS,
   seriousViolations,
   signedInPage,
+  signIn,
   startE2e,
   tapAll,
   VIEWPORTS,
@@ -93,6 +94,7 @@ describe('handing a match from one device to another', () => {
 
     await page.getByRole('button', { name: 'Hand off match' }).tap();
     await page.getByRole('heading', { name: 'Match Handoff' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe(`/handoff/send/${MATCH}`);
     await page.getByText('Pass this handoff code to the next player:').waitFor();
     await expect
       .poll(() => fieldValues(page).then((v) => v.join('')), { timeout: 15_000 })
@@ -242,10 +244,43 @@ describe('handing a match from one device to another', () => {
     }
   });
 
-  it('shows the failure text when the league cannot be reached or no match is open', async () => {
+  it('lists a received match at once, also one the list did not hold, and after a reload', async () => {
+    // The third demo scorekeeper, whose list holds neither team of the match.
+    const context = await e2e.newContext(PHONE);
+    const page = await context.newPage();
+    try {
+      await page.goto('/');
+      await signIn(page, '1000003');
+      await page.getByRole('heading', { name: 'Match List' }).waitFor({ timeout: 15_000 });
+      await page.locator('[data-match-id]').first().waitFor();
+      const received = page.locator(`[data-match-id="${MATCH}"]`);
+      expect(await received.count()).toBe(0);
+      const listCalls: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('ScheduledMatchesForPlayerKELVO')) listCalls.push(request.url());
+      });
+
+      await page.getByRole('button', { name: 'Receive match' }).tap();
+      await field(page, 1).waitFor();
+      await page.keyboard.type(code);
+      await page.getByRole('heading', { name: 'ROUND 1' }).waitFor({ timeout: 15_000 });
+      await page.getByRole('button', { name: 'Back', exact: true }).tap();
+      await page.getByRole('heading', { name: 'Match List' }).waitFor();
+      await received.getByText('In Progress').waitFor();
+      expect(listCalls).toEqual([]);
+      await shot(page, 'received-listed');
+      expect(await seriousViolations(page)).toEqual([]);
+
+      await page.reload();
+      await received.getByText('In Progress').waitFor({ timeout: 15_000 });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows the failure text when the league cannot be reached', async () => {
     const { page } = a;
-    await page.getByRole('button', { name: 'Back', exact: true }).tap();
-    await page.getByRole('heading', { name: 'ROUND 1' }).waitFor();
+    await openMatchPage(page, MATCH);
     await e2e.system.sandbox.close();
     try {
       await page.getByRole('button', { name: 'Hand off match' }).tap();
@@ -256,10 +291,41 @@ describe('handing a match from one device to another', () => {
     } finally {
       await e2e.system.restartSandbox();
     }
-    // A reload forgets the open match: there is nothing to send.
+  });
+
+  it('sends its match again after a reload, where the open match was forgotten, and Back draws it', async () => {
+    const { page } = a;
+    expect(new URL(page.url()).pathname).toBe(`/handoff/send/${MATCH}`);
+    await page.reload();
+    await expect
+      .poll(() => fieldValues(page).then((v) => v.join('')), { timeout: 15_000 })
+      .toMatch(/^\d{5}$/);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.goBack();
+    await page.getByRole('heading', { name: 'ROUND 1' }).waitFor({ timeout: 15_000 });
+    expect(new URL(page.url()).pathname).toBe(`/match/${MATCH}`);
+    expect(await winMarks(page, 'Game 1').count()).toBe(1);
+    expect(await raceBoxes(page)).toEqual(['4', '3']);
+  });
+
+  it('leads Back to the list from a reloaded sending page of a match the device does not hold', async () => {
+    const { page } = a;
+    await page.goto('/matchlist');
+    await page.getByRole('heading', { name: 'Match List' }).waitFor();
+    // Another scorekeeper's match, opened from the list as far as the history knows.
+    await page.evaluate(() => {
+      history.pushState({ usr: { selected: true }, key: 'opened', idx: 1 }, '', '/match/m-2011');
+      history.pushState({ usr: null, key: 'sending', idx: 2 }, '', '/handoff/send/m-2011');
+    });
     await page.reload();
     await page
       .getByText('We were unable to initiate the handoff at this time. Please try again.')
       .waitFor({ timeout: 20_000 });
+
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Match List' }).waitFor({ timeout: 15_000 });
+    expect(new URL(page.url()).pathname).toBe('/matchlist');
   });
 });

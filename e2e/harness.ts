@@ -207,6 +207,33 @@ export async function submitMatch(page: Page): Promise<void> {
     .tap();
 }
 
+/** The demo match of two rounds of two scotch-doubles games. */
+export const SCOTCH = { id: 'm-2005', teamOne: 'Rail Runners' };
+
+/** Scores game `name` of the round shown with `taps` on the score entry panel, then DONE. */
+export async function scoreGame(page: Page, name: string, taps: readonly string[]): Promise<void> {
+  const panel = page.getByRole('dialog', { name: 'Score Game' });
+  await page
+    .getByRole('region', { name, exact: true })
+    .getByRole('button', { name: /^Score game/ })
+    .tap();
+  await panel.waitFor();
+  await tapAll(panel, [...taps, 'DONE']);
+  await panel.waitFor({ state: 'hidden' });
+}
+
+/** Scores both rounds of the scotch-doubles match, open on `page`: every game a win of team one. */
+export async function scoreWholeScotchMatch(page: Page): Promise<void> {
+  for (const round of [1, 2]) {
+    if (round > 1) {
+      await page.getByRole('button', { name: 'Next round' }).first().click();
+      await page.getByRole('heading', { name: `ROUND ${round}` }).waitFor();
+    }
+    for (const game of ['Game 1', 'Game 2'])
+      await scoreGame(page, game, ['RESET', `${SCOTCH.teamOne} score`, 'WIN']);
+  }
+}
+
 /** The team names of the match page's status table, once it shows; empty until then. */
 export async function statusTeams(page: Page): Promise<string[]> {
   const table = page.getByRole('table', { name: 'Match status' }).first();

@@ -4,12 +4,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import {
   DEMO,
   openMatchPage,
+  SCOTCH,
   SCREENSHOTS,
+  scoreGame,
+  scoreWholeScotchMatch,
   seriousViolations,
   signIn,
   startE2e,
   submitMatch,
-  tapAll,
   touchDrag,
   VIEWPORTS,
   type E2eSystem,
@@ -21,8 +23,6 @@ vi.setConfig({ testTimeout: 120_000, hookTimeout: 180_000 });
 // once a quarter of its life is left.
 const LIFETIME_S = 10;
 const [, PHONE] = VIEWPORTS[0]!;
-const SCOTCH = 'm-2005';
-const TEAM_ONE = 'Rail Runners';
 
 const isRefreshGrant = (request: Request) =>
   request.url().endsWith('/identity/oauth/token') &&
@@ -37,7 +37,6 @@ let grants: number;
 
 const shot = (name: string) => page.screenshot({ path: join(SCREENSHOTS, `phone-${name}.png`) });
 const card = (name: string) => page.getByRole('region', { name, exact: true });
-const scorePanel = () => page.getByRole('dialog', { name: 'Score Game' });
 const boxes = (name: string) => card(name).locator('[data-score-box]').allInnerTexts();
 
 /** Waits until the token held has expired, with half a second to spare. */
@@ -53,26 +52,7 @@ async function signInFresh(): Promise<void> {
   issuedAt = Date.now();
 }
 
-async function score(name: string, taps: readonly string[]): Promise<void> {
-  await card(name)
-    .getByRole('button', { name: /^Score game/ })
-    .tap();
-  await scorePanel().waitFor();
-  await tapAll(scorePanel(), [...taps, 'DONE']);
-  await scorePanel().waitFor({ state: 'hidden' });
-}
-
-/** Scores both rounds of the scotch-doubles match: every game a win of team one. */
-async function scoreWholeScotchMatch(): Promise<void> {
-  for (const round of [1, 2]) {
-    if (round > 1) {
-      await page.getByRole('button', { name: 'Next round' }).first().click();
-      await page.getByRole('heading', { name: `ROUND ${round}` }).waitFor();
-    }
-    for (const game of ['Game 1', 'Game 2'])
-      await score(game, ['RESET', `${TEAM_ONE} score`, 'WIN']);
-  }
-}
+const score = (name: string, taps: readonly string[]) => scoreGame(page, name, taps);
 
 async function pullToRefresh(): Promise<void> {
   const list = (await page.getByTestId('pull-to-refresh').boundingBox())!;
@@ -106,8 +86,8 @@ afterEach(() => context?.close());
 describe('a sign-in that outlives its access token', () => {
   it('renews once after expiry, then lists, scores and submits as before', async () => {
     await signInFresh();
-    await openMatchPage(page, SCOTCH);
-    await scoreWholeScotchMatch();
+    await openMatchPage(page, SCOTCH.id);
+    await scoreWholeScotchMatch(page);
     await untilExpired();
     const leagueCalls: string[] = [];
     page.on('request', (request) => {
@@ -120,7 +100,7 @@ describe('a sign-in that outlives its access token', () => {
     await done.waitFor({ timeout: 15_000 });
     await done.getByRole('button', { name: 'OK' }).tap();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await page.locator(`[data-match-id="${SCOTCH}"]`).getByText('Submitted').waitFor();
+    await page.locator(`[data-match-id="${SCOTCH.id}"]`).getByText('Submitted').waitFor();
     await pullToRefresh();
     await page.getByText('Corner Pocket Sharks vs. Rail Runners').waitFor();
 
@@ -182,8 +162,8 @@ describe('a sign-in that outlives its access token', () => {
       await untilExpired();
       await page.reload();
       await page.getByText('Corner Pocket Sharks vs. Rail Runners').waitFor({ timeout: 15_000 });
-      await openMatchPage(page, SCOTCH);
-      await scoreWholeScotchMatch();
+      await openMatchPage(page, SCOTCH.id);
+      await scoreWholeScotchMatch(page);
       await submitMatch(page);
       await page
         .getByText('Failure submitting the match. Please retry.')
@@ -280,8 +260,8 @@ describe('the next league night', () => {
       expect(renewals).toBe(1);
 
       page = tab;
-      await openMatchPage(page, SCOTCH);
-      await scoreWholeScotchMatch();
+      await openMatchPage(page, SCOTCH.id);
+      await scoreWholeScotchMatch(page);
       await submitMatch(page);
       await page.getByRole('dialog', { name: 'Match Submitted' }).waitFor({ timeout: 15_000 });
       expect(renewals).toBe(1);

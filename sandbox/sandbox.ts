@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
 import { openDatabase, type SandboxDatabase } from './database';
 import { buildIdentityService } from './identity_service';
+import { listenOnKeptPort } from './kept_port';
 import { buildLeagueService } from './league_service';
 import { DEFAULT_LIMITS, type SandboxLimits } from './limits';
 import { readSeed, seedIfEmpty } from './seed';
@@ -17,6 +16,7 @@ export interface SandboxOptions {
   readonly demoPassword?: string;
   /** Origins allowed to call the services from a browser; may grow after start. */
   readonly appOrigins?: Set<string>;
+  /** Ports to listen on; without them, the ports of the last start over this data folder. */
   readonly leaguePort?: number;
   readonly identityPort?: number;
   /** Fixed client credentials; without them a fresh pair is made for this run. */
@@ -45,11 +45,6 @@ export interface RunningSandbox {
   close(): Promise<void>;
 }
 
-async function listen(app: FastifyInstance, port: number): Promise<string> {
-  await app.listen({ host: '127.0.0.1', port });
-  return `127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-}
-
 const alphanumeric = (length: number) =>
   randomToken(length)
     .replace(/[^A-Za-z0-9]/g, '')
@@ -57,8 +52,9 @@ const alphanumeric = (length: number) =>
     .padEnd(length, 'x');
 
 /**
- * Starts the league and identity stand-ins, each on its own loopback port, over one SQLite file in
- * the data folder; an empty folder is seeded with the demo league.
+ * Starts the league and identity stand-ins, each on its own loopback port (the same from start to
+ * start over one data folder), over one SQLite file in the data folder; an empty folder is seeded
+ * with the demo league.
  */
 export async function startSandbox(options: SandboxOptions): Promise<RunningSandbox> {
   const db = openDatabase(options.dataDir);
@@ -89,8 +85,13 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
       now: options.now,
     });
     let identityStopped: Promise<void> | undefined;
-    const identityHost = await listen(identity, options.identityPort ?? 0);
-    const leagueHost = await listen(league, options.leaguePort ?? 0);
+    const identityHost = await listenOnKeptPort(
+      identity,
+      db,
+      'identity-port',
+      options.identityPort,
+    );
+    const leagueHost = await listenOnKeptPort(league, db, 'league-port', options.leaguePort);
     return {
       leagueHost,
       identityHost,

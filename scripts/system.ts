@@ -102,6 +102,11 @@ export interface RunningSystem {
   restartSandbox(): Promise<void>;
   /** Starts the app server again on its port, serving the build in `distDir`: a deployment. */
   restartApp(distDir: string): Promise<void>;
+  /**
+   * Stops everything and starts it again over the same data on the same app port, as stopping
+   * `npm start` and running it again does: new client credentials, the services' kept ports.
+   */
+  restart(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -131,9 +136,14 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
       await server.listen({ host: '127.0.0.1', port });
       return server;
     };
-    let app = await serve(options.distDir, options.port);
+    let distDir = options.distDir;
+    let app = await serve(distDir, options.port);
     const port = (app.server.address() as AddressInfo).port;
-    for (const host of ['localhost', '127.0.0.1']) sandbox.appOrigins.add(`http://${host}:${port}`);
+    const allowApp = () => {
+      for (const host of ['localhost', '127.0.0.1'])
+        sandbox.appOrigins.add(`http://${host}:${port}`);
+    };
+    allowApp();
     return {
       appUrl: `http://localhost:${port}`,
       appHost: `127.0.0.1:${port}`,
@@ -155,8 +165,16 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
           appOrigins: sandbox.appOrigins,
         });
       },
-      restartApp: async (distDir) => {
+      restartApp: async (nextDistDir) => {
         await app.close();
+        distDir = nextDistDir;
+        app = await serve(distDir, port);
+      },
+      restart: async () => {
+        await app.close();
+        await sandbox.close().catch(() => undefined);
+        sandbox = await startSandbox(sandboxOptions);
+        allowApp();
         app = await serve(distDir, port);
       },
       stop: async () => {

@@ -740,6 +740,33 @@ describe('handoff', () => {
     );
   });
 
+  it('lists a received match the list did not hold at once, and after a refresh', async () => {
+    server.route('GET', MATCHES, { body: [served('A')] });
+    await t.model.fetchMatches();
+    server.route('GET', '/mobilestate/loadstatev2', {
+      body: stateOf(MatchModel.fromJson(served('H', 'inProgress'))),
+    });
+    const match = await t.model.receiveHandoff('40417', async () => true);
+    expect(t.model.allMatches.map((listed) => listed.id)).toEqual(['A', 'H']);
+    expect(t.model.allMatches[1]).toBe(match);
+    // Not stored as listed: a refresh brings it back as a match only the device holds.
+    expect((await stores.matches.getMatches())?.matches?.map((listed) => listed.id)).toEqual(['A']);
+    await t.model.fetchMatches();
+    expect(t.model.allMatches.map((listed) => listed.id)).toEqual(['A', 'H']);
+    expect(t.model.allMatches[1]?.matchStatus).toBe(MatchStatus.inProgress);
+  });
+
+  it('leaves a list not fetched yet empty, to be fetched with the received match', async () => {
+    server.route('GET', '/mobilestate/loadstatev2', {
+      body: stateOf(MatchModel.fromJson(served('H', 'inProgress'))),
+    });
+    await t.model.receiveHandoff('40417', async () => true);
+    expect(t.model.allMatches).toEqual([]);
+    server.route('GET', MATCHES, { body: [served('A')] });
+    await t.model.fetchMatches();
+    expect(t.model.allMatches.map((listed) => listed.id)).toEqual(['A', 'H']);
+  });
+
   it.each([
     ['no scoresheet', (match: MatchModel) => ({ matchModel: match.toJson(), scoredMatch: null })],
     [

@@ -634,7 +634,7 @@ export class MainModel extends ChangeNotifier {
 
   /**
    * Takes over a match by its code. When the match is already on this device, `confirmReplace`
-   * decides; the received copies then replace the stored ones.
+   * decides; the received copies then replace the stored ones. The list shows it at once.
    */
   async receiveHandoff(
     code: string,
@@ -654,6 +654,12 @@ export class MainModel extends ChangeNotifier {
     if (index >= 0) {
       this.matches[index] = match;
       void this.matchLocalRepository.saveMatchList(this.matches);
+      this.notify();
+    } else if (this.matches.length > 0) {
+      // Shown at once: Back finds the list as it was. Kept as a single match, not as listed, so a
+      // refresh brings it back like any match only the device holds. An empty list is fetched
+      // anew when the list shows again, and takes it in then.
+      this.matches.push(match);
       this.notify();
     }
     await this.matchLocalRepository.saveScoredMatch(sheet);

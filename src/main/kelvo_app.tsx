@@ -19,12 +19,12 @@ import { AuthRemoteRepository } from '../resources/repositories/remote/auth_remo
 import { MatchRemoteRepository } from '../resources/repositories/remote/match_remote_repository';
 import { ActiveGameBloc } from '../state_machines/active_game_bloc';
 import { ActiveRaceBloc } from '../state_machines/active_race_bloc';
-import { LoadScoredMatch } from '../state_machines/events/scored_match_event';
 import { ScoredMatchBloc } from '../state_machines/scored_match_bloc';
 import { SplashPage } from '../pages/splash_page';
 import { StartUpScreen } from '../pages/start_up_screen';
 import { AppContext, useApp, type AppServices } from '../widgets/app_context';
-import { HANDOFF_PATHS } from '../widgets/handoff_button';
+import { HANDOFF_ROUTES } from '../widgets/handoff_button';
+import { useOpenMatch } from '../widgets/use_open_match';
 
 // The first screen of a new device: fetched while the device store opens, not after.
 const loginPage = import('../pages/auth/login_page');
@@ -108,35 +108,34 @@ function SignedIn({ children }: { children: ReactNode }) {
 }
 
 /**
- * "/match/" + id: selects the match and loads its scoresheet, unless the list already did. An id
- * the device neither stores nor lists leads back to the list.
+ * "/match/" + id: selects the match and loads its scoresheet, unless the list has just done so.
+ * An id the device neither stores nor lists leads back to the list.
  */
 function MatchRoute() {
-  const { model, scoredMatchBloc } = useApp();
+  const { model } = useApp();
   useChangeNotifier(model);
+  const openMatch = useOpenMatch();
   const { id = '' } = useParams();
   const location = useLocation();
   const navigate = useNavigate();
-  const alreadySelected = (location.state as { selected?: boolean } | null)?.selected === true;
+  const selectedByList = (location.state as { selected?: boolean } | null)?.selected === true;
   const signedIn = model.isSignedIn;
   useEffect(() => {
-    if (alreadySelected || !signedIn) return;
+    // The history keeps the list's mark through a reload, which forgets the selection.
+    if (!signedIn || (selectedByList && model.currentMatch?.id === id)) return;
     let live = true;
     const toList = () => {
       if (live) void navigate('/matchlist', { replace: true });
     };
-    model
-      .selectMatchById(id)
-      .then(() => {
-        const { currentMatch, scoredMatch } = model;
-        if (currentMatch?.id !== id || scoredMatch === undefined) return toList();
-        if (live) scoredMatchBloc.add(new LoadScoredMatch(scoredMatch, currentMatch));
+    openMatch(id, () => live)
+      .then((opened) => {
+        if (!opened) toList();
       })
       .catch(toList);
     return () => {
       live = false;
     };
-  }, [alreadySelected, signedIn, id, model, scoredMatchBloc, navigate]);
+  }, [selectedByList, signedIn, id, model, openMatch, navigate]);
   return (
     <SignedIn>
       <MatchPage key={id} matchId={id} />
@@ -191,7 +190,7 @@ export function KelvoApp({ started }: { started: Promise<void> }) {
                 {Object.values(HandoffMode).map((mode) => (
                   <Route
                     key={mode}
-                    path={HANDOFF_PATHS[mode]}
+                    path={HANDOFF_ROUTES[mode]}
                     element={
                       <SignedIn>
                         <HandoffPage mode={mode} />

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import type { FormEvent, ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { useApp } from '../../widgets/app_context';
 import { ErrorNotifier } from '../../widgets/error_notifier';
 import type { ErrorTargetPage } from '../../models/internal/error_target_page';
 import { ApplicationColors } from '../../resources/config/application_colors';
@@ -11,7 +12,9 @@ import { PageFrame } from '../page_frame';
 
 /**
  * The frame of the account pages: one scrolling column, 400 wide on screens wider than 800 and
- * 95 % of the width otherwise. A tap outside the fields closes the keyboard.
+ * 95 % of the width otherwise. A tap outside the fields closes the keyboard. A page reached while
+ * signed in (Back to an entry an older version left in the history) gives way to the match list
+ * before it draws.
  */
 export function AuthLayout({
   title,
@@ -30,10 +33,18 @@ export function AuthLayout({
   onSubmit: () => void;
   children: ReactNode;
 }) {
+  const { model } = useApp();
+  const navigate = useNavigate();
+  // As the page was entered: the login page's own sign-in leads on by itself.
+  const [signedInOnEntry] = useState(() => model.isSignedIn);
+  useEffect(() => {
+    if (signedInOnEntry) void navigate('/matchlist', { replace: true });
+  }, [signedInOnEntry, navigate]);
   const submit = (event: FormEvent) => {
     event.preventDefault();
     onSubmit();
   };
+  if (signedInOnEntry) return null;
   return (
     <PageFrame
       title={title}
@@ -72,10 +83,17 @@ export function AuthLayout({
   );
 }
 
-/** Returns to the login page, which the account pages replace rather than cover. */
+/** How the login page opens an account page on top of itself. */
+export const OVER_LOGIN = { state: { overLogin: true } } as const;
+
+/**
+ * Returns to the login page: the one beneath when it opened this page (`OVER_LOGIN`), so the
+ * history holds one login page, which the sign-in then replaces; else this page becomes it.
+ */
 export function useBackToLogin(): () => void {
   const navigate = useNavigate();
-  return () => void navigate('/login', { replace: true });
+  const overLogin = (useLocation().state as { overLogin?: boolean } | null)?.overLogin === true;
+  return () => void (overLogin ? navigate(-1) : navigate('/login', { replace: true }));
 }
 
 export function BackToLoginButton() {

@@ -16,7 +16,7 @@ import {
 } from '../../utilities/validators/validators';
 import { BusyButton } from '../../widgets/busy_button';
 import { checkFields, TextFieldWithClear } from '../../widgets/text_field_with_clear';
-import { AuthLayout } from './auth_layout';
+import { AuthLayout, OVER_LOGIN } from './auth_layout';
 import { pageAfterSignIn } from './page_after_sign_in';
 
 const t = (key: string) => localization.getText(key);
@@ -107,7 +107,7 @@ export function LoginPage() {
         <Button
           size="small"
           sx={{ minHeight: 48 }}
-          onClick={() => void navigate('/forgot-password')}
+          onClick={() => void navigate('/forgot-password', OVER_LOGIN)}
         >
           {t('forgot_password_link')}
         </Button>
@@ -119,7 +119,11 @@ export function LoginPage() {
         fullWidth
         sx={{ mt: 2 }}
       />
-      <Button fullWidth sx={{ minHeight: 48, mt: 1 }} onClick={() => void navigate('/register')}>
+      <Button
+        fullWidth
+        sx={{ minHeight: 48, mt: 1 }}
+        onClick={() => void navigate('/register', OVER_LOGIN)}
+      >
         {t('register_link')}
       </Button>
     </AuthLayout>

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate, useParams } from 'react-router';
 import { HandoffMode } from '../../models/internal/handoff_mode';
 import { HANDOFF_CODE_LENGTH } from '../../models/remote/handoff_state';
 import { ApplicationColors } from '../../resources/config/application_colors';
@@ -11,6 +11,7 @@ import { localization } from '../../resources/config/application_localization';
 import { useApp } from '../../widgets/app_context';
 import { KelvoConfirmDialog } from '../../widgets/kelvo_confirm_dialog';
 import { PinInput } from '../../widgets/pin/pin_input';
+import { useOpenMatch } from '../../widgets/use_open_match';
 import { PageFrame } from '../page_frame';
 
 const t = (key: string) => localization.getText(key);
@@ -21,13 +22,16 @@ type HandoffError = { readonly key: string } | { readonly message: string };
 const errorText = (error: HandoffError) => ('key' in error ? t(error.key) : error.message);
 
 /**
- * Moves a match to another device. Sending saves the open match with the league and shows the
- * code it gets; receiving takes a code, loads that match (asking first before it replaces one the
- * device holds) and opens it for scoring in place of this page.
+ * Moves a match to another device. Sending saves the match of the address with the league and
+ * shows the code it gets, opening the match first when a reload has forgotten it; receiving takes
+ * a code, loads that match (asking first before it replaces one the device holds) and opens it for
+ * scoring in place of this page.
  */
 export function HandoffPage({ mode }: { mode: HandoffMode }) {
   const { model } = useApp();
   const navigate = useNavigate();
+  const openMatch = useOpenMatch();
+  const { id = '' } = useParams();
   const sending = mode === HandoffMode.sending;
   const [code, setCode] = useState<string>();
   const [error, setError] = useState<HandoffError>();
@@ -55,9 +59,14 @@ export function HandoffPage({ mode }: { mode: HandoffMode }) {
     };
     const subscription = model.handoffSendSubject.subscribe(show);
     setBusy(true);
-    model.sendHandoff().catch(() => show(undefined));
+    const open = model.currentMatch?.id === id && model.scoredMatch?.matchId === id;
+    void (async () => {
+      // Opened again in full, so that Back finds the match page drawn.
+      if (!open && !(await openMatch(id, () => live.current))) return show(undefined);
+      await model.sendHandoff();
+    })().catch(() => show(undefined));
     return () => subscription.unsubscribe();
-  }, [sending, model]);
+  }, [sending, id, model, openMatch]);
 
   const confirmReplace = () =>
     new Promise<boolean>((resolve) => {

@@ -1,0 +1,22 @@
+import { useCallback } from 'react';
+import { LoadScoredMatch } from '../state_machines/events/scored_match_event';
+import { useApp } from './app_context';
+
+/**
+ * Opens match `id` as its address asks: selects it and loads its scoresheet into the scoresheet
+ * machine, so the selected match is always the one the match page can draw. Resolves false when
+ * the device neither stores nor lists it; loads nothing once `stillWanted` says no.
+ */
+export function useOpenMatch(): (id: string, stillWanted?: () => boolean) => Promise<boolean> {
+  const { model, scoredMatchBloc } = useApp();
+  return useCallback(
+    async (id, stillWanted = () => true) => {
+      await model.selectMatchById(id);
+      const { currentMatch, scoredMatch } = model;
+      if (currentMatch?.id !== id || scoredMatch === undefined) return false;
+      if (stillWanted()) scoredMatchBloc.add(new LoadScoredMatch(scoredMatch, currentMatch));
+      return true;
+    },
+    [model, scoredMatchBloc],
+  );
+}
