@@ -4,6 +4,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import {
   DEMO,
   openMatchPage,
+  SCOTCH,
+  scoreGame,
+  scoreWholeScotchMatch,
   SCREENSHOTS,
   seriousViolations,
   signIn,
@@ -16,8 +19,7 @@ import {
 
 vi.setConfig({ testTimeout: 90_000, hookTimeout: 180_000 });
 
-const SCOTCH = 'm-2005';
-const TEAMS = ['Rail Runners', 'Corner Pocket Sharks'] as const;
+const TEAMS = [SCOTCH.teamOne, 'Corner Pocket Sharks'] as const;
 const RACES = 'm-2004';
 
 let e2e: E2eSystem;
@@ -39,24 +41,9 @@ const rows = (name: string) =>
 const submissions = () =>
   e2e.system.sandbox.db.prepare('SELECT COUNT(*) AS n FROM submissions').get() as { n: number };
 
-async function score(name: string, taps: readonly string[]): Promise<void> {
-  await card(name)
-    .getByRole('button', { name: /^Score game/ })
-    .tap();
-  await scorePanel().waitFor();
-  await tapAll(scorePanel(), [...taps, 'DONE']);
-  await scorePanel().waitFor({ state: 'hidden' });
-}
+const score = (name: string, taps: readonly string[]) => scoreGame(page, name, taps);
 
 const win = (team: string) => ['RESET', `${team} score`, 'WIN'];
-
-async function scoreRound(round: number): Promise<void> {
-  if (round > 1) {
-    await page.getByRole('button', { name: 'Next round' }).first().click();
-    await page.getByRole('heading', { name: `ROUND ${round}` }).waitFor();
-  }
-  for (const game of ['Game 1', 'Game 2']) await score(game, win(TEAMS[0]));
-}
 
 async function newDevice(): Promise<void> {
   context = await e2e.newContext(VIEWPORTS[0]![1]);
@@ -82,7 +69,7 @@ afterEach(() => context?.close());
 
 describe('the score panel and the end of a round', () => {
   it('names the round, the game and its players in the panel header, team one left', async () => {
-    await openMatchPage(page, SCOTCH);
+    await openMatchPage(page, SCOTCH.id);
     const picker = card('Game 2').getByRole('combobox', { name: `${TEAMS[0]} player 1` });
     const choice = await picker.locator('option:not([disabled])').first().innerText();
     await picker.selectOption({ label: choice });
@@ -105,7 +92,7 @@ describe('the score panel and the end of a round', () => {
   });
 
   it('counts the games scored under the round, leads on to the next round at the top of the page, and ends the match with a complete card', async () => {
-    await openMatchPage(page, SCOTCH);
+    await openMatchPage(page, SCOTCH.id);
     const progress = page.locator('.kv-round-progress');
     expect(await progress.innerText()).toBe('0 of 2 games scored');
     await score('Game 1', win(TEAMS[0]));
@@ -143,9 +130,8 @@ describe('the score panel and the end of a round', () => {
 
 describe('submitting', () => {
   it('shows a summary first: CANCEL sends nothing, SUBMIT sends, and the sent match can no longer change', async () => {
-    await openMatchPage(page, SCOTCH);
-    await scoreRound(1);
-    await scoreRound(2);
+    await openMatchPage(page, SCOTCH.id);
+    await scoreWholeScotchMatch(page);
     const status = await rows('Match status');
 
     await page.getByRole('button', { name: 'SUBMIT MATCH' }).first().tap();
@@ -197,22 +183,20 @@ describe('submitting', () => {
   });
 
   it('treats a match another device submitted as submitted, and says so', async () => {
-    await openMatchPage(page, SCOTCH);
-    await scoreRound(1);
-    await scoreRound(2);
+    await openMatchPage(page, SCOTCH.id);
+    await scoreWholeScotchMatch(page);
     const first = { context, page };
     await newDevice();
     try {
-      await openMatchPage(page, SCOTCH);
-      await scoreRound(1);
-      await scoreRound(2);
+      await openMatchPage(page, SCOTCH.id);
+      await scoreWholeScotchMatch(page);
       await submitMatch(page);
       const done = page.getByRole('dialog', { name: 'Match Submitted' });
       await done.waitFor({ timeout: 15_000 });
       // Back closes the report first.
       await page.goBack();
       await done.waitFor({ state: 'hidden' });
-      expect(new URL(page.url()).pathname).toBe(`/match/${SCOTCH}`);
+      expect(new URL(page.url()).pathname).toBe(`/match/${SCOTCH.id}`);
     } finally {
       await context.close();
       ({ context, page } = first);
@@ -231,20 +215,20 @@ describe('submitting', () => {
 
 describe("the browser's Back on the match page", () => {
   it('closes the score panel first, committing nothing, then leaves the page', async () => {
-    await openMatchPage(page, SCOTCH);
+    await openMatchPage(page, SCOTCH.id);
     await card('Game 1').getByRole('button', { name: 'Score game 1' }).tap();
     await scorePanel().waitFor();
     await tapAll(scorePanel(), ['Add one', 'Add one']);
     await page.goBack();
     await scorePanel().waitFor({ state: 'hidden' });
-    expect(new URL(page.url()).pathname).toBe(`/match/${SCOTCH}`);
+    expect(new URL(page.url()).pathname).toBe(`/match/${SCOTCH.id}`);
     expect(await boxes('Game 1')).toEqual(['0', '0']);
     await page.goBack();
     await page.getByRole('heading', { name: 'Match List' }).waitFor();
   });
 
   it('leaves the page at once after a panel closed by DONE', async () => {
-    await openMatchPage(page, SCOTCH);
+    await openMatchPage(page, SCOTCH.id);
     await score('Game 1', win(TEAMS[0]));
     await page.goBack();
     await page.getByRole('heading', { name: 'Match List' }).waitFor();
@@ -254,19 +238,18 @@ describe("the browser's Back on the match page", () => {
   });
 
   it('closes the submission summary, sending nothing', async () => {
-    await openMatchPage(page, SCOTCH);
-    await scoreRound(1);
-    await scoreRound(2);
+    await openMatchPage(page, SCOTCH.id);
+    await scoreWholeScotchMatch(page);
     await page.getByRole('button', { name: 'SUBMIT MATCH' }).first().tap();
     await summary().waitFor();
     await page.goBack();
     await summary().waitFor({ state: 'hidden' });
-    expect(new URL(page.url()).pathname).toBe(`/match/${SCOTCH}`);
+    expect(new URL(page.url()).pathname).toBe(`/match/${SCOTCH.id}`);
     expect(submissions().n).toBe(0);
   });
 
   it('keeps the round being viewed across a reload', async () => {
-    await openMatchPage(page, SCOTCH);
+    await openMatchPage(page, SCOTCH.id);
     await page.getByRole('button', { name: 'Next round' }).first().click();
     await page.getByRole('heading', { name: 'ROUND 2' }).waitFor();
     expect(new URL(page.url()).search).toBe('?round=2');
