@@ -56,22 +56,24 @@ export function MatchBody({
   }
   return (
     <div className="kv-match-body">
-      <div className="kv-match-head">
-        <Navigator
-          roundNumber={currentRound}
-          roundCount={roundCount}
-          onPrevious={previous}
-          onNext={next}
-        />
-        {loaded.scoredMatch.readyToSubmit && (
-          <div className="kv-match-submit">
-            <SubmitMatchButton submitting={submitting} onPress={onSubmit} />
-          </div>
-        )}
+      <div className="kv-match-side">
+        <div className="kv-match-head">
+          <Navigator
+            roundNumber={currentRound}
+            roundCount={roundCount}
+            onPrevious={previous}
+            onNext={next}
+          />
+          {loaded.scoredMatch.readyToSubmit && (
+            <div className="kv-match-submit">
+              <SubmitMatchButton submitting={submitting} onPress={onSubmit} />
+            </div>
+          )}
+        </div>
+        <PlainCard>
+          <MatchStatusContainer match={match} result={loaded.matchResult} />
+        </PlainCard>
       </div>
-      <PlainCard>
-        <MatchStatusContainer match={match} result={loaded.matchResult} />
-      </PlainCard>
       <RoundGameListView
         match={match}
         scoredMatch={loaded.scoredMatch}
