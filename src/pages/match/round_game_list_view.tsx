@@ -94,8 +94,8 @@ const RunningTotalCard = memo(function RunningTotalCard(
 
 /**
  * The cards of one round, top to bottom, each running total in the place of the game before it.
- * A tap changes one game, so only the cards whose content
- * changed are drawn again; the totals are small and follow every change.
+ * A tap changes one game, so only the cards whose content changed are drawn again; the totals are
+ * small and follow every change.
  */
 export function RoundGameListView({
   match,
