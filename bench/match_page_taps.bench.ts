@@ -1,34 +1,62 @@
-// Taps on the match page of a scoresheet of 10 rounds of 20 games with players, in Chromium at
-// phone size with touches sent as the touch screen sends them: "+" on the score entry panel to the
-// new score on screen, and DONE to the new totals on screen, each 30 times with the CPU slowed four
-// times. On screen means presented: the browser's own record of the lift's latency (its trace's
-// EventLatency, to the microsecond, from the touch to the frame that shows what it did); Event
-// Timing, which a page can read, rounds to 8 ms, half the budget. Even a bare page whose button
-// only changes its text takes the browser two frames or so from the lift to the screen, so that
-// bare tap is measured beside them and the budget is what the app adds to it: a 16 ms frame at the
-// median, 50 ms at the worst. Last, the longest main-thread task of either tap at full speed
-// (budget 16 ms).
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
-import { DEMO, signIn, startE2e, storeOnDevice, VIEWPORTS } from '../e2e/harness';
+// Taps on the match page, in Chromium with touches sent as the touch screen sends them: "+" on the
+// score entry panel to the new score on screen, and DONE to the new totals on screen, each 30
+// times with the CPU slowed four times. Two scenarios: a scoresheet of 10 rounds of 20 games with
+// players at phone size, and one of 10 rounds of 10 games at landscape tablet size, where a round's
+// cards stand two to a row beside the match status. On screen means presented: the browser's own
+// record of the lift's latency (its trace's EventLatency, to the microsecond, from the touch to
+// the frame that shows what it did); Event Timing, which a page can read, rounds to 8 ms, half the
+// budget. Even a bare page whose button only changes its text takes the browser two frames or so
+// from the lift to the screen, so that bare tap is measured beside them and the budget is what the
+// app adds to it: a 16 ms frame at the median, 50 ms at the worst. Last, the longest main-thread
+// task of either tap at full speed (budget 16 ms).
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  CDPSession,
+  Locator,
+  Page,
+} from 'playwright-core';
+import { DEMO, signIn, startE2e, storeOnDevice, VIEWPORTS, type E2eSystem } from '../e2e/harness';
 import { doubles, matchWithRounds, player, singles } from '../src/models/match_fixtures';
 import { ScoredMatch } from '../src/models/scored_match';
 import { encodeJson } from '../src/utilities/json_encoder';
 
-// The phone the browser tests use: 360 × 740, touch, twice the pixels.
-const PHONE = Object.fromEntries(VIEWPORTS)['phone'] ?? {};
-const ROUNDS = 10;
-const GAMES = 20;
+const SIZES = Object.fromEntries(VIEWPORTS);
 const TAPS = 30;
 const FRAME_MS = 16;
 const WORST_MS = 50;
 
-function benchDevice(): Record<string, string> {
+interface Scenario {
+  /** What the figures are of. */
+  readonly title: string;
+  readonly size: BrowserContextOptions;
+  readonly rounds: number;
+  readonly games: number;
+}
+
+const SCENARIOS: Scenario[] = [
+  {
+    title: 'phone size (360 × 740)',
+    size: SIZES['phone'] ?? {},
+    rounds: 10,
+    games: 20,
+  },
+  {
+    title: 'landscape tablet size (1280 × 800), two cards a row',
+    size: SIZES['tablet-landscape'] ?? {},
+    rounds: 10,
+    games: 10,
+  },
+];
+
+function benchDevice(id: string, rounds: number, games: number): Record<string, string> {
   const match = matchWithRounds(
-    Array.from({ length: ROUNDS }, () =>
-      Array.from({ length: GAMES }, (_, g) => (g % 5 === 4 ? doubles(g + 1) : singles(g + 1))),
+    Array.from({ length: rounds }, () =>
+      Array.from({ length: games }, (_, g) => (g % 5 === 4 ? doubles(g + 1) : singles(g + 1))),
     ),
     {
-      id: 'bench-1',
+      id,
       teamOneId: 'bench-team-1',
       teamTwoId: 'bench-team-2',
       teamOneName: 'Corner Pocket Sharks',
@@ -51,8 +79,8 @@ function benchDevice(): Record<string, string> {
     }
   }
   return {
-    'match-bench-1': encodeJson(match.toJson()),
-    'scored-match-bench-1': encodeJson(sheet.toJson()),
+    [`match-${id}`]: encodeJson(match.toJson()),
+    [`scored-match-${id}`]: encodeJson(sheet.toJson()),
     'team-bench-team-1': encodeJson(one.map((p) => p.toJson())),
     'team-bench-team-2': encodeJson(two.map((p) => p.toJson())),
   };
@@ -206,15 +234,17 @@ async function bareTaps(context: BrowserContext, taps: number): Promise<number[]
   return times;
 }
 
-const e2e = await startE2e();
-try {
-  const context = await e2e.newContext(PHONE);
+/** Every figure of one scenario, printed. */
+async function measure(e2e: E2eSystem, scenario: Scenario) {
+  const { rounds, games } = scenario;
+  const id = `bench-${rounds}x${games}`;
+  const context = await e2e.newContext(scenario.size);
   const page = await context.newPage();
   await page.goto('/');
   await signIn(page, DEMO.membership);
   await page.getByRole('heading', { name: 'Match List' }).waitFor({ timeout: 20_000 });
-  await storeOnDevice(page, benchDevice());
-  await page.goto('/match/bench-1');
+  await storeOnDevice(page, benchDevice(id, rounds, games));
+  await page.goto(`/match/${id}`);
   await page.getByRole('heading', { name: 'ROUND 1' }).waitFor({ timeout: 20_000 });
 
   const panel = page.getByRole('dialog', { name: 'Score Game' });
@@ -255,7 +285,7 @@ try {
   for (let i = 0; i < TAPS; i++) plus.push(await plusTap());
   await close();
   const done: number[] = [];
-  for (let i = 0; i < TAPS; i++) done.push(await doneTap((i % GAMES) + 1));
+  for (let i = 0; i < TAPS; i++) done.push(await doneTap((i % games) + 1));
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await open(1);
@@ -266,6 +296,7 @@ try {
   const doneTask = await longestTask(browser, page, async () => {
     for (let i = 0; i < 5; i++) await doneTap(i + 2, false);
   });
+  await context.close();
 
   const floorMedian = summary(floor).median;
   const line = (times: number[]) => {
@@ -279,7 +310,9 @@ try {
   };
   const task = (ms: number) =>
     `${ms.toFixed(1)} ms; budget ${FRAME_MS} ms: ${ms <= FRAME_MS ? 'within' : 'OVER'}`;
-  console.log(`Match page of ${ROUNDS} rounds of ${GAMES} games with players, phone size, touches`);
+  console.log(
+    `Match page of ${rounds} rounds of ${games} games with players, ${scenario.title}, touches`,
+  );
   console.log(
     `  CPU 4× slower, a bare page's tap to its new text on screen (the browser's own delay): median ${floorMedian.toFixed(0)} ms`,
   );
@@ -287,6 +320,11 @@ try {
   console.log(`  CPU 4× slower, DONE to the new totals on screen: ${line(done)}`);
   console.log(`  full speed, longest main-thread task of a "+": ${task(plusTask)}`);
   console.log(`  full speed, longest main-thread task of a DONE: ${task(doneTask)}`);
+}
+
+const e2e = await startE2e();
+try {
+  for (const scenario of SCENARIOS) await measure(e2e, scenario);
 } finally {
   await e2e.stop();
 }

@@ -6,6 +6,7 @@ import {
   seriousViolations,
   openMatchPage,
   signedInPage,
+  smallTargets,
   startE2e,
   statusTeams,
   touchDrag,
@@ -32,9 +33,15 @@ async function settledBox(panel: Locator) {
 const pickerText = (picker: Locator) =>
   picker.evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.textContent ?? '');
 
+/** Where the round's cards stand two to a row. */
+const TWO_COLUMNS_FROM = 900;
+
 describe.each(VIEWPORTS)('the match page on a %s', (size, options) => {
   let e2e: E2eSystem;
   let page: Page;
+  const { width, height } = options.viewport!;
+  const twoColumns = width >= TWO_COLUMNS_FROM;
+  const landscapeTablet = twoColumns && width > height;
   const shot = (name: string) =>
     page.screenshot({ path: join(SCREENSHOTS, `${size}-${name}.png`), fullPage: true });
   const region = (name: string) => page.getByRole('region', { name, exact: true });
@@ -81,13 +88,8 @@ describe.each(VIEWPORTS)('the match page on a %s', (size, options) => {
   });
 
   it('gives every control a touch target of 48 px and cuts no team name', async () => {
-    const targets = page.locator('main button, main select');
-    expect(await targets.count()).toBeGreaterThan(20);
-    for (const box of await targets.evaluateAll((elements) =>
-      elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect),
-    )) {
-      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(47.5);
-    }
+    expect(await page.locator('main button, main select').count()).toBeGreaterThan(20);
+    expect(await smallTargets(page)).toEqual([]);
     const cut = await page
       .getByText(/^(Corner Pocket Sharks|Rail Runners)$/)
       .evaluateAll(
@@ -98,6 +100,53 @@ describe.each(VIEWPORTS)('the match page on a %s', (size, options) => {
           ).length,
       );
     expect(cut).toBe(0);
+  });
+
+  it(`stands the cards ${twoColumns ? 'two to a row' : 'in one column'}, their lines drawn to each card's width`, async () => {
+    const [one, two] = await page.locator('section').evaluateAll((sections) =>
+      sections.slice(0, 2).map((section) => {
+        const box = section.getBoundingClientRect();
+        return {
+          x: box.x,
+          y: box.y,
+          right: box.right,
+          bottom: box.bottom,
+          width: box.width,
+          lines: section.querySelector('svg')?.getBoundingClientRect().width ?? 0,
+          dots: section.querySelectorAll('svg circle').length,
+        };
+      }),
+    );
+    for (const card of [one!, two!]) {
+      expect(card.lines).toBeCloseTo(card.width, 0);
+      expect(card.dots).toBeGreaterThan(0);
+    }
+    if (twoColumns) {
+      expect(two!.y).toBeCloseTo(one!.y, 0);
+      expect(two!.x).toBeGreaterThan(one!.right);
+      expect(one!.width).toBeLessThan(width / 2);
+    } else {
+      expect(two!.x).toBeCloseTo(one!.x, 0);
+      expect(two!.y).toBeGreaterThan(one!.bottom);
+    }
+  });
+
+  it(`shows the match status ${landscapeTablet ? 'beside the cards, in view to the last card' : 'above the cards'}`, async () => {
+    const status = page.getByRole('table', { name: 'Match status' });
+    const first = (await region('Game 1').boundingBox())!;
+    const shown = (await status.boundingBox())!;
+    if (!landscapeTablet) {
+      expect(shown.y + shown.height).toBeLessThanOrEqual(first.y);
+      return;
+    }
+    expect(shown.x + shown.width).toBeLessThanOrEqual(first.x);
+    expect(shown.y).toBeLessThan(first.y + first.height);
+    await page.getByRole('table', { name: 'Round total' }).scrollIntoViewIfNeeded();
+    const scrolled = (await status.boundingBox())!;
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    expect(scrolled.y).toBeGreaterThanOrEqual(0);
+    expect(scrolled.y + scrolled.height).toBeLessThanOrEqual(height);
+    await page.evaluate(() => window.scrollTo(0, 0));
   });
 
   it('marks the breaking team of each game with a filled badge', async () => {
@@ -153,7 +202,7 @@ describe.each(VIEWPORTS)('the match page on a %s', (size, options) => {
     await region('Game 1').getByRole('button', { name: 'Score game 1' }).tap();
     await panel.waitFor();
     const box = await settledBox(panel);
-    expect(box.height).toBeCloseTo(Math.min(450, options.viewport!.height), 0);
+    expect(box.height).toBeCloseTo(Math.min(450, height * (landscapeTablet ? 0.5 : 1)), 0);
     await page.screenshot({ path: join(SCREENSHOTS, `${size}-match-panel.png`) });
     await page.touchscreen.tap(box.x + box.width / 2, box.y / 2);
     await panel.waitFor({ state: 'hidden' });

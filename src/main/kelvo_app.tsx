@@ -55,12 +55,16 @@ const theme = createTheme({
       contrastText: ApplicationColors.buttonTextColor,
     },
     background: { default: ApplicationColors.backgroundColor },
+    // The library's red is 4.0:1 on the account pages' grey; this one is 5.3:1.
+    error: { main: '#B71C1C' },
   },
   // Labels exactly as the catalogue writes them: "Login", "Create Account", but "YES".
   typography: { button: { textTransform: 'none' } },
   components: {
     // Touch targets of at least 48 px.
     MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+    // The underlined field (the handicap's) is a one-line target as tall as a button.
+    MuiInput: { styleOverrides: { input: { minHeight: 48, boxSizing: 'border-box' } } },
     MuiButton: {
       defaultProps: { color: 'secondary' },
       styleOverrides: { text: ({ theme: t }) => ({ color: t.palette.secondary.dark }) },

@@ -97,7 +97,9 @@ export function HandoffPage({ mode }: { mode: HandoffMode }) {
     <PageFrame title={t('handoff_page_title')} back background="#FFFFFF">
       <Box
         sx={{
-          m: '40px',
+          // Five 48 px code fields and the paste button fit a 360 px phone.
+          my: '40px',
+          mx: { xs: '12px', sm: '40px' },
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'stretch',

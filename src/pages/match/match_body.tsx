@@ -80,28 +80,30 @@ export function MatchBody({
   return (
     <SheetLock.Provider value={submitted !== undefined}>
       <div className="kv-match-body">
-        <div className="kv-match-head">
-          <Navigator
-            roundNumber={currentRound}
-            roundCount={roundCount}
-            onPrevious={previous}
-            onNext={next}
-          />
-          {submitted !== undefined ? (
-            <p className="kv-match-submitted" role="status">
-              {submitted}
-            </p>
-          ) : (
-            sheet.readyToSubmit && (
-              <div className="kv-match-submit">
-                <SubmitMatchButton submitting={submitting} onPress={onSubmit} />
-              </div>
-            )
-          )}
+        <div className="kv-match-side">
+          <div className="kv-match-head">
+            <Navigator
+              roundNumber={currentRound}
+              roundCount={roundCount}
+              onPrevious={previous}
+              onNext={next}
+            />
+            {submitted !== undefined ? (
+              <p className="kv-match-submitted" role="status">
+                {submitted}
+              </p>
+            ) : (
+              sheet.readyToSubmit && (
+                <div className="kv-match-submit">
+                  <SubmitMatchButton submitting={submitting} onPress={onSubmit} />
+                </div>
+              )
+            )}
+          </div>
+          <PlainCard>
+            <MatchStatusContainer match={match} result={loaded.matchResult} />
+          </PlainCard>
         </div>
-        <PlainCard>
-          <MatchStatusContainer match={match} result={loaded.matchResult} />
-        </PlainCard>
         <RoundGameListView
           match={match}
           scoredMatch={sheet}

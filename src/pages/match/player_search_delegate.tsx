@@ -181,6 +181,7 @@ export function PlayerSearchDelegate({
               mx: 1,
               color: 'inherit',
               fontSize: 18,
+              '& input': { minHeight: 48, boxSizing: 'border-box' },
               '& input::placeholder': { color: 'rgba(255, 255, 255, 0.85)', opacity: 1 },
             }}
           />

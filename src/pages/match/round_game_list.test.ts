@@ -6,7 +6,7 @@ import { doubles, matchWithRounds, race, singles } from '../../models/match_fixt
 import type { GameNode } from '../../models/match_format/game_node';
 import { ScoredMatch } from '../../models/scored_match';
 import { encodeJson } from '../../utilities/json_encoder';
-import { buildRoundGameList, type RoundListItem } from './round_game_list';
+import { buildRoundGameList, cardPlaces, type RoundListItem } from './round_game_list';
 
 function listOf(rounds: GameNode[][], edit: (sheet: ScoredMatch) => void = () => undefined) {
   const match = matchWithRounds(rounds);
@@ -108,5 +108,38 @@ describe('the round game list', () => {
       roundResults: [],
     });
     expect(buildRoundGameList(match, sheet, empty, 1).map((item) => item.kind)).toEqual(['game']);
+  });
+
+  it.each([
+    [
+      'games with running totals',
+      [[singles(1), singles(2), singles(3)]],
+      [
+        ['singles "Game 1 "', 'running total to 1'],
+        ['singles "Game 2 "', 'running total to 2'],
+        ['singles "Game 3 "'],
+        ['round 1 total'],
+      ],
+    ],
+    [
+      'a race',
+      [[race(1, 2)]],
+      [['race-to of game 1'], ['singles "Game 1 "'], ['singles "Game 2 "'], ['round 1 total']],
+    ],
+  ])('keeps each running total in the place of its game: %s', (_case, rounds, expected) => {
+    const match = matchWithRounds(rounds);
+    const sheet = ScoredMatch.fromMatch(match);
+    const result = new MatchCalculator().calculateMatch(sheet, CalculationConfig.init(match));
+    const places = cardPlaces(buildRoundGameList(match, sheet, result, 1));
+    const short = (item: RoundListItem) => describeItem(item).replace(/ break.*$/, '');
+    expect(places.map((place) => place.map(short))).toEqual(expected);
+  });
+
+  it('leaves a running total with no card before it in a place of its own', () => {
+    const match = matchWithRounds([[singles(1), singles(2)]]);
+    const sheet = ScoredMatch.fromMatch(match);
+    const result = new MatchCalculator().calculateMatch(sheet, CalculationConfig.init(match));
+    const [, running] = buildRoundGameList(match, sheet, result, 1);
+    expect(cardPlaces([running!])).toEqual([[running]]);
   });
 });

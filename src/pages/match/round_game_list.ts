@@ -93,3 +93,17 @@ export function buildRoundGameList(
     items.push({ kind: 'roundTotal', key: 'total', result: roundResult });
   return items;
 }
+
+/**
+ * The round's cards as the places of its list: each running total goes with the card before it,
+ * so that when the places stand in two columns a total stays under its game. Pure.
+ */
+export function cardPlaces(items: readonly RoundListItem[]): RoundListItem[][] {
+  const places: RoundListItem[][] = [];
+  for (const item of items) {
+    const last = places[places.length - 1];
+    if (item.kind === 'runningTotal' && last !== undefined) last.push(item);
+    else places.push([item]);
+  }
+  return places;
+}

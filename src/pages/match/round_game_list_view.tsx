@@ -8,7 +8,13 @@ import type { TeamOneOrTwo } from '../../models/team_one_or_two';
 import { cardSignature } from './card_signature';
 import { GameCard, PlainCard } from './game_card';
 import { RaceDefinitionContainer } from './race_definition_container';
-import { buildRoundGameList, RACE_DEFINITION_TITLE, type GameCardItem } from './round_game_list';
+import {
+  buildRoundGameList,
+  cardPlaces,
+  RACE_DEFINITION_TITLE,
+  type GameCardItem,
+  type RoundListItem,
+} from './round_game_list';
 import { RoundTotalContainer } from './round_total_container';
 import { RunningTotalContainer } from './running_total_container';
 import { runningTotals } from './running_totals';
@@ -87,8 +93,9 @@ const RunningTotalCard = memo(function RunningTotalCard(
 });
 
 /**
- * The cards of one round, top to bottom. A tap changes one game, so only the cards whose content
- * changed are drawn again; the totals are small and follow every change.
+ * The cards of one round, top to bottom, each running total in the place of the game before it.
+ * A tap changes one game, so only the cards whose content changed are drawn again; the totals are
+ * small and follow every change.
  */
 export function RoundGameListView({
   match,
@@ -105,55 +112,56 @@ export function RoundGameListView({
   config: CalculationConfig;
   actions: RoundActions;
 }) {
-  const items = buildRoundGameList(match, scoredMatch, result, roundNumber);
   const common = { match, roundNumber, config, actions };
+  const cardOf = (item: RoundListItem) => {
+    switch (item.kind) {
+      case 'game':
+        return (
+          <GameCardView
+            key={item.key}
+            item={item}
+            signature={cardSignature(item.game, match)}
+            {...common}
+          />
+        );
+      case 'raceDefinition':
+        return (
+          <RaceCardView
+            key={item.key}
+            game={item.game}
+            signature={cardSignature(item.game, match)}
+            {...common}
+          />
+        );
+      case 'runningTotal': {
+        const [one, two] = runningTotals(item.round, item.gameIndex, config);
+        return (
+          <RunningTotalCard
+            key={item.key}
+            teamOneName={match.teamOneName ?? ''}
+            teamTwoName={match.teamTwoName ?? ''}
+            gameIndex={item.gameIndex}
+            teamOneTotal={one}
+            teamTwoTotal={two}
+          />
+        );
+      }
+      case 'roundTotal':
+        return (
+          <PlainCard key={item.key}>
+            <RoundTotalContainer match={match} result={item.result} />
+          </PlainCard>
+        );
+    }
+  };
   return (
     <ul className="kv-round-list">
-      {items.map((item) => {
-        let card;
-        switch (item.kind) {
-          case 'game':
-            card = (
-              <GameCardView item={item} signature={cardSignature(item.game, match)} {...common} />
-            );
-            break;
-          case 'raceDefinition':
-            card = (
-              <RaceCardView
-                game={item.game}
-                signature={cardSignature(item.game, match)}
-                {...common}
-              />
-            );
-            break;
-          case 'runningTotal': {
-            const [one, two] = runningTotals(item.round, item.gameIndex, config);
-            card = (
-              <RunningTotalCard
-                teamOneName={match.teamOneName ?? ''}
-                teamTwoName={match.teamTwoName ?? ''}
-                gameIndex={item.gameIndex}
-                teamOneTotal={one}
-                teamTwoTotal={two}
-              />
-            );
-            break;
-          }
-          case 'roundTotal':
-            card = (
-              <PlainCard>
-                <RoundTotalContainer match={match} result={item.result} />
-              </PlainCard>
-            );
-            break;
-        }
-        return (
-          // Keyed by round: a card never outlives the game it was drawn for.
-          <li key={`${roundNumber}-${item.key}`} className="kv-round-card">
-            {card}
-          </li>
-        );
-      })}
+      {cardPlaces(buildRoundGameList(match, scoredMatch, result, roundNumber)).map((place) => (
+        // Keyed by round: a card never outlives the game it was drawn for.
+        <li key={`${roundNumber}-${place[0]?.key ?? ''}`} className="kv-round-card">
+          {place.map(cardOf)}
+        </li>
+      ))}
     </ul>
   );
 }

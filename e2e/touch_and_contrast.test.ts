@@ -1,0 +1,145 @@
+// Every page and every dialog or panel that can be opened on it, at every screen size: each
+// control a finger can hit (48 × 48 px at least), each text readable on its background (axe's
+// colour-contrast rule, 4.5:1).
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  contrastFailures,
+  DEMO,
+  openMatchPage,
+  SCREENSHOTS,
+  signIn,
+  smallTargets,
+  startE2e,
+  VIEWPORTS,
+  type E2eSystem,
+} from './harness';
+
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 180_000 });
+
+const MATCHES = ['m-2001', 'm-2002', 'm-2003', 'm-2004', 'm-2005', 'm-2006'];
+
+describe.each(VIEWPORTS)('every page on a %s', (size, options) => {
+  let e2e: E2eSystem;
+  let page: Page;
+  const shot = (name: string) =>
+    page.screenshot({ path: join(SCREENSHOTS, `${size}-${name}.png`) });
+  const expectTouchableAndReadable = async () => {
+    // Colours are read once fades and colour changes are over (a spinning ring never is).
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getTiming().iterations === Infinity,
+        ),
+    );
+    expect(await smallTargets(page)).toEqual([]);
+    expect(await contrastFailures(page)).toEqual([]);
+  };
+
+  beforeAll(async () => {
+    e2e = await startE2e();
+    page = await (await e2e.newContext(options)).newPage();
+  }, 180_000);
+  afterAll(() => e2e?.stop());
+
+  it.each([
+    ['/login', 'Login', 'Login'],
+    ['/register', 'Create Account', 'Create Account'],
+    ['/forgot-password', 'Forgot Password', 'Reset Password'],
+  ])('%s, before and after its form refuses empty fields', async (path, title, submit) => {
+    await page.goto(path);
+    await page.getByRole('heading', { name: title }).waitFor({ timeout: 15_000 });
+    await expectTouchableAndReadable();
+    await page.getByRole('button', { name: submit, exact: true }).click();
+    await page.locator('.Mui-error').first().waitFor();
+    await expectTouchableAndReadable();
+    await shot(`${path.slice(1)}-refused`);
+  });
+
+  it('the about page', async () => {
+    await page.goto('/about');
+    await page.getByRole('heading', { name: 'KELVO Scoring App' }).waitFor({ timeout: 15_000 });
+    await expectTouchableAndReadable();
+  });
+
+  it('the match list and its sign-out question', async () => {
+    await page.goto('/login');
+    await signIn(page, DEMO.membership);
+    await page.getByRole('heading', { name: 'Match List' }).waitFor({ timeout: 15_000 });
+    await page.locator('[data-match-id]').first().waitFor();
+    await expectTouchableAndReadable();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('dialog', { name: 'Logout?' }).waitFor();
+    await expectTouchableAndReadable();
+    await page.getByRole('button', { name: 'NO' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'hidden' });
+  });
+
+  it.each(MATCHES)('the match page of %s, each round and its entry panel', async (id) => {
+    await openMatchPage(page, id);
+    for (;;) {
+      await expectTouchableAndReadable();
+      const next = page.getByRole('button', { name: 'Next round' });
+      if ((await next.count()) === 0) break;
+      await next.click();
+    }
+    const race = page.getByRole('button', { name: 'Set race-to values' });
+    const opener = (await race.count()) > 0 ? race : page.getByRole('button', { name: /^Score/ });
+    await opener.first().tap();
+    const panel = page.getByRole('dialog', { name: /^(Score Game|Set Race-to Values)$/ });
+    await panel.waitFor();
+    await expectTouchableAndReadable();
+    await page.keyboard.press('Escape');
+    await panel.waitFor({ state: 'hidden' });
+  });
+
+  it("the player search, its hits and the added player's handicap", async () => {
+    await openMatchPage(page, 'm-2001');
+    await page
+      .getByRole('button', { name: /^Add player to/ })
+      .first()
+      .tap();
+    const search = page.getByRole('dialog', { name: 'Player search' });
+    await search.waitFor();
+    await expectTouchableAndReadable();
+    await search.getByLabel('Player name').fill('a');
+    await search.getByLabel('Player name').press('Enter');
+    const hits = search.getByRole('list', { name: 'Players found' });
+    await hits.waitFor({ timeout: 15_000 });
+    await expectTouchableAndReadable();
+    await shot('player-search-hits');
+    await hits.getByRole('button').first().tap();
+    await search.waitFor({ state: 'hidden' });
+    const handicap = page.getByRole('dialog', { name: /handicap/i });
+    await handicap.waitFor();
+    await expectTouchableAndReadable();
+    await shot('handicap-dialog');
+    await handicap.getByRole('button', { name: 'CANCEL' }).tap();
+    await handicap.waitFor({ state: 'hidden' });
+  });
+
+  it('the handoff page sending a code and receiving one that is unknown', async () => {
+    await openMatchPage(page, 'm-2001');
+    await page.getByRole('button', { name: 'Hand off match' }).tap();
+    await page.getByText('Pass this handoff code to the next player:').waitFor();
+    await page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 15_000 });
+    await expectTouchableAndReadable();
+
+    await page.goto('/matchlist');
+    await page.getByRole('button', { name: 'Receive match' }).tap();
+    await page.getByLabel('Code character 1').waitFor();
+    await expectTouchableAndReadable();
+    await page.getByLabel('Code character 1').focus();
+    await page.keyboard.type('00000');
+    await page
+      .getByRole('alert')
+      .getByText(/^Could not start match/)
+      .waitFor({ timeout: 15_000 });
+    await expectTouchableAndReadable();
+    await shot('handoff-unknown-code');
+  });
+});
