@@ -45,8 +45,8 @@ const score = (name: string, taps: readonly string[]) => scoreGame(page, name, t
 
 const win = (team: string) => ['RESET', `${team} score`, 'WIN'];
 
-async function newDevice(): Promise<void> {
-  context = await e2e.newContext(VIEWPORTS[0]![1]);
+async function newDevice(options = VIEWPORTS[0]![1]): Promise<void> {
+  context = await e2e.newContext(options);
   page = await context.newPage();
   await page.goto('/');
   await signIn(page, DEMO.membership);
@@ -260,3 +260,48 @@ describe("the browser's Back on the match page", () => {
     await page.getByRole('heading', { name: 'Match List' }).waitFor();
   });
 });
+
+describe.each(VIEWPORTS.filter(([size]) => size !== 'phone'))(
+  'the new parts on a %s',
+  (size, options) => {
+    const tabletShot = (name: string) =>
+      page.screenshot({ path: join(SCREENSHOTS, `${size}-${name}.png`) });
+
+    it('shows the panel header, the complete card, the summary and the submitted page accessibly', async () => {
+      await context.close();
+      await newDevice(options);
+      await openMatchPage(page, SCOTCH.id);
+      await scoreWholeScotchMatch(page);
+      await card('Match complete').scrollIntoViewIfNeeded();
+      await tabletShot('match-complete');
+      expect(await seriousViolations(page)).toEqual([]);
+
+      await card('Game 1').getByRole('button', { name: 'Score game 1' }).tap();
+      await expect
+        .poll(() => scorePanel().getByRole('heading').innerText())
+        .toBe('Round 2 · Game 1');
+      await page.waitForTimeout(400);
+      await tabletShot('score-panel-heading');
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await scorePanel().waitFor({ state: 'hidden' });
+
+      await page.getByRole('button', { name: 'SUBMIT MATCH' }).first().tap();
+      await summary().waitFor();
+      await page.waitForTimeout(400);
+      await tabletShot('submit-summary');
+      expect(await seriousViolations(page)).toEqual([]);
+      await summary().getByRole('button', { name: 'SUBMIT', exact: true }).tap();
+      const done = page.getByRole('dialog', { name: 'Match Submitted' });
+      await done.waitFor({ timeout: 15_000 });
+      await done.getByRole('button', { name: 'OK' }).tap();
+      await done.waitFor({ state: 'hidden' });
+      await page
+        .getByRole('status')
+        .filter({ hasText: /^Submitted/ })
+        .waitFor();
+      await tabletShot('match-submitted');
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  },
+);

@@ -85,7 +85,7 @@ describe.each(VIEWPORTS)('every page on a %s', (size, options) => {
       await expectTouchableAndReadable();
       const next = page.getByRole('button', { name: 'Next round' });
       if ((await next.count()) === 0) break;
-      await next.click();
+      await next.first().click();
     }
     const race = page.getByRole('button', { name: 'Set race-to values' });
     const opener = (await race.count()) > 0 ? race : page.getByRole('button', { name: /^Score/ });
