@@ -144,7 +144,8 @@ describe.each(VIEWPORTS)('the match page on a %s', (size, options) => {
     await page.getByRole('table', { name: 'Round total' }).scrollIntoViewIfNeeded();
     const scrolled = (await status.boundingBox())!;
     expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
-    expect(scrolled.y).toBeGreaterThanOrEqual(0);
+    const bar = (await page.locator('header').boundingBox())!;
+    expect(scrolled.y).toBeGreaterThanOrEqual(bar.y + bar.height - 0.5);
     expect(scrolled.y + scrolled.height).toBeLessThanOrEqual(height);
     await page.evaluate(() => window.scrollTo(0, 0));
   });
@@ -203,6 +204,8 @@ describe.each(VIEWPORTS)('the match page on a %s', (size, options) => {
     await panel.waitFor();
     const box = await settledBox(panel);
     expect(box.height).toBeCloseTo(Math.min(450, height * (landscapeTablet ? 0.5 : 1)), 0);
+    const done = (await panel.getByRole('button', { name: 'DONE' }).boundingBox())!;
+    expect(done.y + done.height).toBeLessThanOrEqual(box.y + box.height);
     await page.screenshot({ path: join(SCREENSHOTS, `${size}-match-panel.png`) });
     await page.touchscreen.tap(box.x + box.width / 2, box.y / 2);
     await panel.waitFor({ state: 'hidden' });

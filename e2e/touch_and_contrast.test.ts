@@ -60,6 +60,13 @@ describe.each(VIEWPORTS)('every page on a %s', (size, options) => {
     await shot(`${path.slice(1)}-refused`);
   });
 
+  it("the login page's error bar for a refused password", async () => {
+    await page.goto('/login');
+    await signIn(page, DEMO.membership, 'wrong-password-1');
+    await page.getByRole('alert').getByText('Authentication Error').waitFor({ timeout: 10_000 });
+    await expectTouchableAndReadable();
+  });
+
   it('the about page', async () => {
     await page.goto('/about');
     await page.getByRole('heading', { name: 'KELVO Scoring App' }).waitFor({ timeout: 15_000 });
@@ -81,11 +88,12 @@ describe.each(VIEWPORTS)('every page on a %s', (size, options) => {
 
   it.each(MATCHES)('the match page of %s, each round and its entry panel', async (id) => {
     await openMatchPage(page, id);
-    for (;;) {
+    for (let round = 2; ; round++) {
       await expectTouchableAndReadable();
       const next = page.getByRole('button', { name: 'Next round' });
       if ((await next.count()) === 0) break;
       await next.first().click();
+      await page.getByRole('heading', { name: `ROUND ${round}` }).waitFor();
     }
     const race = page.getByRole('button', { name: 'Set race-to values' });
     const opener = (await race.count()) > 0 ? race : page.getByRole('button', { name: /^Score/ });
