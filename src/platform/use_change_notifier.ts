@@ -1,8 +1,11 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 
-/** Redraws the calling component on every notification of `model`. */
-export function useChangeNotifier<T extends ChangeNotifier>(model: T): T {
+/**
+ * Redraws the calling component on every notification of `model`; answers how many there have
+ * been, so a part drawn only when its own inputs change can be told that the model did.
+ */
+export function useChangeNotifier(model: ChangeNotifier): number {
   const version = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) =>
@@ -12,6 +15,5 @@ export function useChangeNotifier<T extends ChangeNotifier>(model: T): T {
       }),
     [model],
   );
-  useSyncExternalStore(subscribe, () => version.current);
-  return model;
+  return useSyncExternalStore(subscribe, () => version.current);
 }

@@ -19,6 +19,9 @@ import { SubmitMatchButton } from './submit_match_button';
 import './match_page.css';
 
 const Navigator = memo(RoundNavigator);
+// Drawn again when the scoresheet, the round or the model changes, not for an address change
+// alone (a panel's history entry): a tap's panel closing then redraws no card.
+const RoundCards = memo(RoundGameListView);
 
 /**
  * What the match page shows of the open match: a ring while it loads or the model is busy, else
@@ -38,7 +41,7 @@ export function MatchBody({
   onSubmit: () => void;
 }) {
   const { model, scoredMatchBloc } = useApp();
-  useChangeNotifier(model);
+  const modelChanges = useChangeNotifier(model);
   const state = useBlocState(scoredMatchBloc);
   const [search, setSearch] = useSearchParams();
   const location = useLocation();
@@ -104,7 +107,8 @@ export function MatchBody({
             <MatchStatusContainer match={match} result={loaded.matchResult} />
           </PlainCard>
         </div>
-        <RoundGameListView
+        <RoundCards
+          modelChanges={modelChanges}
           match={match}
           scoredMatch={sheet}
           result={loaded.matchResult}

@@ -111,6 +111,11 @@ export function RoundGameListView({
   roundNumber: number;
   config: CalculationConfig;
   actions: RoundActions;
+  /**
+   * How often the application model has changed: a roster grows in place, so a change of it
+   * shows in no other input. Only compared, never read.
+   */
+  modelChanges?: number;
 }) {
   const common = { match, roundNumber, config, actions };
   const cardOf = (item: RoundListItem) => {
