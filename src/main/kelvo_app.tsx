@@ -81,7 +81,8 @@ function createServices(): AppServices {
     MatchRemoteRepository.instance,
     { tabs: new WebOtherTabs() },
   );
-  const scoredMatchBloc = new ScoredMatchBloc(model, new WebAfterPaint().run);
+  const afterPaint = new WebAfterPaint().run;
+  const scoredMatchBloc = new ScoredMatchBloc(model, afterPaint);
   const visibility = new WebVisibility();
   const updates = new WebAppUpdates({ visibility });
   updates.start();
@@ -96,6 +97,7 @@ function createServices(): AppServices {
       clipboard: new WebClipboard(),
       visibility,
       updates,
+      afterPaint,
     },
   };
 }

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { MainModel } from '../application_model/main_model';
+import type { AfterPaint } from '../platform/after_paint';
 import type { AppUpdates } from '../platform/app_updates';
 import type { Clipboard } from '../platform/clipboard';
 import type { Visibility } from '../platform/visibility';
@@ -14,6 +15,8 @@ export interface PlatformServices {
   readonly clipboard: Clipboard;
   readonly visibility: Visibility;
   readonly updates: AppUpdates;
+  /** Runs work once the frame being prepared is on screen. */
+  readonly afterPaint: AfterPaint;
 }
 
 /** What every screen can reach: the model, the three machines, and clearing the device. */

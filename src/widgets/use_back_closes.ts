@@ -1,5 +1,7 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import type { AfterPaint } from '../platform/after_paint';
+import { useApp } from './app_context';
 
 /** Where a history entry lists the overlays open on it. */
 const OVERLAYS = 'overlays';
@@ -17,18 +19,31 @@ let popsUnderWay = 0;
 /** Overlays waiting to take their entries once no Back is under way. */
 const waiting = new Set<() => void>();
 
-/** The browser's Back, made by the page: an overlay opening meanwhile waits for it. */
-export function goBack(navigate: ReturnType<typeof useNavigate>): void {
+/**
+ * The browser's Back, made by the page once the frame that shows what closed is on screen: the
+ * address change redraws the route, which would only delay that frame. An overlay opening
+ * meanwhile waits for it.
+ */
+function goBack(navigate: ReturnType<typeof useNavigate>, afterPaint: AfterPaint): void {
   popsUnderWay += 1;
-  window.addEventListener(
-    'popstate',
-    () => {
-      popsUnderWay -= 1;
-      if (popsUnderWay === 0) for (const retry of [...waiting]) retry();
-    },
-    { once: true },
-  );
-  void navigate(-1);
+  afterPaint(() => {
+    window.addEventListener(
+      'popstate',
+      () => {
+        popsUnderWay -= 1;
+        if (popsUnderWay === 0) for (const retry of [...waiting]) retry();
+      },
+      { once: true },
+    );
+    void navigate(-1);
+  });
+}
+
+/** `goBack` with this app's frames. */
+export function useGoBack(): () => void {
+  const { platform } = useApp();
+  const navigate = useNavigate();
+  return useCallback(() => goBack(navigate, platform.afterPaint), [navigate, platform]);
 }
 
 function withOverlays(state: EntryState, overlays: string[]): Record<string, unknown> {
@@ -43,6 +58,8 @@ function withOverlays(state: EntryState, overlays: string[]): Record<string, unk
 export function useBackCloses(open: boolean, close: () => void, name: string): void {
   const location = useLocation();
   const navigate = useNavigate();
+  const { platform } = useApp();
+  const back = useGoBack();
   const state = location.state as EntryState;
   const onEntry = overlaysOf(state).includes(name);
   // idle: no entry of ours; pushing: asked for, not yet shown; pushed: ours is the current one.
@@ -60,7 +77,10 @@ export function useBackCloses(open: boolean, close: () => void, name: string): v
     if (open) {
       if (phase.current === 'idle' && !onEntry) {
         phase.current = 'pushing';
-        void navigate(here, { state: withOverlays(state, [...overlaysOf(state), name]) });
+        // Once the overlay is on screen: the address change redraws the route.
+        platform.afterPaint(
+          () => void navigate(here, { state: withOverlays(state, [...overlaysOf(state), name]) }),
+        );
       } else if (phase.current === 'pushing' && onEntry) {
         phase.current = 'pushed';
       } else if (phase.current === 'pushed' && !onEntry) {
@@ -70,7 +90,7 @@ export function useBackCloses(open: boolean, close: () => void, name: string): v
       }
     } else if (onEntry && phase.current !== 'idle' && phase.current !== 'popping') {
       phase.current = 'popping';
-      goBack(navigate);
+      back();
     } else if (!onEntry && phase.current !== 'pushing') {
       phase.current = 'idle';
     } else if (onEntry && phase.current === 'idle') {
@@ -79,5 +99,16 @@ export function useBackCloses(open: boolean, close: () => void, name: string): v
       void navigate(here, { replace: true, state: withOverlays(state, others) });
     }
     return undefined;
-  }, [open, onEntry, name, navigate, location.pathname, location.search, state, retries]);
+  }, [
+    open,
+    onEntry,
+    name,
+    navigate,
+    platform,
+    back,
+    location.pathname,
+    location.search,
+    state,
+    retries,
+  ]);
 }

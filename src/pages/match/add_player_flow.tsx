@@ -5,7 +5,7 @@ import { TeamOneOrTwo } from '../../models/team_one_or_two';
 import { localization } from '../../resources/config/application_localization';
 import { useApp } from '../../widgets/app_context';
 import { KelvoConfirmDialog } from '../../widgets/kelvo_confirm_dialog';
-import { goBack, useBackCloses } from '../../widgets/use_back_closes';
+import { useBackCloses, useGoBack } from '../../widgets/use_back_closes';
 import { useLastShown } from '../../widgets/use_last_shown';
 import { readDecimal } from '../../utilities/decimal_text';
 import { handicapTitle, rosterQuestion } from './add_player_texts';
@@ -50,7 +50,7 @@ export function useAddPlayer(): (team: TeamOneOrTwo) => void {
 export function AddPlayerFlow() {
   const { model } = useApp();
   const location = useLocation();
-  const navigate = useNavigate();
+  const back = useGoBack();
   const team = searchedTeam(location.state);
   const [confirming, setConfirming] = useState<Joining>();
   const [asking, setAsking] = useState<Joining>();
@@ -74,7 +74,7 @@ export function AddPlayerFlow() {
   };
 
   const answered = (hit: PlayerSearchResponse | undefined) => {
-    goBack(navigate);
+    back();
     const match = model.currentMatch;
     if (hit === undefined || team === undefined || match === undefined) return;
     const question = rosterQuestion(hit, match, team);
