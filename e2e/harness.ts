@@ -240,6 +240,15 @@ export async function openMatchPage(page: Page, id: string): Promise<void> {
   await page.getByRole('heading', { name: 'ROUND 1' }).waitFor({ timeout: 15_000 });
 }
 
+/** The cells of a table's rows under its header row, as text. */
+export function tableRows(table: Locator): Promise<string[][]> {
+  return table
+    .getByRole('row')
+    .evaluateAll((all) =>
+      all.slice(1).map((row) => [...row.children].map((cell) => cell.textContent ?? '')),
+    );
+}
+
 /** SUBMIT MATCH (the one at the top of the page), then SUBMIT in the summary it shows first. */
 export async function submitMatch(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'SUBMIT MATCH' }).first().tap();

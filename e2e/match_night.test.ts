@@ -12,6 +12,7 @@ import {
   signIn,
   startE2e,
   submitMatch,
+  tableRows,
   tapAll,
   VIEWPORTS,
   type E2eSystem,
@@ -30,14 +31,7 @@ const card = (name: string) => page.getByRole('region', { name, exact: true });
 const scorePanel = () => page.getByRole('dialog', { name: 'Score Game' });
 const summary = () => page.getByRole('dialog', { name: 'Submit Match?' });
 const boxes = (name: string) => card(name).locator('[data-score-box]').allInnerTexts();
-const rows = (name: string) =>
-  page
-    .getByRole('table', { name })
-    .first()
-    .getByRole('row')
-    .evaluateAll((all) =>
-      all.slice(1).map((row) => [...row.children].map((cell) => cell.textContent ?? '')),
-    );
+const rows = (name: string) => tableRows(page.getByRole('table', { name }).first());
 const submissions = () =>
   e2e.system.sandbox.db.prepare('SELECT COUNT(*) AS n FROM submissions').get() as { n: number };
 
@@ -115,12 +109,7 @@ describe('the score panel and the end of a round', () => {
     const complete = card('Match complete');
     await complete.waitFor();
     expect(await rows('Match status')).toEqual(
-      await complete
-        .getByRole('table', { name: 'Match status' })
-        .getByRole('row')
-        .evaluateAll((all) =>
-          all.slice(1).map((row) => [...row.children].map((cell) => cell.textContent ?? '')),
-        ),
+      await tableRows(complete.getByRole('table', { name: 'Match status' })),
     );
     expect(await complete.getByRole('button', { name: 'SUBMIT MATCH' }).count()).toBe(1);
     await shot('match-complete');
@@ -136,13 +125,7 @@ describe('submitting', () => {
 
     await page.getByRole('button', { name: 'SUBMIT MATCH' }).first().tap();
     await summary().waitFor();
-    expect(
-      await summary()
-        .getByRole('row')
-        .evaluateAll((all) =>
-          all.slice(1).map((row) => [...row.children].map((cell) => cell.textContent ?? '')),
-        ),
-    ).toEqual(status);
+    expect(await tableRows(summary().getByRole('table'))).toEqual(status);
     expect(await summary().getByRole('alert').innerText()).toBe('4 games have no player chosen');
     await page.screenshot({ path: join(SCREENSHOTS, 'phone-submit-summary.png') });
     expect(await seriousViolations(page)).toEqual([]);

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   DEMO,
@@ -13,6 +13,7 @@ import {
   signedInPage,
   startE2e,
   submitMatch,
+  tableRows,
   tapAll,
   VIEWPORTS,
   type E2eSystem,
@@ -202,15 +203,9 @@ describe.each(VIEWPORTS)('scoring on a %s', (size, options) => {
   const scorePanel = () => page.getByRole('dialog', { name: 'Score Game' });
   const racePanel = () => page.getByRole('dialog', { name: 'Set Race-to Values' });
   const boxes = (name: string) => card(name).locator('[data-score-box]').allInnerTexts();
-  const rows = (table: Locator) =>
-    table
-      .getByRole('row')
-      .evaluateAll((all) =>
-        all.slice(1).map((row) => [...row.children].map((cell) => cell.textContent ?? '')),
-      );
   // The status at the top of the page; a complete match shows it again at the bottom.
-  const status = () => rows(page.getByRole('table', { name: 'Match status' }).first());
-  const roundTotal = () => rows(page.getByRole('table', { name: 'Round total' }));
+  const status = () => tableRows(page.getByRole('table', { name: 'Match status' }).first());
+  const roundTotal = () => tableRows(page.getByRole('table', { name: 'Round total' }));
   const runningTotal = (game: number) =>
     page
       .getByRole('group', { name: `Running total to game ${game}` })
