@@ -54,3 +54,26 @@ describe('WebKeyValueStore', () => {
     expect((await WebKeyValueStore.open(name)).keys()).toEqual(['after']);
   });
 });
+
+describe('a store database without its table', () => {
+  it('gets the table back, keeping its other tables, and then stores as usual', async () => {
+    const name = freshName();
+    const made = indexedDB.open(name, 3);
+    made.onupgradeneeded = () => made.result.createObjectStore('other').put('kept', 'k');
+    await new Promise((resolve) => (made.onsuccess = resolve));
+    made.result.close();
+
+    const store = await WebKeyValueStore.open(name);
+    expect(store.keys()).toEqual([]);
+    store.set('match-1', 'one');
+    await store.flush();
+    expect((await WebKeyValueStore.open(name)).get('match-1')).toBe('one');
+
+    const again = indexedDB.open(name);
+    await new Promise((resolve) => (again.onsuccess = resolve));
+    const other = again.result.transaction('other').objectStore('other').get('k');
+    await new Promise((resolve) => (other.onsuccess = resolve));
+    expect(other.result).toBe('kept');
+    again.result.close();
+  });
+});

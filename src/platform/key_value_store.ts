@@ -1,5 +1,5 @@
 import { clear, createStore, del, entries, set, type UseStore } from 'idb-keyval';
-import { STORE_DATABASE } from './device_databases';
+import { ensureTable, STORE_DATABASE } from './device_databases';
 
 /** A persistent map of text values. Reads see issued writes at once. */
 export interface KeyValueStore {
@@ -32,6 +32,7 @@ export class WebKeyValueStore implements KeyValueStore {
     name: string = STORE_DATABASE.name,
     onFailure: (error: unknown) => void = () => undefined,
   ): Promise<WebKeyValueStore> {
+    await ensureTable(name, STORE_DATABASE.table);
     const idb = createStore(name, STORE_DATABASE.table);
     const values = new Map<string, string>();
     for (const [key, value] of await entries(idb)) {

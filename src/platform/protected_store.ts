@@ -1,5 +1,5 @@
 import { createStore, get, set, type UseStore } from 'idb-keyval';
-import { KEY_DATABASE } from './device_databases';
+import { ensureTable, KEY_DATABASE } from './device_databases';
 import type { KeyValueStore } from './key_value_store';
 
 const PREFIX = 'aes-gcm:v1:';
@@ -40,6 +40,7 @@ export class ProtectedStore {
   }
 
   private static async recordKey(keyDatabase: string): Promise<CryptoKey> {
+    await ensureTable(keyDatabase, KEY_DATABASE.table);
     const idb: UseStore = createStore(keyDatabase, KEY_DATABASE.table);
     const stored = await get<CryptoKey>(KEY_NAME, idb);
     if (stored !== undefined) return stored;
