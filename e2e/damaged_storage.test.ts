@@ -1,5 +1,15 @@
-import { afterAll, beforeAll, describe, it, vi } from 'vitest';
-import { DEMO, signIn, startE2e, VIEWPORTS, type E2eSystem } from './harness';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  DEMO,
+  openMatchPage,
+  scoreGame,
+  signedInPage,
+  signIn,
+  startE2e,
+  storeOnDevice,
+  VIEWPORTS,
+  type E2eSystem,
+} from './harness';
 
 vi.setConfig({ testTimeout: 60_000, hookTimeout: 180_000 });
 
@@ -36,4 +46,25 @@ describe('a device whose store database has lost its table', () => {
     await page.getByRole('heading', { name: 'Match List' }).waitFor({ timeout: 15_000 });
     await context.close();
   });
+
+  it.each([
+    ["another match's sheet under its key", JSON.stringify({ matchId: 'm-2005', rounds: [] })],
+    ['rounds that are not a list', JSON.stringify({ matchId: 'm-2001', scoredRounds: 5 })],
+  ])(
+    'opens a match whose stored scoresheet is %s with a new sheet to score',
+    async (_case, text) => {
+      const { context, page } = await signedInPage(e2e, VIEWPORTS[0]![1]);
+      await storeOnDevice(page, { 'scored-match-m-2001': text });
+      await page.goto('/match/m-2001');
+      const game = page.getByRole('region', { name: 'Game 1', exact: true });
+      await game.waitFor({ timeout: 15_000 });
+      expect(await page.getByRole('button', { name: 'SUBMIT MATCH' }).count()).toBe(0);
+      await scoreGame(page, 'Game 1', ['RESET', 'Rail Runners score', 'WIN']);
+      expect(await game.locator('[data-score-box]').allInnerTexts()).toEqual(['0', '10']);
+      await page.reload();
+      await openMatchPage(page, 'm-2001');
+      expect(await game.locator('[data-score-box]').allInnerTexts()).toEqual(['0', '10']);
+      await context.close();
+    },
+  );
 });

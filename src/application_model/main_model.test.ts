@@ -18,6 +18,7 @@ import { LoopbackServer } from '../resources/providers/loopback_server';
 import { captureLogs } from '../resources/providers/test_logs';
 import { MatchLocalRepository } from '../resources/repositories/local/match_local_repository';
 import { openTestStores, type TestStores } from '../resources/repositories/local/test_stores';
+import { encodeJson } from '../utilities/json_encoder';
 import { settingsFor, settle, testModel, type TestModel } from './test_model';
 
 const base64url = (text: string) => Buffer.from(text).toString('base64url');
@@ -386,6 +387,28 @@ describe('selecting a match', () => {
     expect(t.model.currentMatch?.matchStatus).toBe(MatchStatus.readyToSubmit);
     expect(t.model.scoredMatch?.getGame(1, 1).teamOneScore).toBe(10);
   });
+
+  it.each([
+    ["another match's id", (sheet: ScoredMatch) => encodeJson({ ...sheet.toJson(), matchId: 'B' })],
+    ['its rounds not a list', () => encodeJson({ matchId: 'A', scoredRounds: 5, rounds: 5 })],
+    ['no rounds at all', () => encodeJson({ matchId: 'A' })],
+    ['text that is not JSON', () => '{"matchId": "A", "rou'],
+  ])(
+    'opens a match whose stored scoresheet has %s with a new sheet, never ready to submit',
+    async (_case, stored) => {
+      await t.model.fetchMatches();
+      const definition = MatchModel.fromJson(served('A'));
+      const sheet = ScoredMatch.fromMatch(definition);
+      setScore(sheet.getGame(1, 1), 10, 3);
+      await stores.matches.saveMatch(definition);
+      stores.store.set('scored-match-A', stored(sheet));
+      await t.model.selectMatchById('A');
+      expect(t.model.scoredMatch?.matchId).toBe('A');
+      expect(t.model.scoredMatch?.fits(t.model.currentMatch!)).toBe(true);
+      expect(t.model.scoredMatch?.hasEnteredScores).toBe(false);
+      expect(t.model.scoredMatch?.readyToSubmit).toBe(false);
+    },
+  );
 
   /** Match "A" on the device with a stored roster for t-1 (an older P2, and P3) and for t-2. */
   async function storeMatchA(what: 'match and rosters' | 'rosters only') {

@@ -417,10 +417,14 @@ export class MainModel extends ChangeNotifier {
         await Promise.all(teams.map((team) => this.loadRoster(team)));
       }
       if (stored === undefined) match.matchStatus = MatchStatus.inProgress;
-      this.scoredMatch = (await this.matchLocalRepository.scoredMatchExists(id))
+      const sheet = (await this.matchLocalRepository.scoredMatchExists(id))
         ? await this.matchLocalRepository.getScoredMatch(id)
         : undefined;
-      this.scoredMatch ??= ScoredMatch.fromMatch(match);
+      const fits = sheet?.fits(match) === true;
+      // A damaged sheet, or another match's under this one's key, opens as a new sheet.
+      if (sheet !== undefined && !fits)
+        this.logger.warning(`The stored scoresheet of ${id} does not fit the match: not used.`);
+      this.scoredMatch = fits && sheet !== undefined ? sheet : ScoredMatch.fromMatch(match);
       this.calculationConfig = CalculationConfig.init(match);
     } finally {
       this.isBusy = false;

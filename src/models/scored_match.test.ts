@@ -212,8 +212,55 @@ describe('round and match completeness', () => {
     expect([sheet.allGamesScored, sheet.readyToSubmit]).toEqual([true, true]);
   });
 
-  it('counts a scoresheet without rounds as complete', () => {
+  it('counts a scoresheet without rounds as complete, but never as ready to submit', () => {
     expect(new ScoredMatch().allGamesScored).toBe(true);
+    expect(new ScoredMatch({ matchId: 'match-1' }).readyToSubmit).toBe(false);
+  });
+});
+
+describe('whether a stored scoresheet fits its match', () => {
+  const match = () =>
+    matchWithRounds([
+      [singles(1), race(2, 3)],
+      [singles(1), singles(2)],
+    ]);
+  const fresh = () => ScoredMatch.fromMatch(match());
+
+  it('takes the sheet made from the match, scored or not', () => {
+    const sheet = fresh();
+    setScore(sheet.getGame(2, 1), 10, 3);
+    expect(sheet.fits(match())).toBe(true);
+    expect(ScoredMatch.fromJson(JSON.parse(encodeJson(sheet.toJson()))).fits(match())).toBe(true);
+  });
+
+  it.each([
+    ['another match id', () => new ScoredMatch({ ...fresh(), matchId: 'match-2' })],
+    ['no rounds', () => new ScoredMatch({ matchId: 'match-1' })],
+    ['a round missing', () => new ScoredMatch({ ...fresh(), rounds: fresh().rounds?.slice(0, 1) })],
+    [
+      'a game missing',
+      () => {
+        const sheet = fresh();
+        sheet.scoredRounds[1]!.games = sheet.scoredRounds[1]!.games?.slice(0, 1);
+        return sheet;
+      },
+    ],
+    [
+      'a race game missing',
+      () => {
+        const sheet = fresh();
+        sheet.scoredRounds[0]!.games = sheet.scoredRounds[0]!.games?.slice(0, 3);
+        return sheet;
+      },
+    ],
+  ])('refuses a sheet with %s', (_case, sheet) => {
+    expect(sheet().fits(match())).toBe(false);
+  });
+
+  it('refuses any sheet for a match whose format cannot be scored', () => {
+    const broken = match();
+    broken.pointsForWin = undefined;
+    expect(fresh().fits(broken)).toBe(false);
   });
 });
 

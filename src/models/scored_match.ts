@@ -141,6 +141,23 @@ export class ScoredMatch {
     };
   }
 
+  /**
+   * Whether this sheet is one of `match`'s: its id, and the rounds and games its format makes, in
+   * order. A stored sheet that is not (damaged, or another match's) must not stand in for it.
+   */
+  fits(match: MatchModel): boolean {
+    const shape = (sheet: ScoredMatch) =>
+      sheet.scoredRounds
+        .map((round) => `${round.roundIndex}:${round.scoredGames.map((g) => g.gameIndex).join()}`)
+        .join(';');
+    if (this.matchId !== match.id) return false;
+    try {
+      return shape(this) === shape(ScoredMatch.fromMatch(match));
+    } catch {
+      return false;
+    }
+  }
+
   /** The rounds, leaving out empty list entries. */
   get scoredRounds(): ScoredRound[] {
     return (this.rounds ?? []).filter((round): round is ScoredRound => round !== undefined);
@@ -184,7 +201,8 @@ export class ScoredMatch {
    * still 0 counts as complete for the totals but has not been played to any length yet.
    */
   get readyToSubmit(): boolean {
-    if (!this.allGamesScored) return false;
+    // A sheet without rounds has every game scored, and nothing to send.
+    if (this.scoredRounds.length === 0 || !this.allGamesScored) return false;
     return this.scoredRounds.every((round) => {
       const first = round.scoredGames[0];
       if (first?.gameType !== GameType.singlesRace) return true;
