@@ -70,7 +70,7 @@ describe('the score panel and the end of a round', () => {
     await card('Game 2').getByRole('button', { name: 'Score game 2' }).tap();
     await scorePanel().waitFor();
     await expect.poll(() => scorePanel().getByRole('heading').innerText()).toBe('Round 1 · Game 2');
-    const players = scorePanel().locator('.kv-entry-players > span');
+    const players = scorePanel().locator('.kv-entry-players > *');
     const name = choice.replace(/ \(.*\)$/, '');
     expect(await players.allInnerTexts()).toEqual([`${name} & —`, '–', 'No player chosen']);
     await shot('score-panel-heading', false);

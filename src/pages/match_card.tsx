@@ -6,12 +6,29 @@ import type { MatchModel } from '../models/match_model';
 import { MatchStatus } from '../models/match_status';
 import { localization } from '../resources/config/application_localization';
 import { DefaultCard } from '../widgets/default_card';
+import '../widgets/name_text.css';
 
 const UNMARKED = new Set<MatchStatus | undefined>([
   undefined,
   MatchStatus.notPlayed,
   MatchStatus.unknown,
 ]);
+
+/** "Team A vs. Team B" with each name in its own direction: one name's marks never turn the other. */
+function teamsLine(match: MatchModel) {
+  const [before = '', between = '', after = ''] = localization
+    .getText('team_vs_team_label')
+    .split('%s');
+  return (
+    <>
+      {before}
+      <bdi>{match.teamOneName ?? ''}</bdi>
+      {between}
+      <bdi>{match.teamTwoName ?? ''}</bdi>
+      {after}
+    </>
+  );
+}
 
 /** One match of the list: its date, the two teams, the place and, once scoring began, its status. */
 export function MatchCard({ match, onOpen }: { match: MatchModel; onOpen: () => void }) {
@@ -36,8 +53,8 @@ export function MatchCard({ match, onOpen }: { match: MatchModel; onOpen: () => 
           <Typography sx={{ fontSize: 10 }}>{match.dateYearDisplay}</Typography>
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 'bold', color: '#000', overflowWrap: 'anywhere' }}>
-            {match.teamNamesDisplay(localization)}
+          <Typography className="kv-name" sx={{ fontWeight: 'bold', color: '#000' }}>
+            {teamsLine(match)}
           </Typography>
           <Typography noWrap variant="body2" sx={{ color: 'text.secondary' }}>
             {match.location}

@@ -169,7 +169,7 @@ export function MatchListPage() {
                 noWrap
                 sx={{ fontWeight: 'bold', fontSize: 24, color: 'primary.main' }}
               >
-                {division}
+                <bdi>{division}</bdi>
               </Typography>
             </Box>
             {matches.map((match) => (

@@ -1,5 +1,6 @@
 import type { CSSProperties, MouseEvent, PointerEvent, ReactNode, TouchEvent } from 'react';
 import { ApplicationColors } from '../../resources/config/application_colors';
+import { NameText } from '../../widgets/name_text';
 import type { PanelHeading } from './panel_heading';
 import './entry_panels.css';
 
@@ -68,9 +69,9 @@ export function EntryPanel({
         <h2 className="kv-entry-title">{heading?.title}</h2>
         {heading !== undefined && (
           <p className="kv-entry-players">
-            <span>{heading.players[0]}</span>
+            <bdi>{heading.players[0]}</bdi>
             <span aria-hidden>–</span>
-            <span>{heading.players[1]}</span>
+            <bdi>{heading.players[1]}</bdi>
           </p>
         )}
       </div>
@@ -101,7 +102,9 @@ export function TeamValueBoxes({
     <div className="kv-entry-teams">
       {values.map((value, team) => (
         <div key={team} className="kv-entry-team">
-          <p className="kv-entry-name">{teamNames[team] ?? ''}</p>
+          <p className="kv-entry-name">
+            <NameText>{teamNames[team] ?? ''}</NameText>
+          </p>
           <button
             type="button"
             className="kv-entry-box"

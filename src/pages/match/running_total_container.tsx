@@ -1,3 +1,4 @@
+import { NameText } from '../../widgets/name_text';
 import { realText } from './number_text';
 import { TotalContainerHeader } from './total_container_header';
 import './match_page.css';
@@ -29,7 +30,9 @@ export function RunningTotalContainer({
       <div className="kv-running">
         {sides.map(([name, total], i) => (
           <div key={i} className="kv-running-side">
-            <p className="kv-running-name">{name}</p>
+            <p className="kv-running-name">
+              <NameText>{name}</NameText>
+            </p>
             <p className="kv-running-total" data-total>
               {realText(total)}
             </p>

@@ -6,6 +6,7 @@ import { memo } from 'react';
 import { TeamOneOrTwo } from '../../models/team_one_or_two';
 import { BreakAndGameTypeIndicator } from '../../widgets/break_and_game_type_indicator';
 import { CardGeometry } from '../../widgets/dotted_line_geometry';
+import { NameText } from '../../widgets/name_text';
 import { useSheetLocked } from './sheet_lock';
 
 /** Whether the badge of `team` is marked: `breakingTeam` is 1 for team one, 2 for team two. */
@@ -69,7 +70,7 @@ export const TeamTitleAndAddPlayer = memo(function TeamTitleAndAddPlayer({
           px: 0.5,
         }}
       >
-        {teamName}
+        <NameText>{teamName}</NameText>
       </Typography>
     </Box>
   );

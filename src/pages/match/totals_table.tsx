@@ -1,3 +1,4 @@
+import { NameText } from '../../widgets/name_text';
 import './totals_table.css';
 
 /** One team's row: its name, then the values in the columns' order. */
@@ -37,7 +38,9 @@ export function TotalsTable({
       <tbody>
         {rows.map((row, i) => (
           <tr key={i}>
-            <th scope="row">{row.team}</th>
+            <th scope="row">
+              <NameText>{row.team}</NameText>
+            </th>
             {row.values.map((value, j) => (
               <td key={j}>
                 <div className="kv-totals-value">{value}</div>

@@ -1,0 +1,118 @@
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { matchWithRounds, singles } from '../src/models/match_fixtures';
+import { MatchStatus } from '../src/models/match_status';
+import { IsoDateTime } from '../src/utilities/iso_date_time';
+import { encodeJson } from '../src/utilities/json_encoder';
+import {
+  SCREENSHOTS,
+  signedInPage,
+  startE2e,
+  storeOnDevice,
+  VIEWPORTS,
+  type E2eSystem,
+} from './harness';
+
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 180_000 });
+
+const RIGHT_TO_LEFT_OVERRIDE = '\u202E';
+const HUGE = `Cue ${'Masters '.repeat(88)}`.slice(0, 700);
+
+const deviceMatch = (id: string, teamOneName: string, teamTwoName: string) =>
+  encodeJson(
+    matchWithRounds([[singles(1), singles(2)]], {
+      id,
+      divisionName: 'Tuesday 8-Ball',
+      teamOneName,
+      teamTwoName,
+      location: 'Corner Pocket Billiards',
+      datePlayed: IsoDateTime.parse('2027-01-05T19:30:00.000'),
+      matchStatus: MatchStatus.inProgress,
+    }).toJson(),
+  );
+
+/** Whether `text` runs left to right where `element` shows it: its first letter left of its second. */
+const runsLeftToRight = (element: Locator, text: string) =>
+  element.evaluate((shown, wanted) => {
+    const walker = document.createTreeWalker(shown, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const at = node.textContent?.indexOf(wanted) ?? -1;
+      if (at < 0) continue;
+      const box = (offset: number) => {
+        const range = document.createRange();
+        range.setStart(node, offset);
+        range.setEnd(node, offset + 1);
+        return range.getBoundingClientRect();
+      };
+      return box(at).left < box(at + 1).left;
+    }
+    throw new Error(`"${wanted}" is not shown`);
+  }, text);
+
+/** Whether a tap at the middle of `control` reaches it, rather than something drawn over it. */
+const reachable = (control: Locator) =>
+  control.evaluate((shown) => {
+    const box = shown.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && shown.contains(hit);
+  });
+
+describe('names the league sends, however long or strange, at 360 px', () => {
+  let e2e: E2eSystem;
+  let page: Page;
+  const card = (id: string) => page.locator(`[data-match-id="${id}"]`);
+
+  beforeAll(async () => {
+    e2e = await startE2e();
+    ({ page } = await signedInPage(e2e, VIEWPORTS[0]![1]));
+    await storeOnDevice(page, {
+      'match-m-mirror': deviceMatch(
+        'm-mirror',
+        `${RIGHT_TO_LEFT_OVERRIDE}Mirror Masters`,
+        'Rail Runners',
+      ),
+      'match-m-huge': deviceMatch('m-huge', HUGE, HUGE),
+    });
+    await page.reload();
+    await card('m-huge').waitFor({ timeout: 15_000 });
+  }, 180_000);
+  afterAll(() => e2e?.stop());
+
+  it("keeps a right-to-left override in one team's name from turning the other's around", async () => {
+    expect(await runsLeftToRight(card('m-mirror').locator('p').nth(3), 'Rail Runners')).toBe(true);
+  });
+
+  it('cuts a 700-character name at two lines on the list, keeping it whole for screen readers', async () => {
+    const teams = card('m-huge').locator('p').nth(3);
+    const { height, lineHeight } = await teams.evaluate((shown) => ({
+      height: shown.getBoundingClientRect().height,
+      lineHeight: parseFloat(getComputedStyle(shown).lineHeight),
+    }));
+    expect(height).toBeLessThanOrEqual(2 * lineHeight + 1);
+    expect(await teams.textContent()).toBe(`${HUGE} vs. ${HUGE}`);
+    await page.screenshot({ path: join(SCREENSHOTS, 'phone-match-list-huge-names.png') });
+  });
+
+  it('leaves every score, add-player and picker control of the match page reachable', async () => {
+    await card('m-huge').click();
+    const game = page.getByRole('region', { name: 'Game 1', exact: true });
+    await game.waitFor({ timeout: 15_000 });
+    for (const control of [
+      game.getByRole('button', { name: 'Score game 1' }),
+      ...(await game.getByRole('button', { name: /^Add player to/ }).all()),
+      ...(await game.getByRole('combobox').all()),
+    ]) {
+      await control.scrollIntoViewIfNeeded();
+      expect(await reachable(control)).toBe(true);
+    }
+    const status = page.getByRole('table', { name: 'Match status' }).first();
+    expect(await status.getByRole('rowheader').first().textContent()).toBe(HUGE);
+    await page.screenshot({ path: join(SCREENSHOTS, 'phone-match-page-huge-names.png') });
+    await game.getByRole('button', { name: 'Score game 1' }).tap();
+    await page.getByRole('dialog', { name: 'Score Game' }).waitFor();
+    // Once it has slid up.
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(SCREENSHOTS, 'phone-score-panel-huge-names.png') });
+  });
+});
