@@ -420,11 +420,10 @@ export class MainModel extends ChangeNotifier {
       const sheet = (await this.matchLocalRepository.scoredMatchExists(id))
         ? await this.matchLocalRepository.getScoredMatch(id)
         : undefined;
-      const fits = sheet?.fits(match) === true;
       // A damaged sheet, or another match's under this one's key, opens as a new sheet.
-      if (sheet !== undefined && !fits)
+      if (sheet !== undefined && !sheet.fits(match))
         this.logger.warning(`The stored scoresheet of ${id} does not fit the match: not used.`);
-      this.scoredMatch = fits && sheet !== undefined ? sheet : ScoredMatch.fromMatch(match);
+      this.scoredMatch = sheet?.fits(match) === true ? sheet : ScoredMatch.fromMatch(match);
       this.calculationConfig = CalculationConfig.init(match);
     } finally {
       this.isBusy = false;

@@ -8,12 +8,12 @@ import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { useNavigate, useNavigationType } from 'react-router';
 import { useApp } from '../widgets/app_context';
+import { useOpenMatch } from '../widgets/use_open_match';
 import { ErrorTargetPage } from '../models/internal/error_target_page';
 import type { MatchModel } from '../models/match_model';
 import { useChangeNotifier } from '../platform/use_change_notifier';
 import { localization } from '../resources/config/application_localization';
 import { sprintf } from '../utilities/printf';
-import { LoadScoredMatch } from '../state_machines/events/scored_match_event';
 import { ErrorNotifier } from '../widgets/error_notifier';
 import { HandoffMode } from '../models/internal/handoff_mode';
 import { HandoffButton } from '../widgets/handoff_button';
@@ -71,7 +71,8 @@ export function logoutQuestion(unsubmitted: number): {
 
 /** The signed-in scorekeeper's home: matches by division, refresh, open, remove, sign out. */
 export function MatchListPage() {
-  const { model, scoredMatchBloc, clearDevice, platform } = useApp();
+  const { model, clearDevice, platform } = useApp();
+  const openMatch = useOpenMatch();
   useChangeNotifier(model);
   const navigate = useNavigate();
   const navigationType = useNavigationType();
@@ -99,11 +100,9 @@ export function MatchListPage() {
   }, [model, navigationType]);
 
   const open = async (match: MatchModel) => {
-    await model.selectMatch(match);
-    if (model.scoredMatch !== undefined && model.currentMatch !== undefined) {
-      scoredMatchBloc.add(new LoadScoredMatch(model.scoredMatch, match));
-      void navigate(`/match/${encodeURIComponent(match.id ?? '')}`, { state: { selected: true } });
-    }
+    const id = match.id ?? '';
+    if (await openMatch(id))
+      void navigate(`/match/${encodeURIComponent(id)}`, { state: { selected: true } });
   };
 
   const confirmRemoval = () =>
