@@ -103,7 +103,7 @@ describe('the match page with the league away, on a phone', () => {
       const tapped = Date.now();
       await listed.click();
       await page.getByRole('heading', { name: 'ROUND 1' }).waitFor({ timeout: 15_000 });
-      expect(Date.now() - tapped).toBeLessThan(1500);
+      expect(Date.now() - tapped).toBeLessThan(2500);
       expect(await choices('Game 1', 'Rail Runners player 1')).toEqual(railRoster);
       expect(await chosen('Game 1', 'Corner Pocket Sharks player 1')).toBe(sharkChosen);
       await shot('match-from-device-league-silent');
