@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 import { CalculationConfig } from '../calculation/calculation_config';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { Logger } from '../platform/logger';
-import { LocalTabs, type OtherTabs } from '../platform/other_tabs';
+import { LocalTabs, type Lease, type OtherTabs } from '../platform/other_tabs';
 import { ApplicationError } from '../models/internal/application_error';
 import { ApplicationErrorWrapper } from '../models/internal/application_error_wrapper';
 import { ErrorTargetPage } from '../models/internal/error_target_page';
@@ -28,10 +28,10 @@ import type { AuthRemoteRepository } from '../resources/repositories/remote/auth
 import type { MatchRemoteRepository } from '../resources/repositories/remote/match_remote_repository';
 import { IsoDateTime } from '../utilities/iso_date_time';
 import { JsonUtilities } from '../utilities/json_utilities';
-import { encodeJson } from '../utilities/json_encoder';
-import { asJsonMap } from '../utilities/json_reader';
+import type { JsonMap } from '../utilities/json_reader';
 import { sprintf } from '../utilities/printf';
 import { errorStreamController, type ErrorStreamController } from './error_stream';
+import { decodeTabMessage, encodeTabMessage, type TabMessage } from './tab_messages';
 import { renewalDue } from './token_freshness';
 
 const DEFAULT_RATING = '675';
@@ -58,6 +58,10 @@ export interface MainModelOptions {
 
 /** Only one tab renews at a time: a refresh token works once. */
 const RENEWAL_LOCK = 'kelvo-token-renewal';
+/** Only one tab writes a match's scoresheet: each saves the whole sheet it holds. */
+const sheetLeaseName = (matchId: string) => `kelvo-scoresheet-${matchId}`;
+/** How long "Score here" waits for the writing tab to store its last taps before taking over. */
+const HANDOVER_WAIT_MS = 2000;
 
 /** What a call learnt of the sign-in before it went out. */
 type TokenState = 'fresh' | TokenRenewal['outcome'];
@@ -91,6 +95,14 @@ export class MainModel extends ChangeNotifier {
   private readonly tabs: OtherTabs;
   /** The renewal on its way; every call that needs one waits for this one. */
   private renewal?: Promise<TokenRenewal['outcome']>;
+  /** Names this tab in handovers. */
+  private readonly tabId = Math.random().toString(36).slice(2);
+  /** The scoresheet this tab may write; another tab's open match shows read-only here. */
+  private sheetLease?: { readonly matchId: string; readonly lease: Lease };
+  /** Handovers this tab waits for, by match id. */
+  private readonly handovers = new Map<string, () => void>();
+  /** The open match's sheet as another tab stored it, for the scoresheet machine to show. */
+  readonly sheetReloads = new Subject<{ match: MatchModel; sheet: ScoredMatch }>();
 
   constructor(
     readonly authLocalRepository: AuthLocalRepository,
@@ -103,7 +115,30 @@ export class MainModel extends ChangeNotifier {
     this.errors = options.errors ?? errorStreamController();
     this.now = options.now ?? Date.now;
     this.tabs = options.tabs ?? new LocalTabs().tab();
-    this.tabs.listen((text) => this.adoptRenewedSignIn(text));
+    this.tabs.listen((text) => this.heard(decodeTabMessage(text)));
+  }
+
+  private heard(message: TabMessage | undefined): void {
+    switch (message?.kind) {
+      case 'signIn':
+        this.adoptRenewedSignIn(message.user);
+        break;
+      case 'signedOut':
+        void this.signedOutElsewhere();
+        break;
+      case 'take':
+        if (this.sheetLease?.matchId === message.matchId) void this.letGo(message.tab);
+        break;
+      case 'released':
+        if (message.to === this.tabId) this.handovers.get(message.matchId)?.();
+        else if (message.to === undefined && this.showsElsewhere(message.matchId))
+          void this.claimSheet(message.matchId);
+        break;
+      case 'saved':
+        if (this.showsElsewhere(message.matchId)) void this.reloadSheet(message.matchId);
+        break;
+      default:
+    }
   }
 
   get isBusy(): boolean {
@@ -116,6 +151,16 @@ export class MainModel extends ChangeNotifier {
 
   get allMatches(): MatchModel[] {
     return this.matches;
+  }
+
+  /** The open match is scored in another tab: this one shows it and changes nothing. */
+  get scoresElsewhere(): boolean {
+    const id = this.currentMatch?.id;
+    return id !== undefined && this.sheetLease?.matchId !== id;
+  }
+
+  private showsElsewhere(matchId: string): boolean {
+    return this.currentMatch?.id === matchId && this.scoresElsewhere;
   }
 
   get isSignedIn(): boolean {
@@ -197,6 +242,12 @@ export class MainModel extends ChangeNotifier {
   private async startClean(): Promise<void> {
     this.logger.info('Another user signed in: the device starts clean.');
     await this.matchLocalRepository.clearAll();
+    this.forgetMatches();
+  }
+
+  private forgetMatches(): void {
+    this.sheetLease?.lease.release();
+    this.sheetLease = undefined;
     this.matches.length = 0;
     this.currentMatch = undefined;
     this.scoredMatch = undefined;
@@ -204,12 +255,31 @@ export class MainModel extends ChangeNotifier {
     this.definitionOnDevice = undefined;
   }
 
+  /** Ends the sign-in in this tab and every other; none of them writes anything after. */
   async logout(): Promise<void> {
     await this.busyWhile(async () => {
       this.userModel = undefined;
       this.userProfile = undefined;
       this.expiredSignIn = undefined;
+      // The list and the selection stay on screen, but nothing of them is written again.
+      this.sheetLease?.lease.release();
+      this.sheetLease = undefined;
+      this.tabs.post(encodeTabMessage({ kind: 'signedOut' }));
     });
+  }
+
+  /**
+   * Another tab signed out and cleared the device: this tab forgets what it holds, and clears
+   * the device again once its own writes are in, so none of them outlives the sign-out.
+   */
+  private async signedOutElsewhere(): Promise<void> {
+    this.logger.info('Signed out in another tab.');
+    this.userModel = undefined;
+    this.userProfile = undefined;
+    this.expiredSignIn = undefined;
+    this.forgetMatches();
+    this.notify();
+    await this.matchLocalRepository.clearAll();
   }
 
   /**
@@ -246,7 +316,7 @@ export class MainModel extends ChangeNotifier {
       this.logger.info('Access token renewed.');
       this.userModel = renewal.user;
       void this.authLocalRepository.saveUser(renewal.user);
-      this.tabs.post(encodeJson(renewal.user.toJson()));
+      this.tabs.post(encodeTabMessage({ kind: 'signIn', user: renewal.user.toJson() }));
     } else if (renewal.outcome === 'refused') {
       this.logger.info('The sign-in has expired: the refresh token was refused.');
       const expired = new UserModel({ userId: user.userId, bbmNumber: user.bbmNumber });
@@ -261,10 +331,10 @@ export class MainModel extends ChangeNotifier {
   }
 
   /** A record another tab renewed, taken when it is this tab's user's. */
-  private adoptRenewedSignIn(text: string): void {
+  private adoptRenewedSignIn(record: JsonMap): void {
     let renewed: UserModel;
     try {
-      renewed = UserModel.fromJson(asJsonMap(JSON.parse(text), 'UserModel'));
+      renewed = UserModel.fromJson(record);
     } catch {
       return;
     }
@@ -396,6 +466,7 @@ export class MainModel extends ChangeNotifier {
         this.logger.info(`No stored or listed match with id: ${id}`);
         return;
       }
+      if (this.sheetLease !== undefined && this.sheetLease.matchId !== id) await this.letGo();
       this.currentMatch = match;
       this.definitionOnDevice = stored;
       match.teamOneTeam = new TeamModel({
@@ -417,6 +488,9 @@ export class MainModel extends ChangeNotifier {
         await Promise.all(teams.map((team) => this.loadRoster(team)));
       }
       if (stored === undefined) match.matchStatus = MatchStatus.inProgress;
+      await this.holdSheet(id);
+      // What another tab stored since this one read the device.
+      await this.matchLocalRepository.reloadMatch(id);
       const sheet = (await this.matchLocalRepository.scoredMatchExists(id))
         ? await this.matchLocalRepository.getScoredMatch(id)
         : undefined;
@@ -537,8 +611,27 @@ export class MainModel extends ChangeNotifier {
    * Stores a scoresheet after a change, and its match definition when the device does not hold
    * that definition yet: the definition does not change while a match is scored, and writing it
    * again on every tap only costs time. A definition of another match is never written beside it.
+   * Only the tab that holds the sheet writes it; other tabs hear that it changed.
    */
   async saveMatch(match: MatchModel, scoredMatch: ScoredMatch): Promise<void> {
+    const id = scoredMatch.matchId;
+    if (id === undefined || this.sheetLease?.matchId !== id) {
+      this.logger.info(`Not stored: the scoresheet of ${id ?? '?'} is written by another tab.`);
+      return;
+    }
+    await this.writeSheet(match, scoredMatch);
+    this.announceSaved(id);
+  }
+
+  /** Tells the tabs that show match `id` to read it again, once what was written is durable. */
+  private announceSaved(id: string | undefined): void {
+    if (id === undefined) return;
+    void this.matchLocalRepository
+      .flush()
+      .then(() => this.tabs.post(encodeTabMessage({ kind: 'saved', matchId: id })));
+  }
+
+  private async writeSheet(match: MatchModel, scoredMatch: ScoredMatch): Promise<void> {
     if (
       match.id === scoredMatch.matchId &&
       (match !== this.definitionOnDevice ||
@@ -548,6 +641,91 @@ export class MainModel extends ChangeNotifier {
       this.definitionOnDevice = match;
     }
     await this.matchLocalRepository.saveScoredMatch(scoredMatch);
+  }
+
+  // One writer per scoresheet
+
+  /** Takes the lease of match `id`'s sheet unless another tab holds it. */
+  private async holdSheet(id: string): Promise<void> {
+    if (this.sheetLease?.matchId === id) return;
+    const lease = await this.tabs.hold(sheetLeaseName(id));
+    if (lease !== undefined) this.keepLease(id, lease);
+  }
+
+  private keepLease(matchId: string, lease: Lease): void {
+    const held = { matchId, lease };
+    this.sheetLease = held;
+    void lease.lost.then(() => {
+      if (this.sheetLease !== held) return;
+      this.logger.info(`The scoresheet of ${matchId} is now written by another tab.`);
+      this.sheetLease = undefined;
+      this.notify();
+    });
+  }
+
+  /**
+   * Gives up the sheet this tab writes, with its last changes stored first: to the tab that
+   * asked for it, or to whichever tab shows it.
+   */
+  private async letGo(to?: string): Promise<void> {
+    const held = this.sheetLease;
+    if (held === undefined) return;
+    this.sheetLease = undefined;
+    const { currentMatch: match, scoredMatch: sheet } = this;
+    if (match?.id === held.matchId && sheet?.matchId === held.matchId)
+      await this.writeSheet(match, sheet);
+    await this.matchLocalRepository.flush();
+    held.lease.release();
+    const released = { kind: 'released', matchId: held.matchId } as const;
+    this.tabs.post(encodeTabMessage(to === undefined ? released : { ...released, to }));
+    this.notify();
+  }
+
+  /**
+   * "Score here": the tab writing the open match stores its last changes and lets go (or, if it
+   * does not answer, loses the sheet anyway); this tab then reads the sheet from the device.
+   */
+  async scoreHere(): Promise<void> {
+    const id = this.currentMatch?.id;
+    if (id === undefined || !this.scoresElsewhere) return;
+    await new Promise<void>((handedOver) => {
+      this.handovers.set(id, handedOver);
+      setTimeout(handedOver, HANDOVER_WAIT_MS);
+      this.tabs.post(encodeTabMessage({ kind: 'take', matchId: id, tab: this.tabId }));
+    });
+    this.handovers.delete(id);
+    const lease = await this.tabs.hold(sheetLeaseName(id), true);
+    if (lease === undefined || this.currentMatch?.id !== id) {
+      lease?.release();
+      return;
+    }
+    this.keepLease(id, lease);
+    await this.reloadSheet(id);
+  }
+
+  /** The writer of a sheet this tab shows has left it: this tab writes it from now on. */
+  private async claimSheet(id: string): Promise<void> {
+    await this.holdSheet(id);
+    if (this.sheetLease?.matchId === id) await this.reloadSheet(id);
+  }
+
+  /** Shows the open match as the device holds it now: its status and its scoresheet. */
+  private async reloadSheet(id: string): Promise<void> {
+    await this.matchLocalRepository.reloadMatch(id);
+    const match = this.currentMatch;
+    if (match?.id !== id) return;
+    const stored = await this.matchLocalRepository.getMatch(id);
+    if (stored !== undefined) {
+      match.matchStatus = stored.matchStatus;
+      match.submittedAt = stored.submittedAt;
+      this.updateMatchStatus(match);
+    }
+    const sheet = await this.matchLocalRepository.getScoredMatch(id);
+    if (sheet?.fits(match) === true && this.currentMatch === match) {
+      this.scoredMatch = sheet;
+      this.sheetReloads.next({ match, sheet });
+    }
+    this.notify();
   }
 
   updateMatchStatus(match: MatchModel | undefined): void {
@@ -586,6 +764,8 @@ export class MainModel extends ChangeNotifier {
       return MatchSubmitResponse.failed('The match is invalid.');
     if (!scoredMatch.readyToSubmit)
       return MatchSubmitResponse.failed('The match is not ready to be submitted.');
+    if (this.sheetLease?.matchId !== match.id)
+      return MatchSubmitResponse.failed('The match is scored in another tab.');
     this.notify();
     if ((await this.freshToken()) === 'refused')
       return MatchSubmitResponse.failed('The sign-in has expired.');
@@ -611,6 +791,7 @@ export class MainModel extends ChangeNotifier {
     }
     await this.matchLocalRepository.saveMatch(match);
     await this.matchLocalRepository.saveScoredMatch(scoredMatch);
+    this.announceSaved(match.id);
     this.notify();
     return response;
   }

@@ -77,3 +77,27 @@ describe('a store database without its table', () => {
     again.result.close();
   });
 });
+
+describe('two tabs over one store database', () => {
+  it('reads again what another tab stored or removed, but never undoes its own later write', async () => {
+    const name = freshName();
+    const mine = await WebKeyValueStore.open(name);
+    const theirs = await WebKeyValueStore.open(name);
+    mine.set('gone', 'x');
+    mine.set('mine', 'old');
+    await mine.flush();
+    theirs.set('sheet', 'theirs');
+    theirs.remove('gone');
+    theirs.set('mine', 'theirs');
+    await theirs.flush();
+
+    const reading = mine.reload(['sheet', 'gone', 'mine']);
+    mine.set('mine', 'newer');
+    await reading;
+    expect([mine.get('sheet'), mine.get('gone'), mine.get('mine')]).toEqual([
+      'theirs',
+      undefined,
+      'newer',
+    ]);
+  });
+});

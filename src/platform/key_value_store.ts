@@ -1,4 +1,4 @@
-import { clear, createStore, del, entries, set, type UseStore } from 'idb-keyval';
+import { clear, createStore, del, entries, getMany, set, type UseStore } from 'idb-keyval';
 import { ensureTable, STORE_DATABASE } from './device_databases';
 
 /** A persistent map of text values. Reads see issued writes at once. */
@@ -11,6 +11,11 @@ export interface KeyValueStore {
   clear(): void;
   /** Completes when every write issued so far is durable. */
   flush(): Promise<void>;
+  /**
+   * Reads `keys` again from the device, after this store's own writes are durable: another tab
+   * of the app may have written them since this one loaded.
+   */
+  reload(keys: readonly string[]): Promise<void>;
 }
 
 /**
@@ -20,6 +25,10 @@ export interface KeyValueStore {
  */
 export class WebKeyValueStore implements KeyValueStore {
   private pending: Promise<void> = Promise.resolve();
+  /** Counts this store's writes, so a reload never undoes one issued while it read. */
+  private writes = 0;
+  private readonly writtenAt = new Map<string, number>();
+  private clearedAt = 0;
 
   private constructor(
     private readonly values: Map<string, string>,
@@ -52,6 +61,7 @@ export class WebKeyValueStore implements KeyValueStore {
   }
 
   set(key: string, value: string): void {
+    this.writtenAt.set(key, ++this.writes);
     this.values.set(key, value);
     this.persist(() => set(key, value, this.idb));
   }
@@ -61,6 +71,7 @@ export class WebKeyValueStore implements KeyValueStore {
   }
 
   remove(key: string): void {
+    this.writtenAt.set(key, ++this.writes);
     this.values.delete(key);
     this.persist(() => del(key, this.idb));
   }
@@ -70,11 +81,25 @@ export class WebKeyValueStore implements KeyValueStore {
   }
 
   clear(): void {
+    this.clearedAt = ++this.writes;
+    this.writtenAt.clear();
     this.values.clear();
     this.persist(() => clear(this.idb));
   }
 
   flush(): Promise<void> {
     return this.pending;
+  }
+
+  async reload(keys: readonly string[]): Promise<void> {
+    const since = this.writes;
+    await this.pending;
+    const stored = await getMany<unknown>([...keys], this.idb);
+    keys.forEach((key, index) => {
+      if (this.clearedAt > since || (this.writtenAt.get(key) ?? 0) > since) return;
+      const value = stored[index];
+      if (typeof value === 'string') this.values.set(key, value);
+      else this.values.delete(key);
+    });
   }
 }

@@ -1,10 +1,23 @@
+/** A right only one tab holds at a time, until it lets go or another tab takes it. */
+export interface Lease {
+  /** Resolves once this tab no longer holds it: let go here, or taken by another tab. */
+  readonly lost: Promise<void>;
+  release(): void;
+}
+
 /**
- * The app's other tabs on this device: work that only one tab may do at a time, and texts sent to
- * every other tab. A renewed sign-in is shared this way, since a refresh token works only once.
+ * The app's other tabs on this device: work that only one tab may do at a time, rights one tab
+ * holds, and texts sent to every other tab. A renewed sign-in is shared this way, since a refresh
+ * token works only once.
  */
 export interface OtherTabs {
   /** Runs `work` while no other tab runs work under `name`; the result is `work`'s. */
   exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
+  /**
+   * The lease of `name` when no tab holds it, else nothing; with `take`, from whichever tab holds
+   * it, whose lease is then lost.
+   */
+  hold(name: string, take?: boolean): Promise<Lease | undefined>;
   /** Sends `text` to every other tab of the app. */
   post(text: string): void;
   /** Runs `listener` for each text another tab sends; gives back its removal. */
@@ -24,6 +37,25 @@ export class WebOtherTabs implements OtherTabs {
     return locks === undefined ? work() : locks.request(name, work);
   }
 
+  hold(name: string, take = false): Promise<Lease | undefined> {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    if (locks === undefined) return Promise.resolve(soleLease());
+    return new Promise((granted) => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let lose!: () => void;
+      const lost = new Promise<void>((resolve) => (lose = resolve));
+      // A lock taken by another tab rejects this request: the lease is lost then too.
+      void locks
+        .request(name, take ? { steal: true } : { ifAvailable: true }, async (lock) => {
+          if (lock === null) return granted(undefined);
+          granted({ lost, release });
+          await held;
+        })
+        .then(lose, lose);
+    });
+  }
+
   post(text: string): void {
     this.channel?.postMessage(text);
   }
@@ -37,6 +69,13 @@ export class WebOtherTabs implements OtherTabs {
   }
 }
 
+/** A tab on its own holds every lease until it lets go. */
+function soleLease(): Lease {
+  let release!: () => void;
+  const lost = new Promise<void>((resolve) => (release = resolve));
+  return { lost, release };
+}
+
 /**
  * Tabs within one process (a test's, or a model alone): each `tab()` is one tab; texts reach the
  * other tabs of the same hub, and exclusive work waits for the hub's work under the same name.
@@ -44,6 +83,7 @@ export class WebOtherTabs implements OtherTabs {
 export class LocalTabs {
   private readonly tabs = new Set<(text: string) => void>();
   private readonly queues = new Map<string, Promise<unknown>>();
+  private readonly holders = new Map<string, () => void>();
 
   tab(): OtherTabs {
     const own = new Set<(text: string) => void>();
@@ -57,6 +97,18 @@ export class LocalTabs {
           result.catch(() => undefined),
         );
         return result;
+      },
+      hold: (name, take = false) => {
+        const holder = this.holders.get(name);
+        if (holder !== undefined && !take) return Promise.resolve(undefined);
+        holder?.();
+        const lease = soleLease();
+        const release = () => {
+          if (this.holders.get(name) === release) this.holders.delete(name);
+          lease.release();
+        };
+        this.holders.set(name, release);
+        return Promise.resolve({ lost: lease.lost, release });
       },
       post: (text) => {
         for (const other of this.tabs) if (other !== deliver) queueMicrotask(() => other(text));

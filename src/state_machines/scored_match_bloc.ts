@@ -8,6 +8,7 @@ import {
   LoadScoredMatch,
   PlayerSet,
   RaceDefined,
+  SheetReplaced,
   type ScoredMatchEvent,
 } from './events/scored_match_event';
 import {
@@ -19,7 +20,8 @@ import {
 
 /**
  * The scoresheet open for scoring and its totals. Every change is made here, in place, recomputed
- * and stored through the application model, and published with a higher version.
+ * and stored through the application model, and published with a higher version. While another
+ * tab writes the sheet, changes are refused and the sheet it stores is shown.
  */
 export class ScoredMatchBloc extends Bloc<ScoredMatchEvent, ScoredMatchState> {
   /** Scoresheets changed since they were last stored; stored together after the frame. */
@@ -34,6 +36,7 @@ export class ScoredMatchBloc extends Bloc<ScoredMatchEvent, ScoredMatchState> {
     private readonly afterPaint: AfterPaint = atOnce,
   ) {
     super(new ScoredMatchEmpty(), 'ScoredMatchBloc');
+    model.sheetReloads.subscribe(({ sheet, match }) => this.add(new SheetReplaced(sheet, match)));
   }
 
   private totals(scoredMatch: ScoredMatch) {
@@ -69,6 +72,16 @@ export class ScoredMatchBloc extends Bloc<ScoredMatchEvent, ScoredMatchState> {
     }
     const current = this.state;
     if (!(current instanceof ScoredMatchLoaded)) return;
+    if (event instanceof SheetReplaced) {
+      if (event.match.id !== current.match?.id) return;
+      const result = this.totals(event.scoredMatch);
+      yield new ScoredMatchLoaded(event.scoredMatch, result, event.match, current.version + 1);
+      return;
+    }
+    if (this.model.scoresElsewhere) {
+      this.logger.info(`Refused while another tab scores the match: ${String(event)}`);
+      return;
+    }
     const sheet = current.scoredMatch;
     if (event instanceof PlayerSet) {
       this.setPlayer(sheet, event);

@@ -1,9 +1,7 @@
 // A scoresheet machine over a model with real device stores and an open match.
-import { CalculationConfig } from '../calculation/calculation_config';
 import { settingsFor, testModel } from '../application_model/test_model';
 import type { MatchModel } from '../models/match_model';
 import type { AfterPaint } from '../platform/after_paint';
-import { ScoredMatch } from '../models/scored_match';
 import { openTestStores, type TestStores } from '../resources/repositories/local/test_stores';
 import { LoadScoredMatch } from './events/scored_match_event';
 import { ScoredMatchBloc } from './scored_match_bloc';
@@ -13,10 +11,13 @@ export async function openMatch(match: MatchModel, stores?: TestStores, afterPai
   const device = stores ?? (await openTestStores());
   // No request is made: the model is only asked to store.
   const { model } = testModel(settingsFor('127.0.0.1:9'), device);
-  model.currentMatch = match;
-  const scoredMatch = ScoredMatch.fromMatch(match);
-  model.scoredMatch = scoredMatch;
-  model.calculationConfig = CalculationConfig.init(match);
+  // Opened as the match page opens it, so this tab holds the sheet.
+  model.allMatches.push(match);
+  await model.selectMatchById(match.id ?? '');
+  const scoredMatch = model.scoredMatch;
+  if (scoredMatch === undefined) throw new Error(`${match.id ?? '?'} did not open`);
+  // The empty rosters the opening stored are not the machine's writes.
+  device.store.clear();
   const bloc = new ScoredMatchBloc(model, afterPaint);
   const published: ScoredMatchState[] = [];
   bloc.stream.subscribe((state) => published.push(state));

@@ -21,6 +21,23 @@ export class LoadScoredMatch extends ScoredMatchEvent {
   }
 }
 
+/**
+ * The open match's sheet as another tab stored it, shown in place of the one shown: no loading
+ * state, and a higher version, so the page redraws without a flash.
+ */
+export class SheetReplaced extends ScoredMatchEvent {
+  constructor(
+    readonly scoredMatch: ScoredMatch,
+    readonly match: MatchModel,
+  ) {
+    super();
+  }
+
+  protected override get props() {
+    return [this.scoredMatch, this.match.id];
+  }
+}
+
 /** A player chosen for a slot of one team, in this game and every later one. */
 export class PlayerSet extends ScoredMatchEvent {
   constructor(

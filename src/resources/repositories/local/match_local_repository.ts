@@ -59,6 +59,16 @@ export class MatchLocalRepository {
     return this.storage.scoredMatchExists(id);
   }
 
+  /** Reads the match and its scoresheet again, for what another tab has stored since. */
+  reloadMatch(id: string): Promise<void> {
+    return this.storage.reloadMatch(id);
+  }
+
+  /** Completes when every write issued so far is durable. */
+  flush(): Promise<void> {
+    return this.storage.flush();
+  }
+
   saveTeam(teamId: string, response: PlayerListResponse): Promise<void> {
     return this.storage.saveTeam(teamId, response);
   }

@@ -254,6 +254,16 @@ export class StorageManager {
     });
   }
 
+  /** Reads a match and its scoresheet again from the device, as another tab may have stored them. */
+  async reloadMatch(id: string): Promise<void> {
+    await this.guard(undefined, ({ store }) => store.reload([matchKey(id), scoredMatchKey(id)]));
+  }
+
+  /** Completes when every write issued so far is durable (or has failed). */
+  async flush(): Promise<void> {
+    await this.guard(undefined, ({ store }) => store.flush());
+  }
+
   async saveTeam(teamId: string, response: PlayerListResponse): Promise<void> {
     await this.guard(undefined, ({ store }) => {
       const players: JsonValue = (response.players ?? []).map((player) => player.toJson());
