@@ -659,7 +659,8 @@ export class MainModel extends ChangeNotifier {
       if (this.sheetLease !== held) return;
       this.logger.info(`The scoresheet of ${matchId} is now written by another tab.`);
       this.sheetLease = undefined;
-      this.notify();
+      // Taken without a handover: what is shown may be more than was stored.
+      void this.reloadSheet(matchId);
     });
   }
 

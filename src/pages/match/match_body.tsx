@@ -11,6 +11,7 @@ import { RoundNavigator } from '../../widgets/round_navigator';
 import { PlainCard } from './game_card';
 import { roundProgress, shownRound, submittedText } from './match_progress';
 import { MatchStatusContainer } from './match_status_container';
+import { OpenElsewhere } from './open_elsewhere';
 import { MatchCompleteCard, RoundFooter } from './round_end';
 import { RoundGameListView, type RoundActions } from './round_game_list_view';
 import { shownScoresheet } from './shown_scoresheet';
@@ -80,8 +81,9 @@ export function MatchBody({
   const sheet = loaded.scoredMatch;
   const submitted =
     match.matchStatus === MatchStatus.submitted ? submittedText(match.submittedAt) : undefined;
+  const elsewhere = model.scoresElsewhere;
   return (
-    <SheetLock.Provider value={submitted !== undefined}>
+    <SheetLock.Provider value={submitted !== undefined || elsewhere}>
       <div className="kv-match-body">
         <div className="kv-match-side">
           <div className="kv-match-head">
@@ -91,12 +93,14 @@ export function MatchBody({
               onPrevious={previous}
               onNext={next}
             />
+            {elsewhere && <OpenElsewhere onScoreHere={() => model.scoreHere()} />}
             {submitted !== undefined ? (
               <p className="kv-match-submitted" role="status">
                 {submitted}
               </p>
             ) : (
-              sheet.readyToSubmit && (
+              sheet.readyToSubmit &&
+              !elsewhere && (
                 <div className="kv-match-submit">
                   <SubmitMatchButton submitting={submitting} onPress={onSubmit} />
                 </div>
@@ -128,6 +132,7 @@ export function MatchBody({
             match={match}
             result={loaded.matchResult}
             submitted={submitted}
+            submittable={!elsewhere}
             submitting={submitting}
             onSubmit={onSubmit}
           />

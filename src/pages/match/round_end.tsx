@@ -47,6 +47,7 @@ export function MatchCompleteCard({
   match,
   result,
   submitted,
+  submittable,
   submitting,
   onSubmit,
 }: {
@@ -54,6 +55,8 @@ export function MatchCompleteCard({
   result: MatchResult;
   /** "Submitted 12/20/2026 9:41 PM" once sent. */
   submitted: string | undefined;
+  /** False while another tab scores the match. */
+  submittable: boolean;
   submitting: boolean;
   onSubmit: () => void;
 }) {
@@ -61,10 +64,10 @@ export function MatchCompleteCard({
     <GameCard title={localization.getText('match_complete_title')}>
       <MatchStatusContainer match={match} result={result} />
       <div className="kv-match-complete-action">
-        {submitted === undefined ? (
-          <SubmitMatchButton submitting={submitting} onPress={onSubmit} />
-        ) : (
+        {submitted !== undefined ? (
           <p className="kv-match-submitted">{submitted}</p>
+        ) : (
+          submittable && <SubmitMatchButton submitting={submitting} onPress={onSubmit} />
         )}
       </div>
     </GameCard>

@@ -3,8 +3,8 @@ import { ApplicationConfig } from './application_config';
 import { ApplicationLocalization, localization } from './application_localization';
 
 describe('the message catalogue', () => {
-  it('holds 157 English texts', () => {
-    expect(ApplicationLocalization.size('en')).toBe(157);
+  it('holds 159 English texts', () => {
+    expect(ApplicationLocalization.size('en')).toBe(159);
   });
 
   it.each([

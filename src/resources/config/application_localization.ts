@@ -93,6 +93,8 @@ const SHOWN = {
   submit_summary_many_missing: '%i games have no player chosen',
   match_submitted_at: 'Submitted %s',
   button_submit: 'SUBMIT',
+  match_open_elsewhere: 'This match is open in another tab.',
+  button_score_here: 'Score here',
 } as const;
 
 /** Carried for the league's other apps; no screen here shows them. */
