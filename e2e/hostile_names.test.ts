@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { matchWithRounds, singles } from '../src/models/match_fixtures';
+import { doubles, matchWithRounds, player, singles } from '../src/models/match_fixtures';
 import { MatchStatus } from '../src/models/match_status';
 import { IsoDateTime } from '../src/utilities/iso_date_time';
 import { encodeJson } from '../src/utilities/json_encoder';
@@ -19,14 +19,21 @@ vi.setConfig({ testTimeout: 60_000, hookTimeout: 180_000 });
 const RIGHT_TO_LEFT_OVERRIDE = '\u202E';
 const HUGE = `Cue ${'Masters '.repeat(88)}`.slice(0, 700);
 
-const deviceMatch = (id: string, teamOneName: string, teamTwoName: string) =>
+const deviceMatch = (
+  id: string,
+  teamOneName: string,
+  teamTwoName: string,
+  { location = 'Corner Pocket Billiards', games = [singles(1), singles(2)] } = {},
+) =>
   encodeJson(
-    matchWithRounds([[singles(1), singles(2)]], {
+    matchWithRounds([games], {
       id,
       divisionName: 'Tuesday 8-Ball',
+      teamOneId: `${id}-one`,
       teamOneName,
+      teamTwoId: `${id}-two`,
       teamTwoName,
-      location: 'Corner Pocket Billiards',
+      location,
       datePlayed: IsoDateTime.parse('2027-01-05T19:30:00.000'),
       matchStatus: MatchStatus.inProgress,
     }).toJson(),
@@ -72,7 +79,18 @@ describe('names the league sends, however long or strange, at 360 px', () => {
         `${RIGHT_TO_LEFT_OVERRIDE}Mirror Masters`,
         'Rail Runners',
       ),
-      'match-m-huge': deviceMatch('m-huge', HUGE, HUGE),
+      'match-m-huge': deviceMatch('m-huge', HUGE, HUGE, { location: HUGE }),
+      // A pair of players, one with an override it never closes, one of 700 characters.
+      'match-m-players': deviceMatch('m-players', 'Mirror Side', 'Rail Runners', {
+        games: [doubles(1)],
+      }),
+      'team-m-players-one': encodeJson([
+        player('p-mirror', {
+          firstName: `${RIGHT_TO_LEFT_OVERRIDE}Mirror`,
+          lastName: 'Man',
+        }).toJson(),
+        player('p-huge', { firstName: HUGE, lastName: 'Smith' }).toJson(),
+      ]),
     });
     await page.reload();
     await card('m-huge').waitFor({ timeout: 15_000 });
@@ -91,6 +109,11 @@ describe('names the league sends, however long or strange, at 360 px', () => {
     }));
     expect(height).toBeLessThanOrEqual(2 * lineHeight + 1);
     expect(await teams.textContent()).toBe(`${HUGE} vs. ${HUGE}`);
+    const location = card('m-huge').locator('p').nth(4);
+    expect(
+      await location.evaluate((shown) => shown.getBoundingClientRect().height),
+    ).toBeLessThanOrEqual(2 * lineHeight + 1);
+    expect(await location.textContent()).toBe(HUGE);
     await page.screenshot({ path: join(SCREENSHOTS, 'phone-match-list-huge-names.png') });
   });
 
@@ -114,5 +137,41 @@ describe('names the league sends, however long or strange, at 360 px', () => {
     // Once it has slid up.
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(SCREENSHOTS, 'phone-score-panel-huge-names.png') });
+  });
+
+  it("keeps a player's unclosed override and a 700-character player name from turning other text or covering a control", async () => {
+    await page.goto('/matchlist');
+    await card('m-players').click();
+    const game = page.getByRole('region', { name: 'Game 1', exact: true });
+    await game.waitFor({ timeout: 15_000 });
+    const picker = (slot: number) =>
+      game.getByRole('combobox', { name: `Mirror Side player ${slot}`, exact: true });
+    await picker(1).selectOption({ index: 1 });
+    await picker(2).selectOption({ index: 2 });
+    expect(
+      await picker(2).evaluate(
+        (select: HTMLSelectElement) => select.selectedOptions[0]?.textContent,
+      ),
+    ).toBe(`${HUGE} Smith (500)`);
+    for (const control of [
+      game.getByRole('button', { name: 'Score game 1' }),
+      ...(await game.getByRole('button', { name: /^Add player to/ }).all()),
+      ...(await game.getByRole('combobox').all()),
+    ]) {
+      await control.scrollIntoViewIfNeeded();
+      expect(await reachable(control)).toBe(true);
+    }
+    await game.getByRole('button', { name: 'Score game 1' }).tap();
+    const panel = page.getByRole('dialog', { name: 'Score Game' });
+    await panel.waitFor();
+    const players = panel.locator('.kv-entry-players');
+    expect(await runsLeftToRight(players, '& Cue')).toBe(true);
+    expect(await players.locator('bdi').first().textContent()).toContain(`${HUGE} Smith`);
+    // Polled, as the panel is still sliding up at first.
+    for (const name of ['RESET', 'DONE', 'Mirror Side score', 'Rail Runners score']) {
+      await expect
+        .poll(() => reachable(panel.getByRole('button', { name, exact: true })))
+        .toBe(true);
+    }
   });
 });

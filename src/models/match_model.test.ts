@@ -126,6 +126,14 @@ describe('MatchModel JSON', () => {
       { matchFormat: { rounds: [{ games: [{ playerOne: { index: 'one' } }] }] } },
       'PlayerNode.index: expected an integer, found a string',
     ],
+    [
+      {
+        matchFormat: {
+          rounds: [{ roundNumber: 1, games: [{ gameType: 'SINGLES_RACE', raceLength: 2000 }] }],
+        },
+      },
+      'MatchModel.matchFormat: round 1, game 1 is a race to 2000, more than 99',
+    ],
   ])('fails the whole record %j', (map, message) => {
     expect(() => MatchModel.fromJson(map)).toThrow(new FormatError(message));
   });

@@ -5,6 +5,7 @@ import type { RecordFields } from '../utilities/record_fields';
 import { JsonReader, type JsonMap } from '../utilities/json_reader';
 import type { TextCatalogue } from '../utilities/localization';
 import { sprintf } from '../utilities/printf';
+import { formatBeyondBounds } from './match_format/format_bounds';
 import { MatchNode } from './match_format/match_node';
 import { MatchStatus, matchStatusFromName } from './match_status';
 import type { TeamModel } from './team_model';
@@ -73,13 +74,14 @@ export class MatchModel {
   }
 
   /**
-   * Reads the league service's JSON form. A wrong type, an unparsable date or an unknown status
-   * fails the whole record; missing keys leave fields empty.
+   * Reads the league service's JSON form. A wrong type, an unparsable date, an unknown status or
+   * a format beyond the bounds any league plays fails the whole record; missing keys leave fields
+   * empty.
    */
   static fromJson(map: JsonMap): MatchModel {
     const json = new JsonReader(map, 'MatchModel');
     const status = json.string('matchStatus');
-    return new MatchModel({
+    const match = new MatchModel({
       id: json.string('id'),
       divisionId: json.string('divisionId'),
       divisionName: json.string('divisionName'),
@@ -111,6 +113,9 @@ export class MatchModel {
       matchFormat: json.object('matchFormat', MatchNode.fromJson),
       submittedAt: json.string('submittedAt'),
     });
+    const beyond = formatBeyondBounds(match.matchFormat);
+    if (beyond !== undefined) throw new FormatError(`MatchModel.matchFormat: ${beyond}`);
+    return match;
   }
 
   toJson(): JsonObject {

@@ -76,6 +76,12 @@ describe('PlayerModel', () => {
     ).toBe(label);
   });
 
+  it("keeps an override in a picker label's name from turning its figure", () => {
+    const label = new PlayerModel({ firstName: '\u202EMirror', lastName: 'Man', handicap: 4 })
+      .firstNameLastNameHandicap;
+    expect(label).toBe('\u2068\u202EMirror Man\u2069 (4)');
+  });
+
   it('is equal to any player with the same id, with the same hash', () => {
     const a = new PlayerModel({ id: 'p-1', firstName: 'A', handicap: 3 });
     const b = PlayerModel.fromJson({

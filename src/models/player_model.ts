@@ -3,6 +3,7 @@ import { orNull, real, type JsonObject } from '../utilities/json_encoder';
 import type { RecordFields } from '../utilities/record_fields';
 import { JsonReader, type JsonMap } from '../utilities/json_reader';
 import { JsonUtilities } from '../utilities/json_utilities';
+import { isolatedName } from '../utilities/isolated_name';
 import { MathHelpers } from '../utilities/math_helpers';
 
 function readNumberText<T>(
@@ -96,14 +97,15 @@ export class PlayerModel {
 
   /**
    * The picker label "First Last (figure)": the handicap rounded half away from zero, or without a
-   * handicap the rating rounded half to even.
+   * handicap the rating rounded half to even. An option holds no markup, so the name is isolated
+   * in its text, and its marks cannot turn the figure.
    */
   get firstNameLastNameHandicap(): string {
     const figure =
       this.handicap === undefined
         ? MathHelpers.roundToEven(this.orvinRating ?? 0, 0)
         : MathHelpers.roundHalfAwayFromZero(this.handicap);
-    return `${this.firstName ?? ''} ${this.lastName ?? ''} (${figure})`;
+    return `${isolatedName(`${this.firstName ?? ''} ${this.lastName ?? ''}`)} (${figure})`;
   }
 
   equals(other: unknown): boolean {

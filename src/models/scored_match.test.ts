@@ -99,6 +99,11 @@ describe('ScoredMatch.fromMatch', () => {
       'teamTwoPlayers has no player slots',
     ],
     [
+      'a race of two million games, building none of them',
+      matchWithRounds([[race(1, 2_000_000)]]),
+      'round 1, game 1 is a race to 2000000, more than 99',
+    ],
+    [
       'an empty game node',
       matchWithRounds([[undefined as unknown as GameNode]]),
       'round 1, game 1 is empty',

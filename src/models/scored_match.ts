@@ -2,6 +2,7 @@ import { ArgumentError } from '../utilities/errors';
 import { orNull, real, recordList, type JsonObject } from '../utilities/json_encoder';
 import type { RecordFields } from '../utilities/record_fields';
 import { JsonReader, type JsonMap } from '../utilities/json_reader';
+import { formatBeyondBounds } from './match_format/format_bounds';
 import { GameType, type GameNode } from './match_format/game_node';
 import type { PlayerNode } from './match_format/player_node';
 import type { MatchModel } from './match_model';
@@ -86,10 +87,13 @@ export class ScoredMatch {
 
   /**
    * The empty scoresheet of a match: a race node becomes "raceLength" games numbered from 1, any
-   * other node one game. Throws an ArgumentError when the format lacks what a game needs.
+   * other node one game. Throws an ArgumentError when the format lacks what a game needs or lies
+   * beyond the bounds any league plays (a sheet that would never finish being built).
    */
   static fromMatch(match: MatchModel): ScoredMatch {
     if (match.id === undefined) throw new IncompleteFormat(match, 'it has no id');
+    const beyond = formatBeyondBounds(match.matchFormat);
+    if (beyond !== undefined) throw new IncompleteFormat(match, beyond);
     if (match.pointsForWin === undefined)
       throw new IncompleteFormat(match, 'it has no pointsForWin');
     const rounds = match.matchFormat?.rounds;

@@ -6,7 +6,7 @@ import type { MatchModel } from '../models/match_model';
 import { MatchStatus } from '../models/match_status';
 import { localization } from '../resources/config/application_localization';
 import { DefaultCard } from '../widgets/default_card';
-import '../widgets/name_text.css';
+import { NameText } from '../widgets/name_text';
 
 const UNMARKED = new Set<MatchStatus | undefined>([
   undefined,
@@ -56,8 +56,8 @@ export function MatchCard({ match, onOpen }: { match: MatchModel; onOpen: () => 
           <Typography className="kv-name" sx={{ fontWeight: 'bold', color: '#000' }}>
             {teamsLine(match)}
           </Typography>
-          <Typography noWrap variant="body2" sx={{ color: 'text.secondary' }}>
-            {match.location}
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            <NameText>{match.location ?? ''}</NameText>
           </Typography>
           {status !== undefined && (
             <Typography variant="body2" sx={{ fontWeight: 'bold', color: '#B35C00' }}>

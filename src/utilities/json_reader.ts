@@ -127,3 +127,36 @@ function readDouble(value: unknown): number | undefined {
   if (typeof value === 'number') return value;
   return value instanceof JsonReal ? value.value : undefined;
 }
+
+/** A list entry that could not be read: where it stood (its id, or its place without one), and why. */
+export interface LeftOut {
+  readonly entry: string;
+  readonly reason: string;
+}
+
+/**
+ * Reads each entry of the JSON list `data` with `read`, leaving out each one that cannot be read,
+ * so that one damaged entry costs only itself. Throws a FormatError when `data` is not a list.
+ * Pure.
+ */
+export function readEach<T>(
+  data: unknown,
+  record: string,
+  read: (map: JsonMap) => T,
+): { readonly entries: T[]; readonly leftOut: LeftOut[] } {
+  if (!Array.isArray(data)) throw new FormatError(`${record} list: expected a list`);
+  const entries: T[] = [];
+  const leftOut: LeftOut[] = [];
+  data.forEach((element: unknown, index) => {
+    const id = isJsonMap(element) ? element['id'] : undefined;
+    try {
+      entries.push(read(asJsonMap(element, `${record}[${index}]`)));
+    } catch (error) {
+      leftOut.push({
+        entry: typeof id === 'string' ? `${record} ${JSON.stringify(id)}` : `${record}[${index}]`,
+        reason: error instanceof Error ? error.message : String(error),
+      });
+    }
+  });
+  return { entries, leftOut };
+}

@@ -3,9 +3,11 @@ import type { PlayerSearchResponse } from '../../models/remote/player_search_res
 import type { TeamModel } from '../../models/team_model';
 import { TeamOneOrTwo } from '../../models/team_one_or_two';
 import { localization } from '../../resources/config/application_localization';
+import { isolatedName } from '../../utilities/isolated_name';
 import { sprintf } from '../../utilities/printf';
 
-const nameOf = (hit: PlayerSearchResponse) => hit.playerName.trim();
+// Isolated, as these names sit inside a sentence.
+const nameOf = (hit: PlayerSearchResponse) => isolatedName(hit.playerName.trim());
 
 /**
  * The roster of `match` that already holds `hit`: the other side's before `side`'s own, since a
@@ -37,7 +39,11 @@ export function rosterQuestion(
 ): string | undefined {
   const team = rosterHolding(hit, match, side);
   if (team === undefined) return undefined;
-  return sprintf(localization.getText('player_on_roster_info'), nameOf(hit), team.name);
+  return sprintf(
+    localization.getText('player_on_roster_info'),
+    nameOf(hit),
+    isolatedName(team.name ?? ''),
+  );
 }
 
 /** The handicap dialog's title, naming the player when the hit has a name. Pure. */

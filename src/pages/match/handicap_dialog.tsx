@@ -6,6 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useEffect, useId, useState } from 'react';
 import { localization } from '../../resources/config/application_localization';
+import '../../widgets/name_text.css';
 
 /**
  * Asks for an added player's handicap, prefilled, under a title that names the player. OK answers
@@ -30,7 +31,10 @@ export function HandicapDialog({
   }, [open, prefilled]);
   return (
     <Dialog open={open} onClose={() => onAnswer('')} aria-labelledby={id}>
-      <DialogTitle id={id}>{title}</DialogTitle>
+      {/* The player's name in it can be of any length; the whole title stays its accessible name. */}
+      <DialogTitle id={id} className="kv-name">
+        {title}
+      </DialogTitle>
       <DialogContent>
         <TextField
           autoFocus

@@ -27,6 +27,11 @@ describe('the entry panel header', () => {
     ],
     ['half a pair', game([undefined, cy], [bo, undefined]), ['— & Cy Diaz', 'Bo Park & —']],
     [
+      'a pair whose first name overrides the direction',
+      game([new PlayerModel({ firstName: '\u202EMirror', lastName: 'Man' }), ann], [bo]),
+      ['\u2068\u202EMirror Man\u2069 & Ann Lee', 'Bo Park'],
+    ],
+    [
       'a singles game nobody chose for',
       game([undefined], [undefined]),
       ['No player chosen', 'No player chosen'],

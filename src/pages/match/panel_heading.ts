@@ -1,6 +1,7 @@
 import type { PlayerModel } from '../../models/player_model';
 import type { ScoredGame } from '../../models/scored_game';
 import { localization } from '../../resources/config/application_localization';
+import { isolatedName } from '../../utilities/isolated_name';
 import { sprintf } from '../../utilities/printf';
 import { RACE_DEFINITION_TITLE } from './round_game_list';
 
@@ -8,7 +9,10 @@ import { RACE_DEFINITION_TITLE } from './round_game_list';
 export interface PanelHeading {
   /** "Round 2 · Game 3", or "Race Definition" for a race's race-to values. */
   readonly title: string;
-  /** Team one's players, then team two's: "Ann Lee", "Ann Lee & Bo Park", "No player chosen". */
+  /**
+   * Team one's players, then team two's: "Ann Lee", "Ann Lee & Bo Park", "No player chosen"; each
+   * name isolated, so that one player's marks turn neither the other's nor the "&".
+   */
   readonly players: readonly [string, string];
 }
 
@@ -21,7 +25,9 @@ function sidePlayers(
     return localization.getText('panel_no_player_chosen');
   return chosen
     .map((player) =>
-      player === undefined ? '—' : `${player.firstName ?? ''} ${player.lastName ?? ''}`.trim(),
+      player === undefined
+        ? '—'
+        : isolatedName(`${player.firstName ?? ''} ${player.lastName ?? ''}`.trim()),
     )
     .join(' & ');
 }

@@ -14,6 +14,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { PlayerSearchResponse } from '../../models/remote/player_search_response';
 import { localization } from '../../resources/config/application_localization';
 import { useApp } from '../../widgets/app_context';
+import { NameText } from '../../widgets/name_text';
 
 type Results =
   | { readonly kind: 'typing' }
@@ -54,9 +55,11 @@ function Hit({ hit, onChoose }: { hit: PlayerSearchResponse; onChoose: () => voi
         <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{hit.robustness}</Typography>
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 'bold' }}>{hit.playerName}</Typography>
+        <Typography sx={{ fontWeight: 'bold' }}>
+          <NameText>{hit.playerName}</NameText>
+        </Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          {hit.location?.trim()}
+          <NameText>{hit.location?.trim() ?? ''}</NameText>
         </Typography>
       </Box>
     </ListItemButton>

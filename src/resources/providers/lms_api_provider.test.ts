@@ -100,20 +100,6 @@ describe('fetchMatches', () => {
     ['a 204', { status: 204 }, ApplicationError.apiError, 'ApiError', 1],
     ['a 500, not resent', { status: 500 }, ApplicationError.connectionError, 'ConnectionError', 1],
     [
-      'a second element that is a number',
-      { body: [matchJson('m-1'), 7] },
-      ApplicationError.connectionError,
-      'ConnectionError',
-      1,
-    ],
-    [
-      'a bad status in one match',
-      { body: [{ matchStatus: 'Played' }] },
-      ApplicationError.connectionError,
-      'ConnectionError',
-      1,
-    ],
-    [
       'an object instead of a list',
       { body: { matches: [] } },
       ApplicationError.connectionError,
@@ -138,6 +124,32 @@ describe('fetchMatches', () => {
     });
     expect(server.requests).toHaveLength(sends);
     expect(delays).toEqual(sends === 3 ? [1000, 1000] : []);
+  });
+
+  it('lists the rest when one match is beyond the bounds and others cannot be read, naming each', async () => {
+    const endless = {
+      ...matchJson('m-endless'),
+      matchFormat: {
+        rounds: [{ roundNumber: 1, games: [{ gameType: 'SINGLES_RACE', raceLength: 2000 }] }],
+      },
+    };
+    server.route('GET', path('lms-1'), {
+      body: [
+        matchJson('m-1'),
+        endless,
+        { id: 'm-played', matchStatus: 'Played' },
+        7,
+        matchJson('m-2'),
+      ],
+    });
+    const response = await provider().fetchMatches('lms-1');
+    expect(response.error).toBeUndefined();
+    expect(response.matches?.map((match) => match.id)).toEqual(['m-1', 'm-2']);
+    expect(logs.lines().filter((line) => line.startsWith('WARNING'))).toEqual([
+      'WARNING LmsApiProvider: Left out MatchModel "m-endless": MatchModel.matchFormat: round 1, game 1 is a race to 2000, more than 99',
+      expect.stringMatching(/^WARNING LmsApiProvider: Left out MatchModel "m-played": .*Played/),
+      'WARNING LmsApiProvider: Left out MatchModel[3]: MatchModel[3]: expected an object, found a number',
+    ]);
   });
 
   it('gives a connection error when nothing listens, after two resends', async () => {
@@ -430,6 +442,17 @@ describe('handoff', () => {
     ['a state text that is not an object', { body: { state: '[1]' } }, 1],
     ['a state text that is not JSON', { body: { state: '{match' } }, 1],
     ['a state with a bad scoresheet', { body: { state: '{"scoredMatch":{"rounds":7}}' } }, 1],
+    [
+      'a match of 200 rounds',
+      {
+        body: {
+          state: JSON.stringify({
+            matchModel: { id: 'm-7', matchFormat: { rounds: Array(200).fill({ games: [] }) } },
+          }),
+        },
+      },
+      1,
+    ],
     ['no answer, sent three times', { hangUp: true }, 3],
   ])('gives nothing for %s', async (_case, reply, sends) => {
     server.route('GET', '/mobilestate/loadstatev2', reply);

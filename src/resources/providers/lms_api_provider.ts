@@ -21,7 +21,7 @@ import type { ScoredMatch } from '../../models/scored_match';
 import { FormatError } from '../../utilities/errors';
 import { IsoDateTime } from '../../utilities/iso_date_time';
 import { encodeJson } from '../../utilities/json_encoder';
-import { asJsonMap, type JsonMap } from '../../utilities/json_reader';
+import { asJsonMap, readEach, type JsonMap } from '../../utilities/json_reader';
 import { currentSettings, type AppSettings } from '../config/app_settings';
 import {
   createHttpClient,
@@ -101,7 +101,10 @@ export class LmsApiProvider {
     this.logger.info(`Exception occurred: ${describeFailure(failure)}`);
   }
 
-  /** The scheduled matches of a scorekeeper; one unreadable match fails the whole list. */
+  /**
+   * The scheduled matches of a scorekeeper. A match that cannot be read, or whose format lies
+   * beyond the bounds any league plays, is left out with a warning naming it; the rest are listed.
+   */
   async fetchMatches(lmsId: string): Promise<MatchListResponse> {
     try {
       const response = await this.http.get(
@@ -116,9 +119,9 @@ export class LmsApiProvider {
           ),
         );
       }
-      return new MatchListResponse({
-        matches: listOf(response.data, 'MatchModel', MatchModel.fromJson),
-      });
+      const { entries, leftOut } = readEach(response.data, 'MatchModel', MatchModel.fromJson);
+      for (const { entry, reason } of leftOut) this.logger.warning(`Left out ${entry}: ${reason}`);
+      return new MatchListResponse({ matches: entries });
     } catch (failure) {
       this.failed(failure);
       return MatchListResponse.withError(

@@ -204,7 +204,15 @@ describe('corrupt values', () => {
   it.each<[string, (s: TestStores) => Promise<unknown>, string[]]>([
     ['user-profile', (s) => s.storage.getUserProfile(), [...objectTexts, '{"email":5}']],
     ['match_list', (s) => s.storage.getMatches(), [...listTexts, '[{"id":5}]']],
-    ['match-7', (s) => s.storage.getMatch('7'), [...objectTexts, '{"matchStatus":"Played"}']],
+    [
+      'match-7',
+      (s) => s.storage.getMatch('7'),
+      [
+        ...objectTexts,
+        '{"matchStatus":"Played"}',
+        JSON.stringify({ matchFormat: { rounds: Array(200).fill({ games: [] }) } }),
+      ],
+    ],
     ['scored-match-7', (s) => s.storage.getScoredMatch('7'), [...objectTexts, '{"rounds":{}}']],
     ['team-7', (s) => s.storage.getTeam('7'), [...listTexts, '[{"id":"p"}]']],
     [
