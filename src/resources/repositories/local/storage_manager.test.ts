@@ -203,7 +203,7 @@ describe('corrupt values', () => {
   const listTexts = ['{not json', '{}', '"text"', 'null'];
   it.each<[string, (s: TestStores) => Promise<unknown>, string[]]>([
     ['user-profile', (s) => s.storage.getUserProfile(), [...objectTexts, '{"email":5}']],
-    ['match_list', (s) => s.storage.getMatches(), [...listTexts, '[{"id":5}]']],
+    ['match_list', (s) => s.storage.getMatches(), listTexts],
     [
       'match-7',
       (s) => s.storage.getMatch('7'),
@@ -233,10 +233,17 @@ describe('corrupt values', () => {
     },
   );
 
-  it('fails a whole list when one entry cannot be read', async () => {
-    stores.store.set('match_list', '[{"id":"1"},{"id":2}]');
+  it('loses no readable match of a stored list over one it cannot read', async () => {
+    stores.store.set('match_list', '[{"id":"1"},{"id":2},{"id":"3"}]');
+    expect((await stores.storage.getMatches())?.matches?.map((listed) => listed.id)).toEqual([
+      '1',
+      '3',
+    ]);
+    expect(warnings().some((line) => line.includes('MatchModel[1]'))).toBe(true);
+  });
+
+  it('fails a whole roster when one player cannot be read', async () => {
     stores.store.set('team-8', '[{"id":"p","robustness":"1"},{"robustness":"x"}]');
-    expect(await stores.storage.getMatches()).toBeUndefined();
     expect(await stores.storage.getTeam('8')).toBeUndefined();
   });
 });

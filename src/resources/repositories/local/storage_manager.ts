@@ -11,7 +11,7 @@ import { ScoredMatch } from '../../../models/scored_match';
 import { FormatError } from '../../../utilities/errors';
 import { IsoDateTime } from '../../../utilities/iso_date_time';
 import { encodeJson, type JsonValue } from '../../../utilities/json_encoder';
-import { asJsonMap, type JsonMap } from '../../../utilities/json_reader';
+import { asJsonMap, readEach, type JsonMap } from '../../../utilities/json_reader';
 import { sprintf } from '../../../utilities/printf';
 import { Ids } from '../../config/ids';
 
@@ -152,10 +152,10 @@ export class StorageManager {
       this.logger.fine(`Returned match list: ${text ?? 'null'}`);
       if (text === undefined) return undefined;
       const timestamp = store.get(Ids.storageMatchListTimestampKey);
-      return new MatchListResponse({
-        matches: decodeList(text, 'MatchModel', MatchModel.fromJson),
-        timestamp,
-      });
+      // One match stored by an older build that this one cannot read costs only that match.
+      const { entries, leftOut } = readEach(JSON.parse(text), 'MatchModel', MatchModel.fromJson);
+      for (const { entry, reason } of leftOut) this.logger.warning(`Left out ${entry}: ${reason}`);
+      return new MatchListResponse({ matches: entries, timestamp });
     });
   }
 
