@@ -32,6 +32,7 @@ import { encodeJson } from '../utilities/json_encoder';
 import { asJsonMap } from '../utilities/json_reader';
 import { sprintf } from '../utilities/printf';
 import { errorStreamController, type ErrorStreamController } from './error_stream';
+import { SaveStatus } from './save_status';
 import { renewalDue } from './token_freshness';
 
 const DEFAULT_RATING = '675';
@@ -86,6 +87,8 @@ export class MainModel extends ChangeNotifier {
   readonly autoLoginSubject = new Subject<boolean>();
   /** Each handoff code obtained, or undefined when none was. */
   readonly handoffSendSubject = new Subject<string | undefined>();
+  /** Whether what the model stores reaches the device. */
+  readonly saves: SaveStatus;
   private readonly errors: ErrorStreamController;
   private readonly now: () => number;
   private readonly tabs: OtherTabs;
@@ -104,6 +107,7 @@ export class MainModel extends ChangeNotifier {
     this.now = options.now ?? Date.now;
     this.tabs = options.tabs ?? new LocalTabs().tab();
     this.tabs.listen((text) => this.adoptRenewedSignIn(text));
+    this.saves = new SaveStatus(matchLocalRepository.saveHealth);
   }
 
   get isBusy(): boolean {

@@ -3,8 +3,8 @@ import { ApplicationConfig } from './application_config';
 import { ApplicationLocalization, localization } from './application_localization';
 
 describe('the message catalogue', () => {
-  it('holds 157 English texts', () => {
-    expect(ApplicationLocalization.size('en')).toBe(157);
+  it('holds 160 English texts', () => {
+    expect(ApplicationLocalization.size('en')).toBe(160);
   });
 
   it.each([
@@ -12,6 +12,7 @@ describe('the message catalogue', () => {
     ['team_vs_team_label', '%s vs. %s'],
     ['no_matches_found', 'No matches found!'],
     ['wz_label', 'Win-Zip'],
+    ['save_failed_storage_full', 'Scores are not being saved on this device: its storage is full.'],
     ['not_a_key', '???'],
   ])('gives %s as %j', (key, text) => {
     expect(localization.getText(key)).toBe(text);
