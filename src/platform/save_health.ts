@@ -25,7 +25,9 @@ export function saveFailureOf(error: unknown): SaveFailure {
     if (nameOf(error) === 'QuotaExceededError') return { reason: 'storage-full' };
     if (error instanceof Event) {
       const target = error.target as { error?: unknown } | null;
-      if (target?.error != null) return saveFailureOf(target.error);
+      return target?.error == null
+        ? { reason: 'write-failed', message: '' }
+        : saveFailureOf(target.error);
     }
   }
   const message = error instanceof Error ? error.message : String(error ?? '');
