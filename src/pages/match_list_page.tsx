@@ -191,7 +191,7 @@ export function MatchListPage() {
   return (
     <PageFrame title={t('match_list_page_title')} actions={actions} scrollsInside>
       {question === undefined && <UpdateBar updates={platform.updates} />}
-      <SaveBar />
+      <SaveBar saves={model.saves} />
       <Box sx={{ height: 4, flexShrink: 0 }}>
         {loading && model.allMatches.length > 0 && (
           <LinearProgress aria-label="Loading matches" sx={{ height: 4 }} />

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useApp } from './app_context';
+import type { SaveStatus } from '../application_model/save_status';
 import { useChangeNotifier } from '../platform/use_change_notifier';
 
 // The theme's error red: white on it is 6.6:1.
@@ -11,8 +11,7 @@ const FAILING_BACKGROUND = '#B71C1C';
  * write succeeds. It sits in the page under the title bar, like the update bar, so it never
  * covers a card and stays until the writes succeed.
  */
-export function SaveBar() {
-  const { saves } = useApp().model;
+export function SaveBar({ saves }: { saves: SaveStatus }) {
   useChangeNotifier(saves);
   const text = saves.failingText;
   if (text === undefined) return null;

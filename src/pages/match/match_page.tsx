@@ -149,7 +149,7 @@ export function MatchPage({ matchId }: { matchId?: string }) {
         back
         actions={<HandoffButton mode={HandoffMode.sending} />}
       >
-        <SaveBar />
+        <SaveBar saves={model.saves} />
         <ErrorNotifier targetPage={ErrorTargetPage.matchPage}>
           <MatchBody
             matchId={matchId}
@@ -160,7 +160,7 @@ export function MatchPage({ matchId }: { matchId?: string }) {
         </ErrorNotifier>
       </PageFrame>
     ),
-    [matchId, actions, isSubmitting, askToSubmit],
+    [matchId, actions, isSubmitting, askToSubmit, model],
   );
 
   return (
