@@ -36,11 +36,14 @@ export class ProtectedStore {
     store: KeyValueStore | Promise<KeyValueStore>,
     keyDatabase: string = KEY_DATABASE.name,
   ): Promise<ProtectedStore> {
-    const opened = await store;
-    return new ProtectedStore(opened, ProtectedStore.recordKey(keyDatabase, opened.health));
+    const key = ProtectedStore.recordKey(keyDatabase, Promise.resolve(store));
+    return new ProtectedStore(await store, key);
   }
 
-  private static async recordKey(keyDatabase: string, health: SaveHealth): Promise<CryptoKey> {
+  private static async recordKey(
+    keyDatabase: string,
+    store: Promise<KeyValueStore>,
+  ): Promise<CryptoKey> {
     await ensureTable(keyDatabase, KEY_DATABASE.table);
     const idb: UseStore = createStore(keyDatabase, KEY_DATABASE.table);
     const stored = await get<CryptoKey>(KEY_NAME, idb);
@@ -49,7 +52,7 @@ export class ProtectedStore {
       'encrypt',
       'decrypt',
     ]);
-    await ProtectedStore.storeKey(key, idb, health, `key:${keyDatabase}`);
+    await ProtectedStore.storeKey(key, idb, (await store).health, `key:${keyDatabase}`);
     return key;
   }
 
