@@ -31,6 +31,7 @@ import { JsonUtilities } from '../utilities/json_utilities';
 import type { JsonMap } from '../utilities/json_reader';
 import { sprintf } from '../utilities/printf';
 import { errorStreamController, type ErrorStreamController } from './error_stream';
+import { SaveStatus } from './save_status';
 import { decodeTabMessage, encodeTabMessage, type TabMessage } from './tab_messages';
 import { renewalDue } from './token_freshness';
 
@@ -90,6 +91,8 @@ export class MainModel extends ChangeNotifier {
   readonly autoLoginSubject = new Subject<boolean>();
   /** Each handoff code obtained, or undefined when none was. */
   readonly handoffSendSubject = new Subject<string | undefined>();
+  /** Whether what the model stores reaches the device. */
+  readonly saves: SaveStatus;
   private readonly errors: ErrorStreamController;
   private readonly now: () => number;
   private readonly tabs: OtherTabs;
@@ -116,6 +119,7 @@ export class MainModel extends ChangeNotifier {
     this.now = options.now ?? Date.now;
     this.tabs = options.tabs ?? new LocalTabs().tab();
     this.tabs.listen((text) => this.heard(decodeTabMessage(text)));
+    this.saves = new SaveStatus(matchLocalRepository.saveHealth);
   }
 
   private heard(message: TabMessage | undefined): void {

@@ -8,6 +8,7 @@ import { WebAfterPaint } from '../platform/after_paint';
 import { WebAppUpdates } from '../platform/app_updates';
 import { WebClipboard } from '../platform/clipboard';
 import { WebOtherTabs } from '../platform/other_tabs';
+import { WebStorageSpaceEstimate } from '../platform/storage_space';
 import { useChangeNotifier } from '../platform/use_change_notifier';
 import { WebVisibility } from '../platform/visibility';
 import { ScreenKeepAwake, webWakeLockApi } from '../platform/wake_lock';
@@ -98,6 +99,7 @@ function createServices(): AppServices {
       visibility,
       updates,
       afterPaint,
+      storageSpace: new WebStorageSpaceEstimate(),
     },
   };
 }

@@ -4,12 +4,13 @@ import { useEffect, useState } from 'react';
 import { appInfo } from '../platform/app_info';
 import { Assets, assetUrl } from '../resources/config/assets';
 import { useApp } from '../widgets/app_context';
+import { StorageSpaceLine } from '../widgets/storage_space_line';
 import { UpdateBar } from '../widgets/update_bar';
 import { PageFrame } from './page_frame';
 
-/** The app's version and build number, "1.4.0+27". */
+/** The app's version and build number, "1.4.0+27", and the storage it uses where the browser tells. */
 export function AboutPage() {
-  const { updates } = useApp().platform;
+  const { updates, storageSpace } = useApp().platform;
   const [line, setLine] = useState('+');
   useEffect(() => {
     let live = true;
@@ -39,6 +40,7 @@ export function AboutPage() {
           />
         </Box>
         <Typography align="center">{line}</Typography>
+        <StorageSpaceLine estimate={storageSpace} />
       </Box>
     </PageFrame>
   );

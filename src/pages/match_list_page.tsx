@@ -20,6 +20,7 @@ import { HandoffButton } from '../widgets/handoff_button';
 import { KelvoConfirmDialog } from '../widgets/kelvo_confirm_dialog';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { SwipeToRemove } from '../widgets/swipe_to_remove';
+import { SaveBar } from '../widgets/save_bar';
 import { UpdateBar } from '../widgets/update_bar';
 import { MatchCard } from './match_card';
 import { PageFrame } from './page_frame';
@@ -190,6 +191,7 @@ export function MatchListPage() {
   return (
     <PageFrame title={t('match_list_page_title')} actions={actions} scrollsInside>
       {question === undefined && <UpdateBar updates={platform.updates} />}
+      <SaveBar saves={model.saves} />
       <Box sx={{ height: 4, flexShrink: 0 }}>
         {loading && model.allMatches.length > 0 && (
           <LinearProgress aria-label="Loading matches" sx={{ height: 4 }} />

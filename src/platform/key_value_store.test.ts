@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { WebKeyValueStore } from './key_value_store';
+import { FULL, refuseWrites, retriesByHand } from './test_refused_writes';
 
 let next = 0;
 const freshName = () => `kv-test-${next++}`;
@@ -99,5 +100,139 @@ describe('two tabs over one store database', () => {
       undefined,
       'newer',
     ]);
+  });
+});
+
+describe('a device that refuses writes', () => {
+  const open = async (name: string) => {
+    const retries = retriesByHand();
+    return { store: await WebKeyValueStore.open(name, undefined, retries.health), retries };
+  };
+
+  it.each([
+    ['its storage is full', FULL, { reason: 'storage-full' }],
+    [
+      'another failure',
+      () => new DOMException('The disk went away.', 'UnknownError'),
+      { reason: 'write-failed', message: 'The disk went away.' },
+    ],
+  ])(
+    'says %s, keeps the values, and loses nothing shown once writes work again',
+    async (_case, failure, said) => {
+      const name = freshName();
+      const { store, retries } = await open(name);
+      store.set('gone', 'x');
+      await store.flush();
+      const restore = refuseWrites(failure);
+      try {
+        store.set('scored-match-1', '{"games":1}');
+        store.set('scored-match-1', '{"games":2}');
+        store.remove('gone');
+        await store.flush();
+        expect(store.health.failing).toEqual(said);
+        expect(store.get('scored-match-1')).toBe('{"games":2}');
+      } finally {
+        restore();
+      }
+      retries.runDue();
+      await store.flush();
+      expect(store.health.failing).toBeUndefined();
+      const again = await WebKeyValueStore.open(name);
+      expect(again.keys()).toEqual(['scored-match-1']);
+      expect(again.get('scored-match-1')).toBe('{"games":2}');
+    },
+  );
+
+  it('tries the unsaved keys again at the next write, without waiting for the retry', async () => {
+    const name = freshName();
+    const { store, retries } = await open(name);
+    const restore = refuseWrites();
+    store.set('match-1', 'one');
+    await store.flush();
+    restore();
+    store.set('team-7', '[]');
+    await store.flush();
+    expect(store.health.failing).toBeUndefined();
+    expect(retries.waiting).toBe(1);
+    expect((await WebKeyValueStore.open(name)).get('match-1')).toBe('one');
+  });
+
+  it('tries a clear that failed again, keeping what was written after it', async () => {
+    const name = freshName();
+    const { store, retries } = await open(name);
+    store.set('user-model', 'a');
+    store.set('match-1', 'b');
+    await store.flush();
+    const restore = refuseWrites();
+    store.clear();
+    store.set('after', 'kept');
+    await store.flush();
+    restore();
+    expect((await WebKeyValueStore.open(name)).keys().sort()).toEqual(['match-1', 'user-model']);
+    retries.runDue();
+    await store.flush();
+    expect((await WebKeyValueStore.open(name)).keys()).toEqual(['after']);
+  });
+
+  it('stays failing while one key is unsaved, though writes of other keys succeed', async () => {
+    const { store, retries } = await open(freshName());
+    const restore = refuseWrites(FULL, (key) => key === 'scored-match-1');
+    try {
+      store.set('scored-match-1', 'sheet');
+      store.set('team-7', '[]');
+      await store.flush();
+      store.set('team-8', '[]');
+      await store.flush();
+      expect(store.health.failing).toEqual({ reason: 'storage-full' });
+      retries.runDue();
+      await store.flush();
+      expect(store.health.failing).toEqual({ reason: 'storage-full' });
+    } finally {
+      restore();
+    }
+    retries.runDue();
+    await store.flush();
+    expect(store.health.failing).toBeUndefined();
+  });
+
+  it('waits a little longer before each retry, and starts over after a success', async () => {
+    const { store, retries } = await open(freshName());
+    let restore = refuseWrites();
+    store.set('a', '1');
+    await store.flush();
+    for (let i = 0; i < 8; i++) {
+      retries.runDue();
+      await store.flush();
+    }
+    restore();
+    retries.runDue();
+    await store.flush();
+    restore = refuseWrites();
+    store.set('b', '2');
+    await store.flush();
+    restore();
+    const [first = 0] = retries.delays;
+    const whileFailing = retries.delays.slice(0, 9);
+    expect(first).toBeGreaterThan(0);
+    expect(whileFailing).toEqual([...whileFailing].sort((a, b) => a - b));
+    expect(whileFailing.at(-1)).toBeGreaterThan(first);
+    expect(retries.delays).toHaveLength(10);
+    expect(retries.delays.at(-1)).toBe(first);
+  });
+
+  it('tells its listeners when saving starts and stops failing, not at every try', async () => {
+    const { store, retries } = await open(freshName());
+    let told = 0;
+    store.health.subscribe(() => (told += 1));
+    const restore = refuseWrites();
+    for (const value of ['1', '2', '3']) store.set('a', value);
+    await store.flush();
+    retries.runDue();
+    await store.flush();
+    expect(told).toBe(1);
+    restore();
+    retries.runDue();
+    await store.flush();
+    expect(told).toBe(2);
   });
 });

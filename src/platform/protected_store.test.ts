@@ -1,7 +1,8 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WebKeyValueStore } from './key_value_store';
 import { ProtectedStore } from './protected_store';
+import { refuseWrites, retriesByHand } from './test_refused_writes';
 
 let next = 0;
 const names = () => ({ store: `ps-store-${next}`, keys: `ps-keys-${next++}` });
@@ -62,5 +63,50 @@ describe('ProtectedStore', () => {
     const key = await get<CryptoKey>('record-key', createStore(name.keys, 'keys'));
     expect(key?.extractable).toBe(false);
     await expect(crypto.subtle.exportKey('raw', key!)).rejects.toThrow();
+  });
+});
+
+describe('a sign-in saved while the device refuses writes', () => {
+  it('is stored, with a key that reads it back, once the device takes writes again', async () => {
+    const name = names();
+    const retries = retriesByHand();
+    const store = await WebKeyValueStore.open(name.store, undefined, retries.health);
+    const protectedStore = await ProtectedStore.open(store, name.keys);
+    const restore = refuseWrites();
+    let saved: Promise<void>;
+    try {
+      saved = protectedStore.set('user-model', SECRET);
+      await vi.waitFor(() => expect(retries.waiting).toBe(1));
+      expect(store.health.failing).toEqual({ reason: 'storage-full' });
+      expect(await protectedStore.get('user-model')).toBe(SECRET);
+    } finally {
+      restore();
+    }
+    retries.runDue();
+    await saved;
+    await store.flush();
+    expect(store.health.failing).toBeUndefined();
+    const reopened = await WebKeyValueStore.open(name.store);
+    expect(await (await ProtectedStore.open(reopened, name.keys)).get('user-model')).toBe(SECRET);
+  });
+
+  it("is written by the store's own retries when the key was stored before", async () => {
+    const name = names();
+    const retries = retriesByHand();
+    const store = await WebKeyValueStore.open(name.store, undefined, retries.health);
+    const protectedStore = await ProtectedStore.open(store, name.keys);
+    await protectedStore.set('user-model', 'first');
+    const restore = refuseWrites();
+    try {
+      await protectedStore.set('user-model', SECRET);
+      await store.flush();
+      expect(store.health.failing).toEqual({ reason: 'storage-full' });
+    } finally {
+      restore();
+    }
+    retries.runDue();
+    await store.flush();
+    const reopened = await WebKeyValueStore.open(name.store);
+    expect(await (await ProtectedStore.open(reopened, name.keys)).get('user-model')).toBe(SECRET);
   });
 });

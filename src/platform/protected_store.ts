@@ -1,6 +1,7 @@
 import { createStore, get, set, type UseStore } from 'idb-keyval';
 import { ensureTable, KEY_DATABASE } from './device_databases';
 import type { KeyValueStore } from './key_value_store';
+import { nextRetryDelay, saveFailureOf, type SaveHealth } from './save_health';
 
 const PREFIX = 'aes-gcm:v1:';
 const KEY_NAME = 'record-key';
@@ -35,11 +36,14 @@ export class ProtectedStore {
     store: KeyValueStore | Promise<KeyValueStore>,
     keyDatabase: string = KEY_DATABASE.name,
   ): Promise<ProtectedStore> {
-    const key = ProtectedStore.recordKey(keyDatabase);
+    const key = ProtectedStore.recordKey(keyDatabase, Promise.resolve(store));
     return new ProtectedStore(await store, key);
   }
 
-  private static async recordKey(keyDatabase: string): Promise<CryptoKey> {
+  private static async recordKey(
+    keyDatabase: string,
+    store: Promise<KeyValueStore>,
+  ): Promise<CryptoKey> {
     await ensureTable(keyDatabase, KEY_DATABASE.table);
     const idb: UseStore = createStore(keyDatabase, KEY_DATABASE.table);
     const stored = await get<CryptoKey>(KEY_NAME, idb);
@@ -48,8 +52,36 @@ export class ProtectedStore {
       'encrypt',
       'decrypt',
     ]);
-    await set(KEY_NAME, key, idb);
+    await ProtectedStore.storeKey(key, idb, (await store).health, `key:${keyDatabase}`);
     return key;
+  }
+
+  /**
+   * Stores a new key, trying again until the device takes it; nothing is encrypted under it
+   * before, as a value under a key the device lost could never be read back.
+   */
+  private static storeKey(
+    key: CryptoKey,
+    idb: UseStore,
+    health: SaveHealth,
+    part: string,
+  ): Promise<void> {
+    return new Promise((resolve) => {
+      let delay: number | undefined;
+      const attempt = () =>
+        set(KEY_NAME, key, idb).then(
+          () => {
+            health.report(part, undefined);
+            resolve();
+          },
+          (error: unknown) => {
+            health.report(part, saveFailureOf(error));
+            delay = nextRetryDelay(delay);
+            health.schedule(attempt, delay);
+          },
+        );
+      attempt();
+    });
   }
 
   /** Reads and decrypts; a value that does not decrypt counts as absent. */
@@ -70,11 +102,14 @@ export class ProtectedStore {
     return text;
   }
 
-  /** Seen by reads at once; written to the store encrypted, in the order issued. */
+  /**
+   * Seen by reads at once; written to the store encrypted, in the order issued, once the key is
+   * durable (the store then keeps trying the write itself until the device takes it).
+   */
   set(key: string, value: string): Promise<void> {
     this.plain.set(key, value);
     const generation = this.generation;
-    this.queue = this.queue.then(async () => {
+    const written = this.queue.then(async () => {
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv },
@@ -86,7 +121,9 @@ export class ProtectedStore {
         this.store.set(key, `${PREFIX}${toBase64(iv)}:${toBase64(new Uint8Array(data))}`);
       }
     });
-    return this.queue;
+    // A write that failed leaves the queue open for the next.
+    this.queue = written.catch(() => undefined);
+    return written;
   }
 
   /** Forgets every decrypted copy; pending encryptions are dropped. The caller clears the store. */

@@ -3,6 +3,7 @@ import type { MainModel } from '../application_model/main_model';
 import type { AfterPaint } from '../platform/after_paint';
 import type { AppUpdates } from '../platform/app_updates';
 import type { Clipboard } from '../platform/clipboard';
+import type { StorageSpaceEstimate } from '../platform/storage_space';
 import type { Visibility } from '../platform/visibility';
 import type { ScreenKeepAwake } from '../platform/wake_lock';
 import type { ActiveGameBloc } from '../state_machines/active_game_bloc';
@@ -17,6 +18,8 @@ export interface PlatformServices {
   readonly updates: AppUpdates;
   /** Runs work once the frame being prepared is on screen. */
   readonly afterPaint: AfterPaint;
+  /** How much storage the app uses and may use. */
+  readonly storageSpace: StorageSpaceEstimate;
 }
 
 /** What every screen can reach: the model, the three machines, and clearing the device. */

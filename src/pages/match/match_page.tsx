@@ -12,6 +12,7 @@ import { SetActiveRace } from '../../state_machines/events/active_race_event';
 import { useApp } from '../../widgets/app_context';
 import { ErrorNotifier } from '../../widgets/error_notifier';
 import { HandoffButton } from '../../widgets/handoff_button';
+import { SaveBar } from '../../widgets/save_bar';
 import { SlidingPanel } from '../../widgets/sliding_panel';
 import { useBackCloses } from '../../widgets/use_back_closes';
 import { PageFrame } from '../page_frame';
@@ -148,6 +149,7 @@ export function MatchPage({ matchId }: { matchId?: string }) {
         back
         actions={<HandoffButton mode={HandoffMode.sending} />}
       >
+        <SaveBar saves={model.saves} />
         <ErrorNotifier targetPage={ErrorTargetPage.matchPage}>
           <MatchBody
             matchId={matchId}
@@ -158,7 +160,7 @@ export function MatchPage({ matchId }: { matchId?: string }) {
         </ErrorNotifier>
       </PageFrame>
     ),
-    [matchId, actions, isSubmitting, askToSubmit],
+    [matchId, actions, isSubmitting, askToSubmit, model],
   );
 
   return (

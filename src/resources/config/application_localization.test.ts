@@ -3,8 +3,8 @@ import { ApplicationConfig } from './application_config';
 import { ApplicationLocalization, localization } from './application_localization';
 
 describe('the message catalogue', () => {
-  it('holds 159 English texts', () => {
-    expect(ApplicationLocalization.size('en')).toBe(159);
+  it('holds 162 English texts', () => {
+    expect(ApplicationLocalization.size('en')).toBe(162);
   });
 
   it.each([
@@ -12,6 +12,7 @@ describe('the message catalogue', () => {
     ['team_vs_team_label', '%s vs. %s'],
     ['no_matches_found', 'No matches found!'],
     ['wz_label', 'Win-Zip'],
+    ['save_failed_storage_full', 'Scores are not being saved on this device: its storage is full.'],
     ['not_a_key', '???'],
   ])('gives %s as %j', (key, text) => {
     expect(localization.getText(key)).toBe(text);

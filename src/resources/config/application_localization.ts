@@ -61,6 +61,9 @@ const SHOWN = {
   button_sign_out: 'SIGN OUT',
   update_available_info: 'A new version is available.',
   button_reload: 'RELOAD',
+  save_failed_storage_full: 'Scores are not being saved on this device: its storage is full.',
+  save_failed_info: 'Scores are not being saved on this device.',
+  storage_estimate_label: 'Storage used: %s of %s',
   remove_match_alert_title: 'Remove Match?',
   remove_match_alert_info:
     'This match has unsubmitted changes. Are you sure you want to remove it? You will not be able to recover these scores.',

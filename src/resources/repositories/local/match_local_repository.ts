@@ -2,6 +2,7 @@ import type { MatchModel } from '../../../models/match_model';
 import type { MatchListResponse } from '../../../models/remote/match_list_response';
 import type { PlayerListResponse } from '../../../models/remote/player_list_response';
 import type { ScoredMatch } from '../../../models/scored_match';
+import type { SaveHealth } from '../../../platform/save_health';
 import { StorageManager } from './storage_manager';
 
 let instance: MatchLocalRepository | undefined;
@@ -13,6 +14,11 @@ export class MatchLocalRepository {
   static get instance(): MatchLocalRepository {
     instance ??= new MatchLocalRepository();
     return instance;
+  }
+
+  /** Whether what this repository and its neighbours store reaches the device. */
+  get saveHealth(): SaveHealth {
+    return this.storage.saveHealth;
   }
 
   saveMatchList(matches: readonly MatchModel[]): Promise<void> {

@@ -1,6 +1,7 @@
 import { Logger } from '../../../platform/logger';
 import { ProtectedStore } from '../../../platform/protected_store';
 import { WebKeyValueStore, type KeyValueStore } from '../../../platform/key_value_store';
+import { SaveHealth } from '../../../platform/save_health';
 import { MatchModel } from '../../../models/match_model';
 import { PlayerModel } from '../../../models/player_model';
 import { MatchListResponse } from '../../../models/remote/match_list_response';
@@ -21,13 +22,18 @@ export interface DeviceStores {
 }
 
 let opening: Promise<DeviceStores> | undefined;
+/** Whether the app's device stores take their writes; known before they open. */
+const deviceSaveHealth = new SaveHealth();
 
 /** The app's device stores, opened once on first use. */
 export function openDeviceStores(): Promise<DeviceStores> {
   opening ??= (async () => {
     const logger = Logger.named('StorageManager');
-    const store = WebKeyValueStore.open(undefined, (error) =>
-      logger.warning(`Exception: ${String(error)} stack trace: ${(error as Error).stack ?? ''}`),
+    const store = WebKeyValueStore.open(
+      undefined,
+      (error) =>
+        logger.warning(`Exception: ${String(error)} stack trace: ${(error as Error).stack ?? ''}`),
+      deviceSaveHealth,
     );
     const protectedStore = await ProtectedStore.open(store);
     return { store: await store, protectedStore };
@@ -67,7 +73,11 @@ let instance: StorageManager | undefined;
 export class StorageManager {
   private readonly logger = Logger.named('StorageManager');
 
-  constructor(private readonly stores: () => Promise<DeviceStores> = openDeviceStores) {}
+  constructor(
+    private readonly stores: () => Promise<DeviceStores> = openDeviceStores,
+    /** Whether the stores' writes reach the device; failed ones are tried again meanwhile. */
+    readonly saveHealth: SaveHealth = deviceSaveHealth,
+  ) {}
 
   static get instance(): StorageManager {
     instance ??= new StorageManager();

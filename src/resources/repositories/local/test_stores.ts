@@ -21,7 +21,7 @@ export async function openTestStores(
 ): Promise<TestStores> {
   const store = await WebKeyValueStore.open(name);
   const protectedStore = await ProtectedStore.open(store, `${name}-keys`);
-  const storage = new StorageManager(async () => ({ store, protectedStore }));
+  const storage = new StorageManager(async () => ({ store, protectedStore }), store.health);
   return {
     name,
     store,
