@@ -65,6 +65,18 @@ const reachable = (control: Locator) =>
     return hit !== null && shown.contains(hit);
   });
 
+/** The score button, the add-player buttons and the pickers of a game card each take a tap. */
+async function expectEveryControlReachable(game: Locator): Promise<void> {
+  for (const control of [
+    game.getByRole('button', { name: 'Score game 1' }),
+    ...(await game.getByRole('button', { name: /^Add player to/ }).all()),
+    ...(await game.getByRole('combobox').all()),
+  ]) {
+    await control.scrollIntoViewIfNeeded();
+    expect(await reachable(control)).toBe(true);
+  }
+}
+
 describe('names the league sends, however long or strange, at 360 px', () => {
   let e2e: E2eSystem;
   let page: Page;
@@ -121,14 +133,7 @@ describe('names the league sends, however long or strange, at 360 px', () => {
     await card('m-huge').click();
     const game = page.getByRole('region', { name: 'Game 1', exact: true });
     await game.waitFor({ timeout: 15_000 });
-    for (const control of [
-      game.getByRole('button', { name: 'Score game 1' }),
-      ...(await game.getByRole('button', { name: /^Add player to/ }).all()),
-      ...(await game.getByRole('combobox').all()),
-    ]) {
-      await control.scrollIntoViewIfNeeded();
-      expect(await reachable(control)).toBe(true);
-    }
+    await expectEveryControlReachable(game);
     const status = page.getByRole('table', { name: 'Match status' }).first();
     expect(await status.getByRole('rowheader').first().textContent()).toBe(HUGE);
     await page.screenshot({ path: join(SCREENSHOTS, 'phone-match-page-huge-names.png') });
@@ -153,14 +158,7 @@ describe('names the league sends, however long or strange, at 360 px', () => {
         (select: HTMLSelectElement) => select.selectedOptions[0]?.textContent,
       ),
     ).toBe(`${HUGE} Smith (500)`);
-    for (const control of [
-      game.getByRole('button', { name: 'Score game 1' }),
-      ...(await game.getByRole('button', { name: /^Add player to/ }).all()),
-      ...(await game.getByRole('combobox').all()),
-    ]) {
-      await control.scrollIntoViewIfNeeded();
-      expect(await reachable(control)).toBe(true);
-    }
+    await expectEveryControlReachable(game);
     await game.getByRole('button', { name: 'Score game 1' }).tap();
     const panel = page.getByRole('dialog', { name: 'Score Game' });
     await panel.waitFor();
