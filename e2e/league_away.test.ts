@@ -40,21 +40,24 @@ async function silentLeague(leagueHost: string): Promise<{ close(): Promise<void
   };
 }
 
-/** The texts of the page's bar, one per frame, from now until the bar has gone. */
-function barTextsUntilGone(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve) => {
-        const seen = new Set<string>();
-        const look = () => {
-          const bar = document.querySelector('.MuiSnackbar-root');
-          if (bar === null) return resolve([...seen]);
-          seen.add(bar.textContent ?? '');
-          requestAnimationFrame(look);
-        };
-        look();
-      }),
-  );
+/** Starts reading the page's bar, one text a frame until it has gone; gives back the reading. */
+async function barTextsUntilGone(page: Page): Promise<() => Promise<string[]>> {
+  // The first look is taken before this returns: input sent after it (the Escape that closes
+  // the bar) may reach the page ahead of a script sent with it.
+  await page.evaluate(() => {
+    const marks = window as unknown as { barTexts?: Promise<string[]> };
+    marks.barTexts = new Promise<string[]>((resolve) => {
+      const seen = new Set<string>();
+      const look = () => {
+        const bar = document.querySelector('.MuiSnackbar-root');
+        if (bar === null) return resolve([...seen]);
+        seen.add(bar.textContent ?? '');
+        requestAnimationFrame(look);
+      };
+      look();
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { barTexts: Promise<string[]> }).barTexts);
 }
 
 describe('the match page with the league away, on a phone', () => {
@@ -151,9 +154,9 @@ describe('the match page with the league away, on a phone', () => {
       await bar.waitFor({ timeout: 15_000 });
       await expect.poll(() => bar.evaluate((shown) => getComputedStyle(shown).opacity)).toBe('1');
       await shot('submit-failed-bar');
-      const fading = barTextsUntilGone(page);
+      const fading = await barTextsUntilGone(page);
       await page.keyboard.press('Escape');
-      expect(await fading).toEqual([`${failed}RETRY`]);
+      expect(await fading()).toEqual([`${failed}RETRY`]);
 
       // The list asks the league again on a reload, and reports the list it keeps.
       await back();
@@ -161,9 +164,9 @@ describe('the match page with the league away, on a phone', () => {
       const report = page.getByRole('alert');
       await report.getByText(/^Using last-known matches from: /).waitFor({ timeout: 15_000 });
       const shown = await report.textContent();
-      const reportFading = barTextsUntilGone(page);
+      const reportFading = await barTextsUntilGone(page);
       await page.keyboard.press('Escape');
-      expect(await reportFading).toEqual([shown]);
+      expect(await reportFading()).toEqual([shown]);
     } finally {
       await e2e.system.restartSandbox();
     }
