@@ -4,7 +4,6 @@
 // main thread before the event loop can draw (budget 16 ms).
 import 'fake-indexeddb/auto';
 import { firstValueFrom } from 'rxjs';
-import { CalculationConfig } from '../src/calculation/calculation_config';
 import { settingsFor, testModel } from '../src/application_model/test_model';
 import { GameScore } from '../src/models/game_score';
 import { doubles, matchWithRounds, player, singles } from '../src/models/match_fixtures';
@@ -39,9 +38,10 @@ for (const round of sheet.scoredRounds) {
 
 const stores = await openTestStores('bench-device');
 const { model } = testModel(settingsFor('127.0.0.1:9'), stores);
-model.currentMatch = match;
+// Opened as the match page opens it, so this tab holds the sheet; then the sheet with players.
+model.allMatches.push(match);
+await model.selectMatchById(match.id ?? '');
 model.scoredMatch = sheet;
-model.calculationConfig = CalculationConfig.init(match);
 const bloc = new ScoredMatchBloc(model);
 bloc.add(new LoadScoredMatch(sheet, match));
 await bloc.settled();
