@@ -56,11 +56,13 @@ describe('one match open in two tabs', () => {
     expect([a.scoresElsewhere, b.scoresElsewhere]).toEqual([false, true]);
 
     await score(a, 1, 10, 4);
-    expect(scores(b.scoredMatch)).toEqual(['10:4', '0:0', '0:0']);
+    // The other tab hears of the write once it is durable, then reads it back.
+    await expect.poll(() => scores(b.scoredMatch)).toEqual(['10:4', '0:0', '0:0']);
     expect(scores(tabs[1]!.shown.at(-1))).toEqual(['10:4', '0:0', '0:0']);
 
     // A write from the tab that only shows the match changes nothing stored.
     await score(b, 2, 3, 10);
+    await Promise.all([a, b].map((tab) => tab.matchLocalRepository.flush()));
     expect(await storedScores(stores.name)).toEqual(['10:4', '0:0', '0:0']);
   });
 
@@ -77,12 +79,12 @@ describe('one match open in two tabs', () => {
     expect([a.scoresElsewhere, b.scoresElsewhere]).toEqual([true, false]);
     expect(scores(b.scoredMatch)).toEqual(['10:4', '10:7', '0:0']);
     await score(b, 3, 2, 10);
-    expect(scores(a.scoredMatch)).toEqual(['10:4', '10:7', '2:10']);
+    await expect.poll(() => scores(a.scoredMatch)).toEqual(['10:4', '10:7', '2:10']);
 
     await a.scoreHere();
     expect([a.scoresElsewhere, b.scoresElsewhere]).toEqual([false, true]);
     await score(a, 1, 10, 5);
-    expect(await storedScores(stores.name)).toEqual(['10:5', '10:7', '2:10']);
+    await expect.poll(() => storedScores(stores.name)).toEqual(['10:5', '10:7', '2:10']);
   });
 
   it('hands the sheet to the showing tab when the writing tab opens another match', async () => {
@@ -93,11 +95,10 @@ describe('one match open in two tabs', () => {
     await b.selectMatchById(ID);
     await score(a, 1, 10, 1, false);
     await a.selectMatchById('match-2');
-    await settle();
-    expect(b.scoresElsewhere).toBe(false);
-    expect(scores(b.scoredMatch)).toEqual(['10:1', '0:0', '0:0']);
+    await expect.poll(() => b.scoresElsewhere).toBe(false);
+    await expect.poll(() => scores(b.scoredMatch)).toEqual(['10:1', '0:0', '0:0']);
     await score(b, 2, 10, 2);
-    expect(await storedScores(stores.name)).toEqual(['10:1', '10:2', '0:0']);
+    await expect.poll(() => storedScores(stores.name)).toEqual(['10:1', '10:2', '0:0']);
   });
 
   it('refuses a submission from the tab that only shows the match', async () => {
@@ -122,14 +123,14 @@ describe('one match open in two tabs', () => {
     // A roster the other tab stores at that moment, before it hears of the sign-out.
     b.saveTeam('team-1', []);
     await a.logout();
-    await settle();
+    await expect.poll(() => b.isSignedIn).toBe(false);
     // A change from the other tab's screen, still drawn, after it heard of the sign-out.
     shownSheet.getGame(1, 2).teamOneScore = 10;
     await b.saveMatch(shownMatch, shownSheet);
     await settle();
     expect(b.isSignedIn).toBe(false);
     expect(b.currentMatch).toBeUndefined();
-    const again = await openTestStores(stores.name);
-    expect(again.store.keys()).toEqual([]);
+    // Read as a new tab would, once the other tab's own queue has run.
+    await expect.poll(async () => (await openTestStores(stores.name)).store.keys()).toEqual([]);
   });
 });
