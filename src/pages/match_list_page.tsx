@@ -5,13 +5,15 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, memo, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useNavigate, useNavigationType } from 'react-router';
 import { useApp } from '../widgets/app_context';
 import { useOpenMatch } from '../widgets/use_open_match';
 import { ErrorTargetPage } from '../models/internal/error_target_page';
 import type { MatchModel } from '../models/match_model';
+import type { MatchStatus } from '../models/match_status';
 import { useChangeNotifier } from '../platform/use_change_notifier';
+import { ApplicationColors } from '../resources/config/application_colors';
 import { localization } from '../resources/config/application_localization';
 import { sprintf } from '../utilities/printf';
 import { ErrorNotifier } from '../widgets/error_notifier';
@@ -22,6 +24,7 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { SwipeToRemove } from '../widgets/swipe_to_remove';
 import { SaveBar } from '../widgets/save_bar';
 import { UpdateBar } from '../widgets/update_bar';
+import { useStableCallback } from '../widgets/use_stable_callback';
 import { MatchCard } from './match_card';
 import { PageFrame } from './page_frame';
 
@@ -41,6 +44,64 @@ export function groupByDivision(matches: readonly MatchModel[]): [string, MatchM
   }
   return [...groups.entries()];
 }
+
+const LIST_STYLE = {
+  paddingBottom: ERROR_BAR_ROOM,
+  '--kv-list-heading': ApplicationColors.primaryColor,
+} as CSSProperties;
+
+interface RowActions {
+  readonly onOpen: (match: MatchModel) => void;
+  readonly confirm: () => Promise<boolean>;
+  readonly onRemove: (match: MatchModel) => void;
+}
+
+/**
+ * One match of the list, drawn again only when it or its status changes: the status is set on
+ * the listed match itself.
+ */
+const MatchRow = memo(function MatchRow({
+  match,
+  actions,
+}: {
+  match: MatchModel;
+  status: MatchStatus | undefined;
+  actions: RowActions;
+}) {
+  return (
+    <li className="kv-list-row" data-match-id={match.id}>
+      <SwipeToRemove confirm={actions.confirm} onRemoved={() => actions.onRemove(match)}>
+        <MatchCard match={match} onOpen={() => actions.onOpen(match)} />
+      </SwipeToRemove>
+    </li>
+  );
+});
+
+/** The list by division; a notification that leaves the list as it was draws nothing of it. */
+const MatchRows = memo(function MatchRows({
+  matches,
+  actions,
+}: {
+  matches: readonly MatchModel[];
+  actions: RowActions;
+}) {
+  return (
+    <ul className="kv-list" style={LIST_STYLE}>
+      {groupByDivision(matches).map(([division, group]) => (
+        <Fragment key={division}>
+          <li className="kv-list-division">
+            <h2>
+              <bdi>{division}</bdi>
+            </h2>
+          </li>
+          {group.map((match) => (
+            <MatchRow key={match.id} match={match} status={match.matchStatus} actions={actions} />
+          ))}
+        </Fragment>
+      ))}
+    </ul>
+  );
+});
 
 type Question = { kind: 'remove'; answer: (yes: boolean) => void } | { kind: 'logout' };
 
@@ -100,14 +161,20 @@ export function MatchListPage() {
     })();
   }, [model, navigationType]);
 
-  const open = async (match: MatchModel) => {
+  const open = useStableCallback(async (match: MatchModel) => {
     const id = match.id ?? '';
     if (await openMatch(id))
       void navigate(`/match/${encodeURIComponent(id)}`, { state: { selected: true } });
-  };
-
-  const confirmRemoval = () =>
-    new Promise<boolean>((answer) => setQuestion({ kind: 'remove', answer }));
+  });
+  const confirm = useStableCallback(
+    () => new Promise<boolean>((answer) => setQuestion({ kind: 'remove', answer })),
+  );
+  const remove = useStableCallback((match: MatchModel) => void model.removeMatch(match.id ?? ''));
+  const [rowActions] = useState<RowActions>(() => ({
+    onOpen: (match) => void open(match),
+    confirm,
+    onRemove: remove,
+  }));
 
   const signOut = async () => {
     await clearDevice();
@@ -159,33 +226,7 @@ export function MatchListPage() {
       </Box>
     );
   } else {
-    body = (
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: `${ERROR_BAR_ROOM}px` }}>
-        {groupByDivision(model.allMatches).map(([division, matches]) => (
-          <Fragment key={division}>
-            <Box component="li" sx={{ mt: '24px', mx: '10px' }}>
-              <Typography
-                component="h2"
-                noWrap
-                sx={{ fontWeight: 'bold', fontSize: 24, color: 'primary.main' }}
-              >
-                <bdi>{division}</bdi>
-              </Typography>
-            </Box>
-            {matches.map((match) => (
-              <Box component="li" key={match.id} data-match-id={match.id}>
-                <SwipeToRemove
-                  confirm={confirmRemoval}
-                  onRemoved={() => void model.removeMatch(match.id ?? '')}
-                >
-                  <MatchCard match={match} onOpen={() => void open(match)} />
-                </SwipeToRemove>
-              </Box>
-            ))}
-          </Fragment>
-        ))}
-      </Box>
-    );
+    body = <MatchRows matches={model.allMatches} actions={rowActions} />;
   }
 
   return (
