@@ -5,13 +5,20 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { Fragment, memo, useEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  Fragment,
+  memo,
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { useNavigate, useNavigationType } from 'react-router';
 import { useApp } from '../widgets/app_context';
 import { useOpenMatch } from '../widgets/use_open_match';
 import { ErrorTargetPage } from '../models/internal/error_target_page';
 import type { MatchModel } from '../models/match_model';
-import type { MatchStatus } from '../models/match_status';
 import { useChangeNotifier } from '../platform/use_change_notifier';
 import { ApplicationColors } from '../resources/config/application_colors';
 import { localization } from '../resources/config/application_localization';
@@ -50,34 +57,61 @@ const LIST_STYLE = {
   '--kv-list-heading': ApplicationColors.primaryColor,
 } as CSSProperties;
 
-interface RowActions {
-  readonly onOpen: (match: MatchModel) => void;
-  readonly confirm: () => Promise<boolean>;
-  readonly onRemove: (match: MatchModel) => void;
+/** Rows drawn at once, more than a tablet's screen holds; the rest follow without holding it up. */
+const FIRST_ROWS = 16;
+
+/** The fields a card shows. */
+const CARD_FIELDS = [
+  'id',
+  'teamOneName',
+  'teamTwoName',
+  'location',
+  'matchStatus',
+  'dateYearDisplay',
+  'dateMonthDisplay',
+  'dateDayDisplay',
+] as const satisfies readonly (keyof MatchModel)[];
+
+/** Whether two matches draw the same card: a refresh brings new objects for the same cards. Pure. */
+export function sameCard(one: MatchModel, other: MatchModel): boolean {
+  return CARD_FIELDS.every((field) => one[field] === other[field]);
 }
 
-/**
- * One match of the list, drawn again only when it or its status changes: the status is set on
- * the listed match itself.
- */
-const MatchRow = memo(function MatchRow({
-  match,
-  actions,
-}: {
-  match: MatchModel;
-  status: MatchStatus | undefined;
-  actions: RowActions;
-}) {
-  return (
-    <li className="kv-list-row" data-match-id={match.id}>
-      <SwipeToRemove confirm={actions.confirm} onRemoved={() => actions.onRemove(match)}>
-        <MatchCard match={match} onOpen={() => actions.onOpen(match)} />
-      </SwipeToRemove>
-    </li>
-  );
-});
+interface RowActions {
+  readonly onOpen: (id: string) => void;
+  readonly confirm: () => Promise<boolean>;
+  readonly onRemove: (id: string) => void;
+}
 
-/** The list by division; a notification that leaves the list as it was draws nothing of it. */
+interface RowProps {
+  readonly match: MatchModel;
+  /** The status as drawn: the listed match's own may change under it. */
+  readonly status: MatchModel['matchStatus'];
+  readonly actions: RowActions;
+}
+
+/** One match of the list, drawn again only when its card would change. */
+const MatchRow = memo(
+  function MatchRow({ match, actions }: RowProps) {
+    const id = match.id ?? '';
+    return (
+      <li className="kv-list-row" data-match-id={match.id}>
+        <SwipeToRemove confirm={actions.confirm} onRemoved={() => actions.onRemove(id)}>
+          <MatchCard match={match} onOpen={() => actions.onOpen(id)} />
+        </SwipeToRemove>
+      </li>
+    );
+  },
+  (before, after) =>
+    before.actions === after.actions &&
+    before.status === after.status &&
+    sameCard(before.match, after.match),
+);
+
+/**
+ * The list by division. The first screen of rows is drawn at once and the rest in the
+ * background, in slices, so that neither the first rows nor a tap waits for hundreds of them.
+ */
 const MatchRows = memo(function MatchRows({
   matches,
   actions,
@@ -85,9 +119,13 @@ const MatchRows = memo(function MatchRows({
   matches: readonly MatchModel[];
   actions: RowActions;
 }) {
+  const [limit, setLimit] = useState(FIRST_ROWS);
+  useEffect(() => {
+    if (limit < matches.length) startTransition(() => setLimit(Number.POSITIVE_INFINITY));
+  }, [limit, matches.length]);
   return (
     <ul className="kv-list" style={LIST_STYLE}>
-      {groupByDivision(matches).map(([division, group]) => (
+      {groupByDivision(matches.slice(0, limit)).map(([division, group]) => (
         <Fragment key={division}>
           <li className="kv-list-division">
             <h2>
@@ -161,17 +199,16 @@ export function MatchListPage() {
     })();
   }, [model, navigationType]);
 
-  const open = useStableCallback(async (match: MatchModel) => {
-    const id = match.id ?? '';
+  const open = useStableCallback(async (id: string) => {
     if (await openMatch(id))
       void navigate(`/match/${encodeURIComponent(id)}`, { state: { selected: true } });
   });
   const confirm = useStableCallback(
     () => new Promise<boolean>((answer) => setQuestion({ kind: 'remove', answer })),
   );
-  const remove = useStableCallback((match: MatchModel) => void model.removeMatch(match.id ?? ''));
+  const remove = useStableCallback((id: string) => void model.removeMatch(id));
   const [rowActions] = useState<RowActions>(() => ({
-    onOpen: (match) => void open(match),
+    onOpen: (id) => void open(id),
     confirm,
     onRemove: remove,
   }));
