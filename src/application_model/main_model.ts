@@ -83,7 +83,8 @@ export class MainModel extends ChangeNotifier {
   currentMatch?: MatchModel;
   scoredMatch?: ScoredMatch;
   calculationConfig?: CalculationConfig;
-  private readonly matches: MatchModel[] = [];
+  /** Replaced, never changed in place, so that a screen can tell a changed list by its identity. */
+  private matches: MatchModel[] = [];
   private busy = false;
   /** The match definition object last written to the device by `saveMatch`. */
   private definitionOnDevice?: MatchModel;
@@ -153,6 +154,7 @@ export class MainModel extends ChangeNotifier {
     this.busy = value;
   }
 
+  /** The list shown; a new array whenever the list or a listed match's status changes. */
   get allMatches(): MatchModel[] {
     return this.matches;
   }
@@ -252,7 +254,7 @@ export class MainModel extends ChangeNotifier {
   private forgetMatches(): void {
     this.sheetLease?.lease.release();
     this.sheetLease = undefined;
-    this.matches.length = 0;
+    this.matches = [];
     this.currentMatch = undefined;
     this.scoredMatch = undefined;
     this.calculationConfig = undefined;
@@ -424,20 +426,22 @@ export class MainModel extends ChangeNotifier {
     this.notify();
   }
 
-  /** `listed`, then the single matches only the device holds; the device's statuses win. */
+  /**
+   * `listed`, then the single matches only the device holds; the device's statuses win. Each
+   * stored match is read once.
+   */
   private async showList(listed: readonly MatchModel[]): Promise<void> {
-    const merged = [...listed];
-    for (const match of (await this.matchLocalRepository.getSubmittedMatches()).matches ?? []) {
-      if (!merged.some((known) => known.id === match.id)) merged.push(match);
-    }
-    this.matches.length = 0;
-    this.matches.push(...merged);
+    const stored = new Map<string | undefined, MatchModel>();
+    for (const match of (await this.matchLocalRepository.getSubmittedMatches()).matches ?? [])
+      stored.set(match.id, match);
+    const listedIds = new Set(listed.map((match) => match.id));
+    this.matches = [...listed, ...[...stored.values()].filter((match) => !listedIds.has(match.id))];
     // A snapshot: a removal while this runs must not make the pass skip or fail.
-    for (const match of [...this.matches]) {
-      if (match.id === undefined || !(await this.matchLocalRepository.matchExists(match.id)))
+    for (const match of this.matches) {
+      const kept = stored.get(match.id);
+      if (kept === undefined || !(await this.matchLocalRepository.matchExists(kept.id ?? '')))
         continue;
-      const stored = await this.matchLocalRepository.getMatch(match.id);
-      if (stored !== undefined) match.matchStatus = stored.matchStatus;
+      match.matchStatus = kept.matchStatus;
     }
   }
 
@@ -604,11 +608,13 @@ export class MainModel extends ChangeNotifier {
     this.notify();
   }
 
-  playerSearch(query: string): Promise<PlayerSearchResponse[] | undefined> {
-    return this.busyWhile(async () => {
-      await this.freshToken();
-      return this.matchRemoteRepository.searchPlayers(query);
-    });
+  /**
+   * Players found by the league. Not busy: the search shows its own progress, and the match page
+   * under it has no reason to be drawn again.
+   */
+  async playerSearch(query: string): Promise<PlayerSearchResponse[] | undefined> {
+    await this.freshToken();
+    return this.matchRemoteRepository.searchPlayers(query);
   }
 
   /**
@@ -736,14 +742,14 @@ export class MainModel extends ChangeNotifier {
   updateMatchStatus(match: MatchModel | undefined): void {
     if (match === undefined) return;
     const listed = this.matches.find((candidate) => candidate.id === match.id);
-    if (listed !== undefined) listed.matchStatus = match.matchStatus;
+    if (listed === undefined) return;
+    listed.matchStatus = match.matchStatus;
+    this.matches = [...this.matches];
   }
 
   async removeMatch(id: string): Promise<void> {
     this.logger.info(`Removing match from device: ${id}`);
-    for (let i = this.matches.length - 1; i >= 0; i--) {
-      if (this.matches[i]?.id === id) this.matches.splice(i, 1);
-    }
+    this.matches = this.matches.filter((match) => match.id !== id);
     await this.matchLocalRepository.removeMatch(id);
     this.notify();
   }
@@ -841,14 +847,14 @@ export class MainModel extends ChangeNotifier {
       return undefined;
     const index = this.matches.findIndex((listed) => listed.id === match.id);
     if (index >= 0) {
-      this.matches[index] = match;
+      this.matches = this.matches.with(index, match);
       void this.matchLocalRepository.saveMatchList(this.matches);
       this.notify();
     } else if (this.matches.length > 0) {
       // Shown at once: Back finds the list as it was. Kept as a single match, not as listed, so a
       // refresh brings it back like any match only the device holds. An empty list is fetched
       // anew when the list shows again, and takes it in then.
-      this.matches.push(match);
+      this.matches = [...this.matches, match];
       this.notify();
     }
     await this.matchLocalRepository.saveScoredMatch(sheet);

@@ -1,12 +1,9 @@
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import Box from '@mui/material/Box';
-import ListItemButton from '@mui/material/ListItemButton';
-import Typography from '@mui/material/Typography';
+import type { KeyboardEvent } from 'react';
 import type { MatchModel } from '../models/match_model';
 import { MatchStatus } from '../models/match_status';
 import { localization } from '../resources/config/application_localization';
-import { DefaultCard } from '../widgets/default_card';
 import { NameText } from '../widgets/name_text';
+import './match_list.css';
 
 const UNMARKED = new Set<MatchStatus | undefined>([
   undefined,
@@ -30,43 +27,46 @@ function teamsLine(match: MatchModel) {
   );
 }
 
-/** One match of the list: its date, the two teams, the place and, once scoring began, its status. */
+/** Enter and Space open a card, as they press a button. */
+function pressWithKeys(event: KeyboardEvent<HTMLDivElement>, onOpen: () => void) {
+  if (event.key !== 'Enter' && event.key !== ' ') return;
+  event.preventDefault();
+  onOpen();
+}
+
+/**
+ * One match of the list: its date, the two teams, the place and, once scoring began, its status.
+ * Plain elements with the list's classes: hundreds of them are drawn at once.
+ */
 export function MatchCard({ match, onOpen }: { match: MatchModel; onOpen: () => void }) {
   const status = UNMARKED.has(match.matchStatus)
     ? undefined
     : match.matchStatusDisplay(localization);
   return (
-    <DefaultCard>
-      <ListItemButton onClick={onOpen} sx={{ minHeight: 72, gap: 2 }}>
-        <Box
-          aria-hidden={match.datePlayed === undefined}
-          sx={{
-            width: 44,
-            pr: 1.5,
-            borderRight: '1px solid rgba(0, 0, 0, 0.26)',
-            textAlign: 'center',
-            flexShrink: 0,
-          }}
-        >
-          <Typography sx={{ fontSize: 10 }}>{match.dateMonthDisplay}</Typography>
-          <Typography sx={{ fontSize: 18, lineHeight: 1.2 }}>{match.dateDayDisplay}</Typography>
-          <Typography sx={{ fontSize: 10 }}>{match.dateYearDisplay}</Typography>
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography className="kv-name" sx={{ fontWeight: 'bold', color: '#000' }}>
-            {teamsLine(match)}
-          </Typography>
-          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+    <div className="kv-list-card">
+      <div
+        className="kv-list-open"
+        role="button"
+        tabIndex={0}
+        onClick={onOpen}
+        onKeyDown={(event) => pressWithKeys(event, onOpen)}
+      >
+        <div className="kv-list-date" aria-hidden={match.datePlayed === undefined}>
+          <p>{match.dateMonthDisplay}</p>
+          <p className="kv-list-day">{match.dateDayDisplay}</p>
+          <p>{match.dateYearDisplay}</p>
+        </div>
+        <div className="kv-list-text">
+          <p className="kv-name kv-list-teams">{teamsLine(match)}</p>
+          <p className="kv-list-place">
             <NameText>{match.location ?? ''}</NameText>
-          </Typography>
-          {status !== undefined && (
-            <Typography variant="body2" sx={{ fontWeight: 'bold', color: '#B35C00' }}>
-              {`${status}  `}
-            </Typography>
-          )}
-        </Box>
-        <ChevronRightIcon sx={{ fontSize: 30 }} aria-hidden />
-      </ListItemButton>
-    </DefaultCard>
+          </p>
+          {status !== undefined && <p className="kv-list-status">{`${status}  `}</p>}
+        </div>
+        <svg className="kv-list-chevron" viewBox="0 0 24 24" aria-hidden focusable="false">
+          <path d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
+        </svg>
+      </div>
+    </div>
   );
 }

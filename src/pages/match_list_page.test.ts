@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MatchModel } from '../models/match_model';
+import { MatchStatus } from '../models/match_status';
 import { localization } from '../resources/config/application_localization';
-import { groupByDivision, logoutQuestion } from './match_list_page';
+import { IsoDateTime } from '../utilities/iso_date_time';
+import { groupByDivision, logoutQuestion, sameCard } from './match_list_page';
 
 describe('groupByDivision', () => {
   it('orders groups by first appearance and keeps the list order within each', () => {
@@ -44,5 +46,36 @@ describe('the sign-out question', () => {
       yes,
       no,
     ]);
+  });
+});
+
+describe('sameCard', () => {
+  const base = {
+    id: 'm-1',
+    teamOneName: 'Sharks',
+    teamTwoName: 'Runners',
+    location: 'Corner Pocket',
+    matchStatus: MatchStatus.notPlayed,
+    datePlayed: IsoDateTime.parse('2027-01-05T19:30:00.000'),
+    divisionName: 'Tuesday',
+  };
+  it.each<[string, Partial<MatchModel>, boolean]>([
+    ['a copy', {}, true],
+    ['another format', { gameType: 3, isHandicapped: true }, true],
+    ['another id', { id: 'm-2' }, false],
+    ['another team one', { teamOneName: 'Sharks ' }, false],
+    ['another team two', { teamTwoName: 'Rail Runners' }, false],
+    ['another place', { location: undefined }, false],
+    ['another status', { matchStatus: MatchStatus.inProgress }, false],
+    ['another day', { datePlayed: IsoDateTime.parse('2027-01-06T19:30:00.000') }, false],
+    ['another month', { datePlayed: IsoDateTime.parse('2027-02-05T19:30:00.000') }, false],
+    ['another year', { datePlayed: IsoDateTime.parse('2028-01-05T19:30:00.000') }, false],
+    [
+      'another hour of the same day',
+      { datePlayed: IsoDateTime.parse('2027-01-05T20:00:00.000') },
+      true,
+    ],
+  ])('%s', (_what, change, same) => {
+    expect(sameCard(new MatchModel(base), new MatchModel({ ...base, ...change }))).toBe(same);
   });
 });

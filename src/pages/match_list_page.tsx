@@ -5,13 +5,22 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import {
+  Fragment,
+  memo,
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { useNavigate, useNavigationType } from 'react-router';
 import { useApp } from '../widgets/app_context';
 import { useOpenMatch } from '../widgets/use_open_match';
 import { ErrorTargetPage } from '../models/internal/error_target_page';
 import type { MatchModel } from '../models/match_model';
 import { useChangeNotifier } from '../platform/use_change_notifier';
+import { ApplicationColors } from '../resources/config/application_colors';
 import { localization } from '../resources/config/application_localization';
 import { sprintf } from '../utilities/printf';
 import { ErrorNotifier } from '../widgets/error_notifier';
@@ -22,6 +31,7 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { SwipeToRemove } from '../widgets/swipe_to_remove';
 import { SaveBar } from '../widgets/save_bar';
 import { UpdateBar } from '../widgets/update_bar';
+import { useStableCallback } from '../widgets/use_stable_callback';
 import { MatchCard } from './match_card';
 import { PageFrame } from './page_frame';
 
@@ -41,6 +51,95 @@ export function groupByDivision(matches: readonly MatchModel[]): [string, MatchM
   }
   return [...groups.entries()];
 }
+
+const LIST_STYLE = {
+  paddingBottom: ERROR_BAR_ROOM,
+  '--kv-list-heading': ApplicationColors.primaryColor,
+} as CSSProperties;
+
+/** Rows drawn at once, more than a tablet's screen holds; the rest follow without holding it up. */
+const FIRST_ROWS = 16;
+
+/** The fields a card shows. */
+const CARD_FIELDS = [
+  'id',
+  'teamOneName',
+  'teamTwoName',
+  'location',
+  'matchStatus',
+  'dateYearDisplay',
+  'dateMonthDisplay',
+  'dateDayDisplay',
+] as const satisfies readonly (keyof MatchModel)[];
+
+/** Whether two matches draw the same card: a refresh brings new objects for the same cards. Pure. */
+export function sameCard(one: MatchModel, other: MatchModel): boolean {
+  return CARD_FIELDS.every((field) => one[field] === other[field]);
+}
+
+interface RowActions {
+  readonly onOpen: (id: string) => void;
+  readonly confirm: () => Promise<boolean>;
+  readonly onRemove: (id: string) => void;
+}
+
+interface RowProps {
+  readonly match: MatchModel;
+  /** The status as drawn: the listed match's own may change under it. */
+  readonly status: MatchModel['matchStatus'];
+  readonly actions: RowActions;
+}
+
+/** One match of the list, drawn again only when its card would change. */
+const MatchRow = memo(
+  function MatchRow({ match, actions }: RowProps) {
+    const id = match.id ?? '';
+    return (
+      <li className="kv-list-row" data-match-id={match.id}>
+        <SwipeToRemove confirm={actions.confirm} onRemoved={() => actions.onRemove(id)}>
+          <MatchCard match={match} onOpen={() => actions.onOpen(id)} />
+        </SwipeToRemove>
+      </li>
+    );
+  },
+  (before, after) =>
+    before.actions === after.actions &&
+    before.status === after.status &&
+    sameCard(before.match, after.match),
+);
+
+/**
+ * The list by division. The first screen of rows is drawn at once and the rest in the
+ * background, in slices, so that neither the first rows nor a tap waits for hundreds of them.
+ */
+const MatchRows = memo(function MatchRows({
+  matches,
+  actions,
+}: {
+  matches: readonly MatchModel[];
+  actions: RowActions;
+}) {
+  const [limit, setLimit] = useState(FIRST_ROWS);
+  useEffect(() => {
+    if (limit < matches.length) startTransition(() => setLimit(Number.POSITIVE_INFINITY));
+  }, [limit, matches.length]);
+  return (
+    <ul className="kv-list" style={LIST_STYLE}>
+      {groupByDivision(matches.slice(0, limit)).map(([division, group]) => (
+        <Fragment key={division}>
+          <li className="kv-list-division">
+            <h2>
+              <bdi>{division}</bdi>
+            </h2>
+          </li>
+          {group.map((match) => (
+            <MatchRow key={match.id} match={match} status={match.matchStatus} actions={actions} />
+          ))}
+        </Fragment>
+      ))}
+    </ul>
+  );
+});
 
 type Question = { kind: 'remove'; answer: (yes: boolean) => void } | { kind: 'logout' };
 
@@ -100,14 +199,19 @@ export function MatchListPage() {
     })();
   }, [model, navigationType]);
 
-  const open = async (match: MatchModel) => {
-    const id = match.id ?? '';
+  const open = useStableCallback(async (id: string) => {
     if (await openMatch(id))
       void navigate(`/match/${encodeURIComponent(id)}`, { state: { selected: true } });
-  };
-
-  const confirmRemoval = () =>
-    new Promise<boolean>((answer) => setQuestion({ kind: 'remove', answer }));
+  });
+  const confirm = useStableCallback(
+    () => new Promise<boolean>((answer) => setQuestion({ kind: 'remove', answer })),
+  );
+  const remove = useStableCallback((id: string) => void model.removeMatch(id));
+  const [rowActions] = useState<RowActions>(() => ({
+    onOpen: (id) => void open(id),
+    confirm,
+    onRemove: remove,
+  }));
 
   const signOut = async () => {
     await clearDevice();
@@ -159,33 +263,7 @@ export function MatchListPage() {
       </Box>
     );
   } else {
-    body = (
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: `${ERROR_BAR_ROOM}px` }}>
-        {groupByDivision(model.allMatches).map(([division, matches]) => (
-          <Fragment key={division}>
-            <Box component="li" sx={{ mt: '24px', mx: '10px' }}>
-              <Typography
-                component="h2"
-                noWrap
-                sx={{ fontWeight: 'bold', fontSize: 24, color: 'primary.main' }}
-              >
-                <bdi>{division}</bdi>
-              </Typography>
-            </Box>
-            {matches.map((match) => (
-              <Box component="li" key={match.id} data-match-id={match.id}>
-                <SwipeToRemove
-                  confirm={confirmRemoval}
-                  onRemoved={() => void model.removeMatch(match.id ?? '')}
-                >
-                  <MatchCard match={match} onOpen={() => void open(match)} />
-                </SwipeToRemove>
-              </Box>
-            ))}
-          </Fragment>
-        ))}
-      </Box>
-    );
+    body = <MatchRows matches={model.allMatches} actions={rowActions} />;
   }
 
   return (

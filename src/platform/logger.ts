@@ -58,7 +58,7 @@ export class Logger {
   }
 
   log(level: Level, message: string): void {
-    if (level.value < rootLevel.value || rootLevel === Level.OFF) return;
+    if (level.value < rootLevel.value || rootLevel === Level.OFF || listeners.size === 0) return;
     const record: LogRecord = { level, message, loggerName: this.name, time: new Date() };
     for (const listener of [...listeners]) listener(record);
   }

@@ -4,6 +4,12 @@ import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from '
 
 const TRIGGER = 64;
 
+/** At its top the area pans only down, so that a downward drag is a pull. */
+function panFrom(area: HTMLElement): void {
+  const pan = area.scrollTop <= 0 ? 'pan-down' : 'pan-y';
+  if (area.style.touchAction !== pan) area.style.touchAction = pan;
+}
+
 /**
  * A scrolling area that refreshes when pulled down from its top: the indicator follows the pull
  * and spins until `onRefresh` completes.
@@ -12,6 +18,8 @@ const TRIGGER = 64;
  * and cancel the pointer after a few pixels. So while the area is at its top it lets the browser
  * pan only the other way (`touch-action: pan-down`) and keeps overscroll to itself, the pull
  * captures its pointer, and its touch moves are cancelled for browsers that lack the one-way pan.
+ * That pan is set on the element as it scrolls, not drawn: a new style in the middle of a fling
+ * would have the browser style the whole list again.
  */
 export function PullToRefresh({
   onRefresh,
@@ -23,13 +31,13 @@ export function PullToRefresh({
   const area = useRef<HTMLDivElement>(null);
   const start = useRef<{ y: number; id: number; pulling: boolean } | undefined>(undefined);
   const distance = useRef(0);
-  const [atTop, setAtTop] = useState(true);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
     const element = area.current;
     if (element === null) return;
+    panFrom(element);
     const hold = (event: TouchEvent) => {
       if (start.current?.pulling === true && event.cancelable) event.preventDefault();
     };
@@ -79,12 +87,11 @@ export function PullToRefresh({
       onPointerMove={move}
       onPointerUp={end}
       onPointerCancel={end}
-      onScroll={(event) => setAtTop(event.currentTarget.scrollTop <= 0)}
+      onScroll={(event) => panFrom(event.currentTarget)}
       sx={{
         flex: 1,
         minHeight: 0,
         overflowY: 'auto',
-        touchAction: atTop ? 'pan-down' : 'pan-y',
         overscrollBehaviorY: 'contain',
         position: 'relative',
       }}

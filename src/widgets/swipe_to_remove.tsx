@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { ApplicationColors } from '../resources/config/application_colors';
 
@@ -60,15 +59,16 @@ export function SwipeToRemove({
     }
   };
 
+  // Plain elements with their own styles: a list draws hundreds of rows.
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         position: 'relative',
         overflow: 'hidden',
         backgroundColor: offset === 0 ? undefined : ApplicationColors.accentColor,
       }}
     >
-      <Box
+      <div
         ref={row}
         onPointerDown={begin}
         onPointerMove={move}
@@ -78,7 +78,7 @@ export function SwipeToRemove({
           // A swipe that ends over the row is no tap.
           if (offset !== 0) event.stopPropagation();
         }}
-        sx={{
+        style={{
           transform: `translateX(${offset}px)`,
           transition: animating ? 'transform 200ms ease-out' : 'none',
           touchAction: 'pan-y',
@@ -86,7 +86,7 @@ export function SwipeToRemove({
         }}
       >
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
