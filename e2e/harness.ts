@@ -69,6 +69,8 @@ export interface E2eOptions {
   readonly sandbox?: Partial<SandboxOptions>;
   /** A build of the test's own; the project's build (made when its sources changed) unless given. */
   readonly distDir?: string;
+  /** A data folder the caller has seeded (a league of its own); a fresh one, seeded with the demo league, unless given. */
+  readonly dataDir?: string;
 }
 
 /** The system on free ports over a fresh data folder, and a Chromium. */
@@ -78,7 +80,7 @@ export async function startE2e(options: E2eOptions = {}): Promise<E2eSystem> {
   const work = mkdtempSync(join(tmpdir(), 'kelvo-e2e-'));
   const system = await startSystem({
     port: 0,
-    dataDir: join(work, 'data'),
+    dataDir: options.dataDir ?? join(work, 'data'),
     distDir,
     logLevel: 'silent',
     sandbox: options.sandbox,
