@@ -445,7 +445,11 @@ async function demoLeague(e2e: E2eSystem, parts: Set<Part>, floor: number) {
         BUDGET.demoOpenMs,
         inFrame,
       );
-      reportTask('longest main-thread task of an opening', tasks, BUDGET.openTaskMs);
+      reportTask(
+        `longest main-thread task of an opening of ${DEMO_MATCH}`,
+        tasks,
+        BUDGET.openTaskMs,
+      );
     }
     await tab.context.close();
   }
@@ -524,7 +528,11 @@ async function generatedLeagueRun(parts: Set<Part>, floor: number, bareSelect: n
         BUDGET.bigOpenMs,
         inFrame,
       );
-      reportTask('longest main-thread task of an opening', tasks, BUDGET.openTaskMs);
+      reportTask(
+        `longest main-thread task of an opening of the ${GENERATED.bigRounds} × ${GENERATED.bigGames} match`,
+        tasks,
+        BUDGET.openTaskMs,
+      );
     }
     await openMatch(tab, GENERATED.bigMatchId);
     report({
