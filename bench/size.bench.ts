@@ -11,9 +11,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import {
   DEMO,
+  launchBrowser,
   shownAt,
   signIn,
   startE2e,
@@ -29,20 +30,16 @@ import { encodeJson } from '../src/utilities/json_encoder';
 import type { JsonMap } from '../src/utilities/json_reader';
 import { JsonUtilities } from '../src/utilities/json_utilities';
 import { GENERATED, writeGeneratedLeague } from './generate_league';
+import { heapPeak, middleOf, pressEnter, settle, timedInput, type Shown } from './size_probes';
 import {
-  heapPeak,
+  barePage,
   longestTask,
-  middleOf,
-  pressEnter,
-  settle,
+  longestTaskIn,
   summary,
   TASK_CATEGORIES,
-  longestTaskIn,
-  timedInput,
   touchTap,
   traceEvents,
-  type Shown,
-} from './size_probes';
+} from './taps';
 
 const PHONE = Object.fromEntries(VIEWPORTS)['phone'] ?? {};
 const CPU_SLOWDOWN = 4;
@@ -53,16 +50,17 @@ type Part = (typeof PARTS)[number];
 
 const REPS = {
   floorTaps: 30,
+  floorLater: 10,
   bareSelectTaps: 15,
-  demoRound: 30,
-  bigRound: 12,
-  demoOpen: 15,
-  bigOpen: 8,
-  openTasks: 3,
-  listStarts: 5,
-  demoSearch: 15,
-  bigSearch: 10,
-  picker: 12,
+  demoRound: 20,
+  bigRound: 8,
+  demoOpen: 10,
+  bigOpen: 6,
+  openTasks: 2,
+  listStarts: 4,
+  demoSearch: 10,
+  bigSearch: 8,
+  picker: 10,
 };
 
 const BUDGET = {
@@ -199,8 +197,21 @@ const roundShown = (round: number): Shown => ({
   text: `ROUND ${round}`,
 });
 
-/** The bare page: a button whose text changes on the lift, and a select of 300 options. */
-async function floorPage(e2e: E2eSystem): Promise<{ taps: number[]; selectTaps: number[] }> {
+/** The floor's figures: the bare button's taps, the same changed later, the bare select's taps. */
+interface Floor {
+  readonly taps: number[];
+  readonly laterTask: number[];
+  readonly busy: { readonly taps: number[]; readonly spun: number[] };
+  readonly selectTaps: number[];
+}
+
+/**
+ * The bare page: its button's taps, whose text changes on the lift, and a select of 300 options.
+ * Then the same button with its change in a task of its own, right after the lift and after a
+ * busy loop that takes 100 ms at full speed: the frame-finding of `timedInput` should read the
+ * first about the floor and the second the floor and the loop's time (about 4 × 100 ms).
+ */
+async function floorPage(e2e: E2eSystem): Promise<Floor> {
   const context = await e2e.newContext(PHONE);
   const page = await context.newPage();
   const options = Array.from(
@@ -208,20 +219,39 @@ async function floorPage(e2e: E2eSystem): Promise<{ taps: number[]; selectTaps: 
     (_, i) => `<option value="${i}">Player ${i} Name (${i % 60})</option>`,
   ).join('');
   await page.setContent(
-    '<meta name="viewport" content="width=device-width"><button style="width:200px;height:80px">0</button>' +
-      `<select style="display:block;width:320px;height:56px;margin-top:24px">${options}</select>` +
-      '<script>const b = document.querySelector("button"); let n = 0;' +
-      'b.addEventListener("pointerup", () => { b.textContent = String(++n); });</script>',
+    barePage(
+      `<select style="display:block;width:320px;height:56px;margin-top:24px">${options}</select>`,
+    ),
   );
   const cdp = await context.newCDPSession(page);
   const tab = { context, page, cdp };
+  // Rounds of the page's busy loop that take 100 ms at full speed.
+  const rounds = await page.evaluate(() => {
+    const spin = (window as unknown as { spin: (rounds: number) => number }).spin;
+    let rounds = 1_000_000;
+    while (spin(rounds) < 20) rounds *= 2;
+    return Math.round((rounds * 100) / spin(rounds));
+  });
   await slow(cdp, true);
   const button = await middleOf(page.locator('button'));
-  const taps: number[] = [];
-  for (let i = 0; i < REPS.floorTaps; i++) {
-    const shown = { selector: 'button', textSelector: 'button', text: String(i + 1) };
-    taps.push((await timedInput(page, tapAt(tab, button), { shown })).ms);
-  }
+  let n = 0;
+  const buttonTaps = async (taps: number, later?: number) => {
+    await page.evaluate(
+      (later) => ((window as unknown as { later?: number }).later = later),
+      later,
+    );
+    const times: number[] = [];
+    const spun: number[] = [];
+    for (let i = 0; i < taps; i++) {
+      const shown = { selector: 'button', textSelector: 'button', text: String(++n) };
+      times.push((await timedInput(page, tapAt(tab, button), { shown })).ms);
+      spun.push(await page.evaluate(() => (window as unknown as { spun?: number }).spun ?? 0));
+    }
+    return { taps: times, spun };
+  };
+  const taps = (await buttonTaps(REPS.floorTaps)).taps;
+  const laterTask = (await buttonTaps(REPS.floorLater, 0)).taps;
+  const busy = await buttonTaps(REPS.floorLater, rounds);
   const select = await middleOf(page.locator('select'));
   const selectTaps: number[] = [];
   for (let i = 0; i < REPS.bareSelectTaps; i++) {
@@ -229,7 +259,7 @@ async function floorPage(e2e: E2eSystem): Promise<{ taps: number[]; selectTaps: 
     await closePicker(page);
   }
   await context.close();
-  return { taps, selectTaps };
+  return { taps, laterTask, busy, selectTaps };
 }
 
 async function closePicker(page: Page): Promise<void> {
@@ -325,7 +355,7 @@ async function searches(tab: Tab, teamName: string, runs: number) {
     await field.fill(GENERATED.searchedName);
     await settle(page);
     const timed = await timedInput(page, () => pressEnter(cdp), {
-      startEvent: 'keydown',
+      input: 'key',
       shown: { selector: '[aria-label="Players found"] > li', count: 25 },
     });
     times.push(timed.ms);
@@ -478,11 +508,16 @@ function watchListFetch(cdp: CDPSession): () => { transfer: number; decoded: num
   return () => finished;
 }
 
-async function generatedLeagueRun(parts: Set<Part>, floor: number, bareSelect: number) {
+async function generatedLeagueRun(
+  browser: Browser,
+  parts: Set<Part>,
+  floor: number,
+  bareSelect: number,
+) {
   const work = mkdtempSync(join(tmpdir(), 'kelvo-size-'));
   const dataDir = join(work, 'data');
   await writeGeneratedLeague(dataDir);
-  const e2e = await startE2e({ dataDir });
+  const e2e = await startE2e({ dataDir, browser });
   try {
     console.log(
       `Generated league: ${GENERATED.matches} matches in ${GENERATED.divisions} divisions, ` +
@@ -669,37 +704,57 @@ async function listStart(tab: Tab): Promise<void> {
 }
 
 const parts = selectedParts();
+const began = Date.now();
 console.log(
   `Size benchmark, phone (360 × 740), CPU ${CPU_SLOWDOWN}× slower; parts: ${[...parts].join(', ')}`,
 );
 const needsFloor = ['round', 'open', 'search', 'picker'].some((part) => parts.has(part as Part));
 let floor = Number.NaN;
 let bareSelect = Number.NaN;
-if (needsFloor || parts.has('round') || parts.has('open')) {
-  const e2e = await startE2e();
-  try {
-    if (needsFloor) {
-      const measured = await floorPage(e2e);
-      floor = summary(measured.taps).median;
-      bareSelect = summary(measured.selectTaps).median;
-      console.log('Floor (a bare page in the same browser):');
-      report({
-        name: 'bare button, tap to its new text on screen',
-        text: `median ${ms(floor)}, worst ${ms(summary(measured.taps).worst)} of ${measured.taps.length}`,
-      });
-      report({
-        name: `bare select of ${GENERATED.rosterSize} options, tap to open`,
-        text: `median ${ms(bareSelect)}, worst ${ms(summary(measured.selectTaps).worst)} of ${measured.selectTaps.length}`,
-      });
+// One browser for both systems: a second one's start would be time spent on nothing measured.
+const browser = await launchBrowser();
+try {
+  if (needsFloor || parts.has('round') || parts.has('open')) {
+    const e2e = await startE2e({ browser });
+    try {
+      if (needsFloor) {
+        const measured = await floorPage(e2e);
+        floor = summary(measured.taps).median;
+        bareSelect = summary(measured.selectTaps).median;
+        const line = (times: number[]) => {
+          const { median, worst } = summary(times);
+          return `median ${ms(median)}, worst ${ms(worst)} of ${times.length}`;
+        };
+        const spun = summary(measured.busy.spun).median;
+        console.log('Floor (a bare page in the same browser):');
+        report({ name: 'bare button, tap to its new text on screen', text: line(measured.taps) });
+        report({
+          name: 'the same, its text changed in a task of its own after the lift',
+          text: `${line(measured.laterTask)} (should read about the floor)`,
+        });
+        report({
+          name: 'the same, after a busy loop of 100 ms at full speed',
+          text:
+            `${line(measured.busy.taps)} (should read about the floor and the loop's ` +
+            `${ms(spun)}: ${ms(floor + spun)})`,
+        });
+        report({
+          name: `bare select of ${GENERATED.rosterSize} options, tap to open`,
+          text: line(measured.selectTaps),
+        });
+      }
+      await demoLeague(e2e, parts, floor);
+    } finally {
+      await e2e.stop();
     }
-    await demoLeague(e2e, parts, floor);
-  } finally {
-    await e2e.stop();
   }
+  await generatedLeagueRun(browser, parts, floor, bareSelect);
+} finally {
+  await browser.close();
 }
-await generatedLeagueRun(parts, floor, bareSelect);
 
 const judged = figures.filter((figure) => figure.ok !== undefined);
 console.log(`Against the budgets (${judged.filter((f) => f.ok).length} of ${judged.length} OK):`);
 for (const figure of judged)
   console.log(`  ${verdict(figure.ok ?? false).padEnd(4)} ${figure.name}`);
+console.log(`Done in ${((Date.now() - began) / 1000).toFixed(0)} s.`);

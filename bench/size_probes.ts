@@ -1,81 +1,8 @@
 // What the size benchmark reads from Chromium: an input's time to the frame that shows what it
-// did (the trace's EventLatency when it shows in the input's own frame, else the first frame
-// after the change, from marks the page takes), the longest main-thread task of some work (from
-// the trace), and the JS heap's peak (polled over CDP while the work runs).
-import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
-
-export interface TraceEvent {
-  name: string;
-  cat?: string;
-  ph: string;
-  ts: number;
-  pid: number;
-  tid: number;
-  dur?: number;
-  id?: string;
-  id2?: { local?: string };
-  args?: {
-    name?: string;
-    event_latency?: { event_type?: string };
-    data?: { jsHeapSizeUsed?: number };
-  };
-}
-
-export function traceEvents(trace: Buffer): TraceEvent[] {
-  return (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-}
-
-const latencyId = (event: TraceEvent) => event.id2?.local ?? event.id;
-
-/** Each EventLatency of the trace as its type and its time from the input to its frame, in ms. */
-export function eventLatencies(events: readonly TraceEvent[]): { type: string; ms: number }[] {
-  const latencies = events.filter((event) => event.name === 'EventLatency');
-  return latencies
-    .filter((event) => event.ph === 'b')
-    .flatMap((begin) => {
-      const end = latencies.find(
-        (event) =>
-          event.ph === 'e' && event.ts >= begin.ts && latencyId(event) === latencyId(begin),
-      );
-      const type = begin.args?.event_latency?.event_type ?? '';
-      return end === undefined ? [] : [{ type, ms: (end.ts - begin.ts) / 1000 }];
-    });
-}
-
-/** The longest task the page's renderer main threads ran in the trace, in ms. */
-export function longestTaskIn(events: readonly TraceEvent[]): number {
-  const mainThreads = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const tasks = events.filter(
-    (e) => e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`),
-  );
-  return Math.max(0, ...tasks.map((task) => (task.dur ?? 0) / 1000));
-}
-
-export const TASK_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'toplevel',
-];
-
-/** The longest main-thread task of the page while `work` runs, from Chromium's trace. */
-export async function longestTask(
-  browser: Browser,
-  page: Page,
-  work: () => Promise<void>,
-): Promise<number> {
-  await browser.startTracing(page, { categories: TASK_CATEGORIES });
-  let trace: Buffer;
-  try {
-    await work();
-  } finally {
-    trace = await browser.stopTracing();
-  }
-  return longestTaskIn(traceEvents(trace));
-}
+// did (from the trace: the input's time stamp to the presentation of the first frame committed
+// after the page made the change), and the JS heap's peak (polled over CDP while the work runs).
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { eventLatencies, FRAME_CATEGORIES, presentedAfter, traceEvents } from './taps';
 
 /**
  * What shows that an input has done its work: `count` elements match `selector` and, with
@@ -91,60 +18,39 @@ export interface Shown {
   readonly replaced?: boolean;
 }
 
-interface InputProbe {
-  startAt?: number;
-  changedAt: number;
-  afterFrame: Promise<number>;
-  dispatches: { type: string; start: number; end: number }[];
-}
-
 export interface Timed {
   readonly ms: number;
-  /** Whether the change showed in the input's own frame, so that `ms` is its EventLatency. */
+  /** Whether the change showed in the frame that presented the input itself. */
   readonly inFrame: boolean;
 }
 
+/** The mark the page leaves in the trace the moment what should show is in the DOM. */
+const SHOWN_MARK = 'size-probe-shown';
+
+/** The trace's EventLatency of each kind of input: a finger's lift, a key. */
+const INPUT_LATENCY = { tap: 'TOUCH_RELEASED', key: 'KEY_PRESSED' } as const;
+
 /**
- * The time from an input (`send`, which must give the page a `startEvent`: 'pointerup' for a
- * tap, 'keydown' for a key) to the frame that shows `shown`. When the page made the change
- * while it handled the input's events, the frame is the input's own and the time is the trace's
- * EventLatency, to the microsecond. Otherwise (work that waits for the network, a lazy part or a
- * later task) it is from the input's time stamp to the end of the first frame after the change:
- * a requestAnimationFrame after it, then a task, which includes the frame's main-thread work.
- * Without `shown` the input's EventLatency is the time (a picker that opens).
+ * The time from an input (`send`) to the frame on screen that shows `shown`, from Chromium's
+ * trace: from the input's hardware time stamp (the start of its EventLatency) to the
+ * presentation of the first frame committed after the page made the change (`presentedAfter`),
+ * whether the change came while the page handled the input or in a later task (the network, a
+ * lazy part, a transition). Without `shown` the time is the tap's EventLatency (a picker that
+ * opens: the longer of the lift's and the gesture tap's).
  */
 export async function timedInput(
   page: Page,
   send: () => Promise<void>,
-  { shown, startEvent = 'pointerup' }: { shown?: Shown; startEvent?: 'pointerup' | 'keydown' },
+  { shown, input = 'tap' }: { shown?: Shown; input?: keyof typeof INPUT_LATENCY },
 ): Promise<Timed> {
   const browser = page.context().browser();
   if (browser === null) throw new Error('The page has no browser to trace.');
   // Tracing starts well before the input, so that setting it up costs the input nothing.
-  await browser.startTracing(undefined, { categories: ['input'] });
+  await browser.startTracing(undefined, { categories: FRAME_CATEGORIES });
   // tsx names the functions it compiles with a helper of its own, which the page lacks.
   await page.evaluate('globalThis.__name ??= (f) => f');
   await page.evaluate(
-    ({ shown, startEvent }) => {
-      const probe = { changedAt: Number.POSITIVE_INFINITY } as unknown as InputProbe;
-      (window as unknown as { sizeProbe: InputProbe }).sizeProbe = probe;
-      document.addEventListener(startEvent, (event) => (probe.startAt ??= event.timeStamp), {
-        capture: true,
-      });
-      // Which input event the page was handling when it made the change: from the start of its
-      // dispatch to the end of its task.
-      probe.dispatches = [];
-      for (const type of ['pointerup', 'click', 'keydown']) {
-        document.addEventListener(
-          type,
-          () => {
-            const dispatch = { type, start: performance.now(), end: Number.POSITIVE_INFINITY };
-            probe.dispatches.push(dispatch);
-            setTimeout(() => (dispatch.end = performance.now()), 0);
-          },
-          { capture: true },
-        );
-      }
+    ({ shown, mark }) => {
       const before = shown?.replaced === true ? document.querySelector(shown.selector) : null;
       const isShown = () => {
         if (shown === undefined) return true;
@@ -156,63 +62,46 @@ export async function timedInput(
         );
       };
       if (shown !== undefined && isShown()) throw new Error('Shown before the input.');
-      probe.afterFrame = new Promise<number>((resolve) => {
+      (window as unknown as { sizeProbe: Promise<void> }).sizeProbe = new Promise((resolve) => {
+        if (shown === undefined) return resolve();
         const observer = new MutationObserver(() => {
           if (!isShown()) return;
           observer.disconnect();
-          probe.changedAt = performance.now();
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+          performance.mark(mark);
+          // Two frames on, the one that drew the change is done on the main thread.
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
         });
-        if (shown === undefined) resolve(performance.now());
-        else observer.observe(document, { subtree: true, childList: true, characterData: true });
+        observer.observe(document, { subtree: true, childList: true, characterData: true });
       });
     },
-    { shown, startEvent },
+    { shown, mark: SHOWN_MARK },
   );
-  let measured: Omit<InputProbe, 'afterFrame' | 'startAt'> & {
-    startAt: number;
-    afterFrame: number;
-  };
   let trace: Buffer;
   try {
     await send();
-    measured = await page.evaluate(async () => {
-      const probe = (window as unknown as { sizeProbe: InputProbe }).sizeProbe;
-      const afterFrame = await probe.afterFrame;
-      // The trace's EventLatency ends once the frame is on screen.
+    await page.evaluate(async () => {
+      await (window as unknown as { sizeProbe: Promise<void> }).sizeProbe;
+      // The compositor presents the frame a little after the main thread is done with it.
       await new Promise((resolve) => setTimeout(resolve, 150));
-      return {
-        startAt: probe.startAt ?? Number.NaN,
-        changedAt: probe.changedAt,
-        afterFrame,
-        dispatches: probe.dispatches,
-      };
     });
   } finally {
     trace = await browser.stopTracing();
   }
-  const latencies = eventLatencies(traceEvents(trace));
-  const latencyOf = (types: readonly string[]) => {
-    const found = latencies.filter((entry) => types.includes(entry.type)).map((e) => e.ms);
-    return found.length === 0 ? Number.NaN : Math.max(...found);
-  };
-  if (shown === undefined)
-    return { ms: latencyOf(['TOUCH_RELEASED', 'GESTURE_TAP']), inFrame: true };
-  const during = measured.dispatches.find(
-    (dispatch) => dispatch.start <= measured.changedAt && measured.changedAt <= dispatch.end,
-  );
-  const type = during === undefined ? undefined : LATENCY_TYPE[during.type];
-  const eventMs = type === undefined ? Number.NaN : latencyOf([type]);
-  if (!Number.isNaN(eventMs)) return { ms: eventMs, inFrame: true };
-  return { ms: measured.afterFrame - measured.startAt, inFrame: false };
+  const events = traceEvents(trace);
+  const latencies = eventLatencies(events);
+  const own = latencies.filter((latency) => latency.type === INPUT_LATENCY[input]).pop();
+  if (shown === undefined) {
+    const opened = latencies.filter((l) => ['TOUCH_RELEASED', 'GESTURE_TAP'].includes(l.type));
+    return {
+      ms: opened.length === 0 ? Number.NaN : Math.max(...opened.map((l) => l.ms)),
+      inFrame: true,
+    };
+  }
+  const mark = events.find((event) => event.name === SHOWN_MARK);
+  const presented = mark && presentedAfter(events, mark.pid, mark.ts);
+  if (own === undefined || presented === undefined) return { ms: Number.NaN, inFrame: false };
+  return { ms: (presented - own.start) / 1000, inFrame: presented <= own.end };
 }
-
-/** The trace's EventLatency type of each input event the page handles. */
-const LATENCY_TYPE: Record<string, string> = {
-  pointerup: 'TOUCH_RELEASED',
-  click: 'GESTURE_TAP',
-  keydown: 'KEY_PRESSED',
-};
 
 /**
  * Until the page has no work left from the last input: two frames in a row that come within
@@ -233,13 +122,6 @@ export async function settle(page: Page): Promise<void> {
     );
     quiet = gap < 50 ? quiet + 1 : 0;
   }
-}
-
-/** A finger's tap at a point, sent straight to the browser as the touch screen sends it. */
-export async function touchTap(cdp: CDPSession, x: number, y: number): Promise<void> {
-  const point = [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** The middle of an element on screen, scrolled into view first. */
@@ -282,13 +164,4 @@ export async function heapPeak(cdp: CDPSession, work: () => Promise<void>): Prom
     await poll;
   }
   return peak;
-}
-
-/** Median and worst of a list of times. */
-export function summary(times: readonly number[]): { median: number; worst: number } {
-  const sorted = [...times].sort((a, b) => a - b);
-  return {
-    median: sorted[Math.floor(sorted.length / 2)] ?? Number.NaN,
-    worst: sorted[sorted.length - 1] ?? Number.NaN,
-  };
 }

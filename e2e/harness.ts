@@ -71,6 +71,22 @@ export interface E2eOptions {
   readonly distDir?: string;
   /** A data folder the caller has seeded (a league of its own); a fresh one, seeded with the demo league, unless given. */
   readonly dataDir?: string;
+  /** A Chromium the caller launched (`launchBrowser`) and closes; one of its own unless given. */
+  readonly browser?: Browser;
+}
+
+/** The Chromium the browser tests drive. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
 }
 
 /** The system on free ports over a fresh data folder, and a Chromium. */
@@ -85,23 +101,14 @@ export async function startE2e(options: E2eOptions = {}): Promise<E2eSystem> {
     logLevel: 'silent',
     sandbox: options.sandbox,
   });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
+  const browser = options.browser ?? (await launchBrowser());
   mkdirSync(SCREENSHOTS, { recursive: true });
   return {
     system,
     browser,
     newContext: (options) => browser.newContext({ ...options, baseURL: system.appUrl }),
     stop: async () => {
-      await browser.close();
+      if (options.browser === undefined) await browser.close();
       await system.stop().catch(() => undefined);
       rmSync(work, { recursive: true, force: true });
     },
