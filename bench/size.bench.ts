@@ -211,8 +211,8 @@ interface Floor {
  * busy loop that takes 100 ms at full speed: the frame-finding of `timedInput` should read the
  * first about the floor and the second the floor and the loop's time (about 4 × 100 ms).
  */
-async function floorPage(e2e: E2eSystem): Promise<Floor> {
-  const context = await e2e.newContext(PHONE);
+async function floorPage(browser: Browser): Promise<Floor> {
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const options = Array.from(
     { length: GENERATED.rosterSize },
@@ -445,44 +445,37 @@ function bigMatchOnDevice(e2e: E2eSystem): Record<string, string> {
 // ---- The runs ----
 
 async function demoLeague(e2e: E2eSystem, parts: Set<Part>, floor: number) {
-  if (!parts.has('round') && !parts.has('open')) return;
-  {
-    console.log(`Demo league, ${DEMO_MATCH} (3 rounds of 5 singles, its biggest match):`);
-    const tab = await signedInTab(e2e);
-    // Once untimed: the rosters come from the league the first time, from the device after.
-    await openMatch(tab, DEMO_MATCH);
-    if (parts.has('round')) {
-      await slow(tab.cdp, true);
-      const { times, inFrame } = await roundChanges(tab, 3, REPS.demoRound);
-      await slow(tab.cdp, false);
-      reportTaps(
-        'round change (arrow tap to the new round on screen)',
-        times,
-        floor,
-        BUDGET.demoRoundRatio,
-        inFrame,
-      );
-    }
-    await tab.page.goBack();
-    if (parts.has('open')) {
-      await slow(tab.cdp, true);
-      const { times, inFrame, tasks } = await openings(tab, DEMO_MATCH, REPS.demoOpen);
-      await slow(tab.cdp, false);
-      reportTimes(
-        'opening the match (list card tap to round 1 on screen)',
-        times,
-        floor,
-        BUDGET.demoOpenMs,
-        inFrame,
-      );
-      reportTask(
-        `longest main-thread task of an opening of ${DEMO_MATCH}`,
-        tasks,
-        BUDGET.openTaskMs,
-      );
-    }
-    await tab.context.close();
+  console.log(`Demo league, ${DEMO_MATCH} (3 rounds of 5 singles, its biggest match):`);
+  const tab = await signedInTab(e2e);
+  // Once untimed: the rosters come from the league the first time, from the device after.
+  await openMatch(tab, DEMO_MATCH);
+  if (parts.has('round')) {
+    await slow(tab.cdp, true);
+    const { times, inFrame } = await roundChanges(tab, 3, REPS.demoRound);
+    await slow(tab.cdp, false);
+    reportTaps(
+      'round change (arrow tap to the new round on screen)',
+      times,
+      floor,
+      BUDGET.demoRoundRatio,
+      inFrame,
+    );
   }
+  await tab.page.goBack();
+  if (parts.has('open')) {
+    await slow(tab.cdp, true);
+    const { times, inFrame, tasks } = await openings(tab, DEMO_MATCH, REPS.demoOpen);
+    await slow(tab.cdp, false);
+    reportTimes(
+      'opening the match (list card tap to round 1 on screen)',
+      times,
+      floor,
+      BUDGET.demoOpenMs,
+      inFrame,
+    );
+    reportTask(`longest main-thread task of an opening of ${DEMO_MATCH}`, tasks, BUDGET.openTaskMs);
+  }
+  await tab.context.close();
 }
 
 /** The list's fetch of the demo scorekeeper's matches: bytes on the wire and decoded. */
@@ -714,35 +707,35 @@ let bareSelect = Number.NaN;
 // One browser for both systems: a second one's start would be time spent on nothing measured.
 const browser = await launchBrowser();
 try {
-  if (needsFloor || parts.has('round') || parts.has('open')) {
+  if (needsFloor) {
+    const measured = await floorPage(browser);
+    floor = summary(measured.taps).median;
+    bareSelect = summary(measured.selectTaps).median;
+    const line = (times: number[]) => {
+      const { median, worst } = summary(times);
+      return `median ${ms(median)}, worst ${ms(worst)} of ${times.length}`;
+    };
+    const spun = summary(measured.busy.spun).median;
+    console.log('Floor (a bare page in the same browser):');
+    report({ name: 'bare button, tap to its new text on screen', text: line(measured.taps) });
+    report({
+      name: 'the same, its text changed in a task of its own after the lift',
+      text: `${line(measured.laterTask)} (should read about the floor)`,
+    });
+    report({
+      name: 'the same, after a busy loop of 100 ms at full speed',
+      text:
+        `${line(measured.busy.taps)} (should read about the floor and the loop's ` +
+        `${ms(spun)}: ${ms(floor + spun)})`,
+    });
+    report({
+      name: `bare select of ${GENERATED.rosterSize} options, tap to open`,
+      text: line(measured.selectTaps),
+    });
+  }
+  if (parts.has('round') || parts.has('open')) {
     const e2e = await startE2e({ browser });
     try {
-      if (needsFloor) {
-        const measured = await floorPage(e2e);
-        floor = summary(measured.taps).median;
-        bareSelect = summary(measured.selectTaps).median;
-        const line = (times: number[]) => {
-          const { median, worst } = summary(times);
-          return `median ${ms(median)}, worst ${ms(worst)} of ${times.length}`;
-        };
-        const spun = summary(measured.busy.spun).median;
-        console.log('Floor (a bare page in the same browser):');
-        report({ name: 'bare button, tap to its new text on screen', text: line(measured.taps) });
-        report({
-          name: 'the same, its text changed in a task of its own after the lift',
-          text: `${line(measured.laterTask)} (should read about the floor)`,
-        });
-        report({
-          name: 'the same, after a busy loop of 100 ms at full speed',
-          text:
-            `${line(measured.busy.taps)} (should read about the floor and the loop's ` +
-            `${ms(spun)}: ${ms(floor + spun)})`,
-        });
-        report({
-          name: `bare select of ${GENERATED.rosterSize} options, tap to open`,
-          text: line(measured.selectTaps),
-        });
-      }
       await demoLeague(e2e, parts, floor);
     } finally {
       await e2e.stop();
