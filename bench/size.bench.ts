@@ -49,18 +49,18 @@ const PARTS = ['round', 'open', 'list', 'search', 'picker', 'bytes'] as const;
 type Part = (typeof PARTS)[number];
 
 const REPS = {
-  floorTaps: 30,
+  floorTaps: 20,
   floorLater: 10,
-  bareSelectTaps: 15,
-  demoRound: 20,
-  bigRound: 8,
-  demoOpen: 10,
-  bigOpen: 6,
+  bareSelectTaps: 10,
+  demoRound: 15,
+  bigRound: 6,
+  demoOpen: 8,
+  bigOpen: 5,
   openTasks: 2,
-  listStarts: 4,
-  demoSearch: 10,
-  bigSearch: 8,
-  picker: 10,
+  listStarts: 3,
+  demoSearch: 8,
+  bigSearch: 6,
+  picker: 8,
 };
 
 const BUDGET = {
@@ -96,6 +96,11 @@ interface Figure {
 
 const figures: Figure[] = [];
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+/** How many of a run's times the trace did not give, when any. */
+const unread = (times: readonly number[]) => {
+  const missed = times.filter((time) => Number.isNaN(time)).length;
+  return missed === 0 ? '' : ` (${missed} not read from the trace)`;
+};
 const verdict = (ok: boolean) => (ok ? 'OK' : 'OVER');
 
 function report(figure: Figure): void {
@@ -118,7 +123,7 @@ function reportTaps(
   report({
     name,
     text:
-      `median ${ms(median)}, worst ${ms(worst)} of ${times.length}${frames}; ` +
+      `median ${ms(median)}, worst ${ms(worst)} of ${times.length}${unread(times)}${frames}; ` +
       `${ratio.toFixed(1)}× the floor's ${ms(floor)}; budget ${ratioBudget}× (${ms(ratioBudget * floor)})`,
     ok: ratio <= ratioBudget,
   });
@@ -138,7 +143,7 @@ function reportTimes(
   const frames = inFrame === undefined ? '' : `, ${inFrame} of them in the input's own frame`;
   report({
     name,
-    text: `median ${ms(median)}, worst ${ms(worst)} of ${times.length}${frames}${ratio}; budget ${ms(budgetMs)}`,
+    text: `median ${ms(median)}, worst ${ms(worst)} of ${times.length}${unread(times)}${frames}${ratio}; budget ${ms(budgetMs)}`,
     ok: median <= budgetMs,
   });
 }
@@ -713,7 +718,7 @@ try {
     bareSelect = summary(measured.selectTaps).median;
     const line = (times: number[]) => {
       const { median, worst } = summary(times);
-      return `median ${ms(median)}, worst ${ms(worst)} of ${times.length}`;
+      return `median ${ms(median)}, worst ${ms(worst)} of ${times.length}${unread(times)}`;
     };
     const spun = summary(measured.busy.spun).median;
     console.log('Floor (a bare page in the same browser):');

@@ -29,6 +29,8 @@ const SHOWN_MARK = 'size-probe-shown';
 
 /** The trace's EventLatency of each kind of input: a finger's lift, a key. */
 const INPUT_LATENCY = { tap: 'TOUCH_RELEASED', key: 'KEY_PRESSED' } as const;
+/** The page's event of each kind of input. */
+const INPUT_EVENT = { tap: 'pointerup', key: 'keydown' } as const;
 
 /**
  * The time from an input (`send`) to the frame on screen that shows `shown`, from Chromium's
@@ -50,7 +52,13 @@ export async function timedInput(
   // tsx names the functions it compiles with a helper of its own, which the page lacks.
   await page.evaluate('globalThis.__name ??= (f) => f');
   await page.evaluate(
-    ({ shown, mark }) => {
+    ({ shown, mark, startEvent }) => {
+      const probe = window as unknown as { sizeProbe: Promise<void>; inputAt?: number };
+      delete probe.inputAt;
+      document.addEventListener(startEvent, (event) => (probe.inputAt ??= event.timeStamp), {
+        capture: true,
+        once: true,
+      });
       const before = shown?.replaced === true ? document.querySelector(shown.selector) : null;
       const isShown = () => {
         if (shown === undefined) return true;
@@ -62,7 +70,7 @@ export async function timedInput(
         );
       };
       if (shown !== undefined && isShown()) throw new Error('Shown before the input.');
-      (window as unknown as { sizeProbe: Promise<void> }).sizeProbe = new Promise((resolve) => {
+      probe.sizeProbe = new Promise((resolve) => {
         if (shown === undefined) return resolve();
         const observer = new MutationObserver(() => {
           if (!isShown()) return;
@@ -74,15 +82,18 @@ export async function timedInput(
         observer.observe(document, { subtree: true, childList: true, characterData: true });
       });
     },
-    { shown, mark: SHOWN_MARK },
+    { shown, mark: SHOWN_MARK, startEvent: INPUT_EVENT[input] },
   );
   let trace: Buffer;
+  let inputAt: number | undefined;
   try {
     await send();
-    await page.evaluate(async () => {
-      await (window as unknown as { sizeProbe: Promise<void> }).sizeProbe;
+    inputAt = await page.evaluate(async () => {
+      const probe = window as unknown as { sizeProbe: Promise<void>; inputAt?: number };
+      await probe.sizeProbe;
       // The compositor presents the frame a little after the main thread is done with it.
       await new Promise((resolve) => setTimeout(resolve, 150));
+      return probe.inputAt;
     });
   } finally {
     trace = await browser.stopTracing();
@@ -99,8 +110,14 @@ export async function timedInput(
   }
   const mark = events.find((event) => event.name === SHOWN_MARK);
   const presented = mark && presentedAfter(events, mark.pid, mark.ts);
-  if (own === undefined || presented === undefined) return { ms: Number.NaN, inFrame: false };
-  return { ms: (presented - own.start) / 1000, inFrame: presented <= own.end };
+  if (mark === undefined || presented === undefined) return { ms: Number.NaN, inFrame: false };
+  if (own !== undefined)
+    return { ms: (presented - own.start) / 1000, inFrame: presented <= own.end };
+  // An input the trace kept no latency of: its event's time stamp, on the trace's clock by the
+  // mark's own two times.
+  const markAt = mark.args?.data?.startTime;
+  if (inputAt === undefined || markAt === undefined) return { ms: Number.NaN, inFrame: false };
+  return { ms: (presented - mark.ts) / 1000 + markAt - inputAt, inFrame: false };
 }
 
 /**

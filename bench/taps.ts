@@ -17,6 +17,7 @@ export interface TraceEvent {
     name?: string;
     event_latency?: { event_type?: string };
     frame_reporter?: { state?: string };
+    data?: { startTime?: number };
   };
 }
 
@@ -160,7 +161,7 @@ export function barePage(more = ''): string {
 
 /** Median and worst of a list of times. */
 export function summary(times: readonly number[]): { median: number; worst: number } {
-  const sorted = [...times].sort((a, b) => a - b);
+  const sorted = times.filter((time) => !Number.isNaN(time)).sort((a, b) => a - b);
   return {
     median: sorted[Math.floor(sorted.length / 2)] ?? Number.NaN,
     worst: sorted[sorted.length - 1] ?? Number.NaN,
