@@ -10,7 +10,6 @@
 // app adds to it: a 16 ms frame at the median, 50 ms at the worst. Last, the longest main-thread
 // task of either tap at full speed (budget 16 ms).
 import type {
-  Browser,
   BrowserContext,
   BrowserContextOptions,
   CDPSession,
@@ -21,6 +20,7 @@ import { DEMO, signIn, startE2e, storeOnDevice, VIEWPORTS, type E2eSystem } from
 import { doubles, matchWithRounds, player, singles } from '../src/models/match_fixtures';
 import { ScoredMatch } from '../src/models/scored_match';
 import { encodeJson } from '../src/utilities/json_encoder';
+import { barePage, eventLatencies, longestTask, summary, touchTap, traceEvents } from './taps';
 
 const SIZES = Object.fromEntries(VIEWPORTS);
 const TAPS = 30;
@@ -135,9 +135,7 @@ async function timedTap(
       observer.observe(element as Node, { subtree: true, childList: true, characterData: true });
     });
   }, watched);
-  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchTap(cdp, box.x + box.width / 2, box.y + box.height / 2);
   const measured = await page.evaluate(async () => {
     const probe = (window as unknown as { tap: TapProbe }).tap;
     const afterFrame = await probe.afterFrame;
@@ -155,63 +153,11 @@ async function timedTap(
   return measured.inFrame && latency !== undefined ? latency : measured.time;
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  pid: number;
-  tid: number;
-  dur?: number;
-  id?: string;
-  id2?: { local?: string };
-  args?: { name?: string; event_latency?: { event_type?: string } };
-}
-
 /** The latency of the last touch release in a trace: from the touch to its frame on screen. */
 function liftLatency(trace: Buffer): number | undefined {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const latencies = events.filter((event) => event.name === 'EventLatency');
-  const release = latencies
-    .filter(
-      (event) => event.ph === 'b' && event.args?.event_latency?.event_type === 'TOUCH_RELEASED',
-    )
-    .pop();
-  if (release === undefined) return undefined;
-  const end = latencies.find(
-    (event) =>
-      event.ph === 'e' &&
-      event.ts >= release.ts &&
-      (event.id2?.local ?? event.id) === (release.id2?.local ?? release.id),
-  );
-  return end === undefined ? undefined : (end.ts - release.ts) / 1000;
-}
-
-function summary(times: number[]): { median: number; worst: number } {
-  const sorted = [...times].sort((a, b) => a - b);
-  return {
-    median: sorted[Math.floor(sorted.length / 2)] ?? 0,
-    worst: sorted[sorted.length - 1] ?? 0,
-  };
-}
-
-/** The longest task the page's main thread ran while `work` ran, from Chromium's trace. */
-async function longestTask(browser: Browser, page: Page, work: () => Promise<void>) {
-  await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
-  });
-  await work();
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
-    traceEvents: TraceEvent[];
-  };
-  const mainThreads = new Set(
-    trace.traceEvents
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const tasks = trace.traceEvents.filter(
-    (e) => e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`),
-  );
-  return Math.max(0, ...tasks.map((task) => (task.dur ?? 0) / 1000));
+  return eventLatencies(traceEvents(trace))
+    .filter((latency) => latency.type === 'TOUCH_RELEASED')
+    .pop()?.ms;
 }
 
 /**
@@ -220,11 +166,7 @@ async function longestTask(browser: Browser, page: Page, work: () => Promise<voi
  */
 async function bareTaps(context: BrowserContext, taps: number): Promise<number[]> {
   const page = await context.newPage();
-  await page.setContent(
-    '<meta name="viewport" content="width=device-width"><button style="width:200px;height:80px">0</button>' +
-      '<script>const b = document.querySelector("button"); let n = 0;' +
-      'b.addEventListener("pointerup", () => { b.textContent = String(++n); });</script>',
-  );
+  await page.setContent(barePage());
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const button = page.locator('button');

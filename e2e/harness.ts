@@ -69,21 +69,15 @@ export interface E2eOptions {
   readonly sandbox?: Partial<SandboxOptions>;
   /** A build of the test's own; the project's build (made when its sources changed) unless given. */
   readonly distDir?: string;
+  /** A data folder the caller has seeded (a league of its own); a fresh one, seeded with the demo league, unless given. */
+  readonly dataDir?: string;
+  /** A Chromium the caller launched (`launchBrowser`) and closes; one of its own unless given. */
+  readonly browser?: Browser;
 }
 
-/** The system on free ports over a fresh data folder, and a Chromium. */
-export async function startE2e(options: E2eOptions = {}): Promise<E2eSystem> {
-  const distDir = options.distDir ?? DIST;
-  if (options.distDir === undefined) buildIfNeeded(DIST, () => undefined);
-  const work = mkdtempSync(join(tmpdir(), 'kelvo-e2e-'));
-  const system = await startSystem({
-    port: 0,
-    dataDir: join(work, 'data'),
-    distDir,
-    logLevel: 'silent',
-    sandbox: options.sandbox,
-  });
-  const browser = await chromium.launch({
+/** The Chromium the browser tests drive. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
     executablePath: findChromium(),
     args: [
       '--disable-background-networking',
@@ -93,13 +87,28 @@ export async function startE2e(options: E2eOptions = {}): Promise<E2eSystem> {
       '--disable-quic',
     ],
   });
+}
+
+/** The system on free ports over a fresh data folder, and a Chromium. */
+export async function startE2e(options: E2eOptions = {}): Promise<E2eSystem> {
+  const distDir = options.distDir ?? DIST;
+  if (options.distDir === undefined) buildIfNeeded(DIST, () => undefined);
+  const work = mkdtempSync(join(tmpdir(), 'kelvo-e2e-'));
+  const system = await startSystem({
+    port: 0,
+    dataDir: options.dataDir ?? join(work, 'data'),
+    distDir,
+    logLevel: 'silent',
+    sandbox: options.sandbox,
+  });
+  const browser = options.browser ?? (await launchBrowser());
   mkdirSync(SCREENSHOTS, { recursive: true });
   return {
     system,
     browser,
     newContext: (options) => browser.newContext({ ...options, baseURL: system.appUrl }),
     stop: async () => {
-      await browser.close();
+      if (options.browser === undefined) await browser.close();
       await system.stop().catch(() => undefined);
       rmSync(work, { recursive: true, force: true });
     },
