@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useDeferredValue, useMemo } from 'react';
 import type { CalculationConfig } from '../../calculation/calculation_config';
 import type { MatchResult } from '../../calculation/match_result';
 import type { MatchModel } from '../../models/match_model';
@@ -13,7 +13,6 @@ import {
   cardPlaces,
   RACE_DEFINITION_TITLE,
   type GameCardItem,
-  type RoundListItem,
 } from './round_game_list';
 import { RoundTotalContainer } from './round_total_container';
 import { RunningTotalContainer } from './running_total_container';
@@ -37,10 +36,13 @@ interface CardProps {
   readonly actions: RoundActions;
   /** What the card shows, as text: it is drawn again only when this changes. */
   readonly signature: string;
+  /** Whether its pickers hold their entries from the start (a card first on screen). */
+  readonly filled: boolean;
 }
 
 const sameCard = (before: CardProps, after: CardProps) =>
   before.signature === after.signature &&
+  before.filled === after.filled &&
   before.match === after.match &&
   before.roundNumber === after.roundNumber &&
   before.config === after.config &&
@@ -52,6 +54,7 @@ const GameCardView = memo(function GameCardView({
   roundNumber,
   config,
   actions,
+  filled,
 }: CardProps & { item: GameCardItem }) {
   const Container = item.container === 'singles' ? SinglesGameContainer : ScotchGameContainer;
   return (
@@ -65,6 +68,7 @@ const GameCardView = memo(function GameCardView({
         gameFormatType={item.gameFormatType}
         onScore={actions.onScore}
         onAddPlayer={actions.onAddPlayer}
+        pickersFilled={filled}
       />
     </GameCard>
   );
@@ -93,6 +97,47 @@ const RunningTotalCard = memo(function RunningTotalCard(
 });
 
 /**
+ * A round of more places than this (two screens' worth on a tablet) is drawn in two goes: the
+ * first `FIRST_PLACES`, a screenful, in the frame of the tap, the rest in a background render
+ * after it, which a tap interrupts. Their pickers hold their entries from the start; the later
+ * ones take theirs when reached for.
+ */
+const AT_ONCE = 10;
+const FIRST_PLACES = 4;
+
+/** The places of the round drawn in this render: all, or the first screenful while the rest wait. */
+export function drawnPlaces<T>(places: readonly T[], allDrawn: boolean): readonly T[] {
+  return allDrawn || places.length <= AT_ONCE ? places : places.slice(0, FIRST_PLACES);
+}
+
+/** Whether the cards of the place at `index` hold their pickers' entries from the start. */
+export const placeFilled = (index: number) => index < FIRST_PLACES;
+
+/**
+ * What the round's cards show, worked out once for a scoresheet: every place's cards with the
+ * text a game card is drawn again for and each running total's figures.
+ */
+function roundPlaces(
+  match: MatchModel,
+  scoredMatch: ScoredMatch,
+  result: MatchResult,
+  roundNumber: number,
+  config: CalculationConfig,
+) {
+  return cardPlaces(buildRoundGameList(match, scoredMatch, result, roundNumber)).map((place) =>
+    place.map((item) => ({
+      item,
+      signature:
+        item.kind === 'game' || item.kind === 'raceDefinition'
+          ? cardSignature(item.game, match)
+          : '',
+      totals:
+        item.kind === 'runningTotal' ? runningTotals(item.round, item.gameIndex, config) : [0, 0],
+    })),
+  );
+}
+
+/**
  * The cards of one round, top to bottom, each running total in the place of the game before it.
  * A tap changes one game, so only the cards whose content changed are drawn again; the totals are
  * small and follow every change.
@@ -104,6 +149,7 @@ export function RoundGameListView({
   roundNumber,
   config,
   actions,
+  modelChanges,
 }: {
   match: MatchModel;
   scoredMatch: ScoredMatch;
@@ -117,54 +163,63 @@ export function RoundGameListView({
    */
   modelChanges?: number;
 }) {
+  const places = useMemo(
+    () => roundPlaces(match, scoredMatch, result, roundNumber, config),
+    // The scoresheet changes in place: a new result comes with every change of it.
+    [match, scoredMatch, result, roundNumber, config, modelChanges],
+  );
+  // Behind the round shown until the background render catches up (from 0 on the first draw).
+  const drawnRound = useDeferredValue(roundNumber, 0);
   const common = { match, roundNumber, config, actions };
-  const cardOf = (item: RoundListItem) => {
-    switch (item.kind) {
-      case 'game':
-        return (
-          <GameCardView
-            key={item.key}
-            item={item}
-            signature={cardSignature(item.game, match)}
-            {...common}
-          />
-        );
-      case 'raceDefinition':
-        return (
-          <RaceCardView
-            key={item.key}
-            game={item.game}
-            signature={cardSignature(item.game, match)}
-            {...common}
-          />
-        );
-      case 'runningTotal': {
-        const [one, two] = runningTotals(item.round, item.gameIndex, config);
-        return (
-          <RunningTotalCard
-            key={item.key}
-            teamOneName={match.teamOneName ?? ''}
-            teamTwoName={match.teamTwoName ?? ''}
-            gameIndex={item.gameIndex}
-            teamOneTotal={one}
-            teamTwoTotal={two}
-          />
-        );
+  const cardOf =
+    (filled: boolean) =>
+    ({ item, signature, totals }: (typeof places)[number][number]) => {
+      switch (item.kind) {
+        case 'game':
+          return (
+            <GameCardView
+              key={item.key}
+              item={item}
+              signature={signature}
+              filled={filled}
+              {...common}
+            />
+          );
+        case 'raceDefinition':
+          return (
+            <RaceCardView
+              key={item.key}
+              game={item.game}
+              signature={signature}
+              filled={filled}
+              {...common}
+            />
+          );
+        case 'runningTotal':
+          return (
+            <RunningTotalCard
+              key={item.key}
+              teamOneName={match.teamOneName ?? ''}
+              teamTwoName={match.teamTwoName ?? ''}
+              gameIndex={item.gameIndex}
+              teamOneTotal={totals[0]}
+              teamTwoTotal={totals[1]}
+            />
+          );
+        case 'roundTotal':
+          return (
+            <PlainCard key={item.key}>
+              <RoundTotalContainer match={match} result={item.result} />
+            </PlainCard>
+          );
       }
-      case 'roundTotal':
-        return (
-          <PlainCard key={item.key}>
-            <RoundTotalContainer match={match} result={item.result} />
-          </PlainCard>
-        );
-    }
-  };
+    };
   return (
     <ul className="kv-round-list">
-      {cardPlaces(buildRoundGameList(match, scoredMatch, result, roundNumber)).map((place) => (
+      {drawnPlaces(places, drawnRound === roundNumber).map((place, index) => (
         // Keyed by round: a card never outlives the game it was drawn for.
-        <li key={`${roundNumber}-${place[0]?.key ?? ''}`} className="kv-round-card">
-          {place.map(cardOf)}
+        <li key={`${roundNumber}-${place[0]?.item.key ?? ''}`} className="kv-round-card">
+          {place.map(cardOf(placeFilled(index)))}
         </li>
       ))}
     </ul>
