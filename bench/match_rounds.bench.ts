@@ -11,14 +11,7 @@
 // - how many elements the 20 × 30 page holds once it has settled.
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { DEMO, signIn, startE2e, storeOnDevice, VIEWPORTS, type E2eSystem } from '../e2e/harness';
-import {
-  bareTaps,
-  benchDevice,
-  longestTask,
-  summary,
-  timedTap,
-  type TraceEvent,
-} from './tap_timing';
+import { benchDevice, longestTask, summary, type TraceEvent } from './tap_timing';
 
 const PHONE = Object.fromEntries(VIEWPORTS)['phone'] ?? {};
 const ROUND_TAPS = 10;
@@ -43,22 +36,42 @@ async function slowed(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
+const traced = (trace: Buffer) =>
+  (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents.filter(
+    (event) => event.name === 'EventLatency',
+  );
+const idOf = (event: TraceEvent) => event.id2?.local ?? event.id;
+
+/**
+ * A finger's tap on `button`, from the lift to the last frame presented for the lift or the tap
+ * the browser makes of it (the click, where the round changes, is the tap's own event), from the
+ * browser's trace.
+ */
+async function roundTap(page: Page, cdp: CDPSession, button: Locator): Promise<number> {
+  const browser = page.context().browser();
+  if (browser === null) throw new Error('No browser to trace.');
+  await browser.startTracing(undefined, { categories: ['input'] });
+  await touch(cdp, button);
+  await page.waitForTimeout(1000);
+  const events = traced(await browser.stopTracing());
+  const released = events.find(
+    (e) => e.ph === 'b' && e.args?.event_latency?.event_type === 'TOUCH_RELEASED',
+  );
+  if (released === undefined) return Number.NaN;
+  const after = new Set(events.filter((e) => e.ph === 'b' && e.ts >= released.ts).map(idOf));
+  const ends = events.filter((e) => e.ph === 'e' && after.has(idOf(e))).map((e) => e.ts);
+  return (Math.max(...ends) - released.ts) / 1000;
+}
+
 /** Next round then previous round, `ROUND_TAPS` times each, on the match open on `page`. */
 async function roundChanges(page: Page, cdp: CDPSession) {
-  const list = page.locator('ul.kv-round-list');
   const next: number[] = [];
   const previous: number[] = [];
   for (let i = 0; i < ROUND_TAPS; i++) {
-    next.push(
-      await timedTap(page, cdp, page.getByRole('button', { name: 'Next round' }).first(), list),
-    );
+    next.push(await roundTap(page, cdp, page.getByRole('button', { name: 'Next round' }).first()));
     await page.getByRole('heading', { name: 'ROUND 2' }).waitFor();
-    await page.waitForTimeout(300);
-    previous.push(
-      await timedTap(page, cdp, page.getByRole('button', { name: 'Previous round' }), list),
-    );
+    previous.push(await roundTap(page, cdp, page.getByRole('button', { name: 'Previous round' })));
     await page.getByRole('heading', { name: 'ROUND 1' }).waitFor();
-    await page.waitForTimeout(300);
   }
   return { next: median(next), previous: median(previous) };
 }
@@ -189,10 +202,26 @@ async function bareSelectTaps(context: BrowserContext): Promise<number> {
   return median(times);
 }
 
+/** The same taps on a bare page whose button changes its text when clicked, as the arrows act. */
+async function bareClicks(context: BrowserContext): Promise<number> {
+  const page = await context.newPage();
+  await page.setContent(
+    '<meta name="viewport" content="width=device-width"><button style="width:200px;height:80px">0</button>' +
+      '<script>const b = document.querySelector("button"); let n = 0;' +
+      'b.addEventListener("click", () => { b.textContent = String(++n); });</script>',
+  );
+  const cdp = await slowed(page);
+  const times: number[] = [];
+  for (let i = 0; i < 2 * ROUND_TAPS; i++)
+    times.push(await roundTap(page, cdp, page.locator('button')));
+  await page.close();
+  return median(times);
+}
+
 const e2e = await startE2e();
 try {
   const { context, page } = await phonePage(e2e);
-  const floor = median(await bareTaps(context, 20));
+  const floor = await bareClicks(context);
   console.log(`Match page at phone size, CPU 4× slower; a bare page's tap: median ${ms(floor)}`);
 
   const cdp = await slowed(page);

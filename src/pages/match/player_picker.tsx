@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { PlayerModel } from '../../models/player_model';
 import { IconPaths, PlainIcon } from '../../widgets/plain_icon';
@@ -22,9 +22,8 @@ export function pickerChoices(
     : { choices: [...roster, selected], selectedIndex: roster.length };
 }
 
-/** One `<option>` of a picker: the entry's index as its value, the player's name as its text. */
+/** One `<option>` of a picker: the entry's index as its value (empty for the hint), its text. */
 export interface PickerOption {
-  readonly key: string;
   readonly value: string;
   readonly label: string;
 }
@@ -40,17 +39,32 @@ export function pickerOptions(
 ): { entries: PlayerModel[]; options: PickerOption[]; value: string } {
   const { choices: entries, selectedIndex } = pickerChoices(roster, selected);
   const option = (player: PlayerModel, i: number): PickerOption => ({
-    key: `${player.id ?? ''}-${i}`,
     value: String(i),
     label: player.firstNameLastNameHandicap,
   });
   const chosen = entries[selectedIndex];
+  const hint = selectedIndex < 0 ? [{ value: '', label: HINT }] : [];
   const options = filled
     ? entries.map(option)
     : chosen === undefined
       ? []
       : [option(chosen, selectedIndex)];
-  return { entries, options, value: selectedIndex < 0 ? '' : String(selectedIndex) };
+  return {
+    entries,
+    options: [...hint, ...options],
+    value: selectedIndex < 0 ? '' : String(selectedIndex),
+  };
+}
+
+/** The option elements of `options`, made directly: far faster than as many components. */
+function optionElements(options: readonly PickerOption[]): HTMLOptionElement[] {
+  return options.map(({ value, label }) => {
+    const element = document.createElement('option');
+    element.value = value;
+    element.textContent = label;
+    if (value === '') element.disabled = element.hidden = true;
+    return element;
+  });
 }
 
 interface PlayerPickerProps {
@@ -86,6 +100,14 @@ export const PlayerPicker = memo(
     const [reached, setReached] = useState(false);
     const full = filled || reached;
     const { entries, options, value } = pickerOptions(choices, selected, full);
+    const select = useRef<HTMLSelectElement>(null);
+    // A full list goes in as elements of its own, in the commit that asks for it.
+    useLayoutEffect(() => {
+      const element = select.current;
+      if (!full || element === null) return;
+      element.replaceChildren(...optionElements(options));
+      element.value = value;
+    }, [full, options, value]);
     const locked = useSheetLocked();
     const fill = () => {
       if (!full) flushSync(() => setReached(true));
@@ -93,6 +115,7 @@ export const PlayerPicker = memo(
     return (
       <div className="kv-picker">
         <select
+          ref={select}
           aria-label={label}
           disabled={locked}
           value={value}
@@ -106,16 +129,18 @@ export const PlayerPicker = memo(
             if (player !== undefined) onChoose(player);
           }}
         >
-          {value === '' && (
-            <option value="" disabled hidden>
-              {HINT}
-            </option>
-          )}
-          {options.map((option) => (
-            <option key={option.key} value={option.value}>
-              {option.label}
-            </option>
-          ))}
+          {!full &&
+            options.map((option) =>
+              option.value === '' ? (
+                <option key="" value="" disabled hidden>
+                  {option.label}
+                </option>
+              ) : (
+                <option key={option.value} value={option.value}>
+                  {option.label}
+                </option>
+              ),
+            )}
         </select>
         <PlainIcon path={IconPaths.arrowDropDown} />
       </div>

@@ -11,6 +11,8 @@ import { RaceDefinitionContainer } from './race_definition_container';
 import {
   buildRoundGameList,
   cardPlaces,
+  drawnPlaces,
+  firstScreenful,
   RACE_DEFINITION_TITLE,
   type GameCardItem,
 } from './round_game_list';
@@ -97,23 +99,6 @@ const RunningTotalCard = memo(function RunningTotalCard(
 });
 
 /**
- * A round of more places than this (two screens' worth on a tablet) is drawn in two goes: the
- * first `FIRST_PLACES`, a screenful, in the frame of the tap, the rest in a background render
- * after it, which a tap interrupts. Their pickers hold their entries from the start; the later
- * ones take theirs when reached for.
- */
-const AT_ONCE = 10;
-const FIRST_PLACES = 4;
-
-/** The places of the round drawn in this render: all, or the first screenful while the rest wait. */
-export function drawnPlaces<T>(places: readonly T[], allDrawn: boolean): readonly T[] {
-  return allDrawn || places.length <= AT_ONCE ? places : places.slice(0, FIRST_PLACES);
-}
-
-/** Whether the cards of the place at `index` hold their pickers' entries from the start. */
-export const placeFilled = (index: number) => index < FIRST_PLACES;
-
-/**
  * What the round's cards show, worked out once for a scoresheet: every place's cards with the
  * text a game card is drawn again for and each running total's figures.
  */
@@ -168,8 +153,12 @@ export function RoundGameListView({
     // The scoresheet changes in place: a new result comes with every change of it.
     [match, scoredMatch, result, roundNumber, config, modelChanges],
   );
-  // Behind the round shown until the background render catches up (from 0 on the first draw).
+  // A new round draws its first screenful in the frame of the tap (or of the opening), the rest
+  // in a background render after it, which a tap interrupts. The first screenful's pickers hold
+  // their entries from the start; the others take theirs when reached for.
   const drawnRound = useDeferredValue(roundNumber, 0);
+  const allDrawn = drawnRound === roundNumber;
+  const first = firstScreenful(window.innerWidth, window.innerHeight);
   const common = { match, roundNumber, config, actions };
   const cardOf =
     (filled: boolean) =>
@@ -215,11 +204,14 @@ export function RoundGameListView({
       }
     };
   return (
-    <ul className="kv-round-list">
-      {drawnPlaces(places, drawnRound === roundNumber).map((place, index) => (
+    <ul className="kv-round-list" aria-busy={!allDrawn}>
+      {drawnPlaces(places, allDrawn, first).map((place, index) => (
         // Keyed by round: a card never outlives the game it was drawn for.
-        <li key={`${roundNumber}-${place[0]?.item.key ?? ''}`} className="kv-round-card">
-          {place.map(cardOf(placeFilled(index)))}
+        <li
+          key={`${roundNumber}-${place[0]?.item.key ?? ''}`}
+          className={index < first ? 'kv-round-card' : 'kv-round-card kv-round-card-later'}
+        >
+          {place.map(cardOf(index < first))}
         </li>
       ))}
     </ul>
