@@ -1,13 +1,13 @@
 // The match page at phone size (360 × 740) with the CPU slowed four times, beside a bare page's
 // tap (the browser's own delay), medians of repeated runs:
-// - next and previous round, from the tap to the frame that shows the new round's cards, on the
-//   demo ten-point match and on scoresheets of 10 × 20 and 20 × 30 games (the browser's trace's
-//   EventLatency, as the score taps are timed);
+// - next and previous round, from the lift to the end of the first frame after the round's cards
+//   changed, on the demo ten-point match and on scoresheets of 10 × 20 and 20 × 30 games, beside
+//   the same tap on a bare page's button that changes its text;
 // - opening a match, from the tap on its card in the match list (the demo match) or the app's
 //   own navigation to it (a stored 20 × 30 sheet, which the league does not list) to the frame
 //   that shows its first card, with the longest main-thread task meanwhile;
-// - a tap on a player picker of a 300-player roster, from the touch to the frame after the lift,
-//   beside the same tap on a bare page's select of 300 options;
+// - a tap on a player picker of a 300-player roster, from the touch to the frame after the lift
+//   (the browser's trace's EventLatency), beside the same tap on a bare page's select of 300;
 // - how many elements the 20 × 30 page holds once it has settled.
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { DEMO, signIn, startE2e, storeOnDevice, VIEWPORTS, type E2eSystem } from '../e2e/harness';
@@ -36,42 +36,51 @@ async function slowed(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
-const traced = (trace: Buffer) =>
-  (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents.filter(
-    (event) => event.name === 'EventLatency',
-  );
-const idOf = (event: TraceEvent) => event.id2?.local ?? event.id;
-
 /**
- * A finger's tap on `button`, from the lift to the last frame presented for the lift or the tap
- * the browser makes of it (the click, where the round changes, is the tap's own event), from the
- * browser's trace.
+ * A finger's tap on `button`, from the lift to the end of the first frame after `shown` changed
+ * (the router draws an address change as a transition, so the frame after the tap's events need
+ * not show the new round: the change itself is watched).
  */
-async function roundTap(page: Page, cdp: CDPSession, button: Locator): Promise<number> {
-  const browser = page.context().browser();
-  if (browser === null) throw new Error('No browser to trace.');
-  await browser.startTracing(undefined, { categories: ['input'] });
+async function roundTap(page: Page, cdp: CDPSession, button: Locator, shown: Locator) {
+  await shown.evaluate((element) => {
+    const probe = window as unknown as { liftAt?: number; drawn?: Promise<number> };
+    probe.liftAt = undefined;
+    document.addEventListener('pointerup', (event) => (probe.liftAt = event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    probe.drawn = new Promise<number>((resolve) => {
+      const seen = new MutationObserver(() => {
+        seen.disconnect();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      });
+      seen.observe(element, { childList: true, subtree: true, characterData: true });
+    });
+  });
   await touch(cdp, button);
-  await page.waitForTimeout(1000);
-  const events = traced(await browser.stopTracing());
-  const released = events.find(
-    (e) => e.ph === 'b' && e.args?.event_latency?.event_type === 'TOUCH_RELEASED',
-  );
-  if (released === undefined) return Number.NaN;
-  const after = new Set(events.filter((e) => e.ph === 'b' && e.ts >= released.ts).map(idOf));
-  const ends = events.filter((e) => e.ph === 'e' && after.has(idOf(e))).map((e) => e.ts);
-  return (Math.max(...ends) - released.ts) / 1000;
+  return page.evaluate(async () => {
+    const probe = window as unknown as { liftAt?: number; drawn: Promise<number> };
+    const drawn = await probe.drawn;
+    return drawn - (probe.liftAt ?? drawn);
+  });
 }
 
 /** Next round then previous round, `ROUND_TAPS` times each, on the match open on `page`. */
 async function roundChanges(page: Page, cdp: CDPSession) {
+  const list = page.locator('ul.kv-round-list');
   const next: number[] = [];
   const previous: number[] = [];
   for (let i = 0; i < ROUND_TAPS; i++) {
-    next.push(await roundTap(page, cdp, page.getByRole('button', { name: 'Next round' }).first()));
+    next.push(
+      await roundTap(page, cdp, page.getByRole('button', { name: 'Next round' }).first(), list),
+    );
     await page.getByRole('heading', { name: 'ROUND 2' }).waitFor();
-    previous.push(await roundTap(page, cdp, page.getByRole('button', { name: 'Previous round' })));
+    await page.waitForTimeout(500);
+    previous.push(
+      await roundTap(page, cdp, page.getByRole('button', { name: 'Previous round' }), list),
+    );
     await page.getByRole('heading', { name: 'ROUND 1' }).waitFor();
+    await page.waitForTimeout(500);
   }
   return { next: median(next), previous: median(previous) };
 }
@@ -212,8 +221,8 @@ async function bareClicks(context: BrowserContext): Promise<number> {
   );
   const cdp = await slowed(page);
   const times: number[] = [];
-  for (let i = 0; i < 2 * ROUND_TAPS; i++)
-    times.push(await roundTap(page, cdp, page.locator('button')));
+  const button = page.locator('button');
+  for (let i = 0; i < 2 * ROUND_TAPS; i++) times.push(await roundTap(page, cdp, button, button));
   await page.close();
   return median(times);
 }
