@@ -242,11 +242,20 @@ export async function signedInPage(e2e: E2eSystem, options: BrowserContextOption
   return { context, page };
 }
 
-/** Opens a match from the list, as a tap on its card does, and waits for its first round. */
+/**
+ * Opens a match from the list, as a tap on its card does, and waits for its first round, all of
+ * its cards drawn (a round draws its first screenful first).
+ */
 export async function openMatchPage(page: Page, id: string): Promise<void> {
   await page.goto('/matchlist');
   await page.locator(`[data-match-id="${id}"]`).click();
   await page.getByRole('heading', { name: 'ROUND 1' }).waitFor({ timeout: 15_000 });
+  await roundDrawn(page);
+}
+
+/** Waits until the round shown has all of its cards drawn. */
+export async function roundDrawn(page: Page): Promise<void> {
+  await page.locator('ul.kv-round-list[aria-busy="false"]').waitFor({ state: 'attached' });
 }
 
 /** The cells of a table's rows under its header row, as text. */

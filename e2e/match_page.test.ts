@@ -265,6 +265,21 @@ describe.each(VIEWPORTS)('the match page on a %s', (size, options) => {
     await shot('match-scalp');
   });
 
+  it('fills a picker below the first screenful when a finger touches it or the keyboard reaches it', async () => {
+    await openMatch('m-2004');
+    const picker = (game: string) => region(game).getByRole('combobox').first();
+    const entries = (game: string) => picker(game).locator('option:not([hidden])').count();
+    for (const game of ['Game 6', 'Game 7']) expect(await entries(game)).toBe(0);
+    await picker('Game 7').scrollIntoViewIfNeeded();
+    await picker('Game 7').tap();
+    await page.keyboard.press('Escape');
+    expect(await entries('Game 7')).toBeGreaterThan(1);
+    await picker('Game 6').focus();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => pickerText(picker('Game 6'))).not.toBe('Select player');
+    expect(await entries('Game 6')).toBe(await entries('Game 7'));
+  });
+
   it("never shows one match's cards under another match's names", async () => {
     await openMatch('m-2001');
     await page.evaluate(() => {

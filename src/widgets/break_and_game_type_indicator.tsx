@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import { ApplicationColors } from '../resources/config/application_colors';
+import './break_and_game_type_indicator.css';
 
 /** The badge's text: empty for "" and "0", else the text. */
 export function indicatorText(text: string): string {
@@ -16,25 +15,13 @@ export function BreakAndGameTypeIndicator({
 }) {
   const shown = indicatorText(text);
   return (
-    <Box
+    <div
       role="img"
       aria-label={`${isBreaking ? 'Breaks' : 'Does not break'}${shown === '' ? '' : `, ${shown}`}`}
       data-breaking={isBreaking}
-      sx={{
-        width: 26,
-        height: 26,
-        borderRadius: '50%',
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: 13,
-        fontWeight: 'bold',
-        backgroundColor: isBreaking ? ApplicationColors.primaryColor : '#E0E0E0',
-        color: isBreaking ? '#FFFFFF' : '#595959',
-      }}
+      className="kv-break-badge"
     >
       {shown}
-    </Box>
+    </div>
   );
 }

@@ -24,8 +24,7 @@ export const CardGeometry = {
   dotSize: 8,
 } as const;
 
-const { titleHeight, controlHeight, controlGap, edgeInset, stubLength, centreGap, dotSpacing } =
-  CardGeometry;
+const { titleHeight, controlHeight, controlGap, edgeInset, stubLength, dotSpacing } = CardGeometry;
 const pitch = controlHeight + controlGap;
 const firstMiddle = titleHeight + controlHeight / 2;
 
@@ -41,37 +40,34 @@ function dotsDown(x: number, from: number, to: number): DotCentre[] {
 }
 
 /**
- * The connector lines and dots behind a card `width` wide with `controlCount` pickers a side: each
- * side's pickers hang off a dotted line down its edge that turns in towards the score row's centre.
- * Pure.
+ * Team one's half of the connector lines behind a card with `controlCount` pickers a side: its
+ * pickers hang off a dotted line down the card's left edge, which turns in at the score row
+ * (`scoreRow`, the row's middle) towards the row's centre; that last line starts at `inward` and
+ * ends `centreGap / 2` short of the card's middle, wherever the card's width puts it. Team two's
+ * half is this one turned half a turn about the score row's centre, so no line depends on a
+ * measured width. Pure, in px from the card's top left.
  */
-export function dottedLineGeometry(
-  controlCount: number,
-  width: number,
-): { lines: LineSegment[]; dots: DotCentre[] } {
+export function dottedHalfGeometry(controlCount: number): {
+  lines: LineSegment[];
+  dots: DotCentre[];
+  inward: { x: number; y: number };
+  scoreRow: number;
+} {
   const n = Math.max(0, controlCount);
   const scoreRow = firstMiddle + pitch * n;
-  const lastPicker = firstMiddle + 2 * pitch * n;
-  const left = edgeInset;
-  const right = width - edgeInset;
-  const stub = (x: number, y: number, towards: 1 | -1): LineSegment => ({
-    x1: x,
+  const stub = (y: number): LineSegment => ({
+    x1: edgeInset,
     y1: y,
-    x2: x + towards * stubLength,
+    x2: edgeInset + stubLength,
     y2: y,
   });
   const lines: LineSegment[] = [];
-  for (let k = 0; k < n; k++) lines.push(stub(left, firstMiddle + pitch * k, 1));
-  lines.push(
-    stub(left, scoreRow, 1),
-    { x1: left, y1: scoreRow, x2: width / 2 - centreGap / 2, y2: scoreRow },
-    { x1: left, y1: firstMiddle, x2: left, y2: scoreRow },
-    { x1: right, y1: scoreRow, x2: width / 2 + centreGap / 2, y2: scoreRow },
-  );
-  for (let k = 0; k < n; k++) lines.push(stub(right, lastPicker - pitch * k, -1));
-  lines.push(stub(right, scoreRow, -1), { x1: right, y1: scoreRow, x2: right, y2: lastPicker });
+  for (let k = 0; k < n; k++) lines.push(stub(firstMiddle + pitch * k));
+  lines.push(stub(scoreRow), { x1: edgeInset, y1: firstMiddle, x2: edgeInset, y2: scoreRow });
   return {
     lines,
-    dots: [...dotsDown(left, firstMiddle, scoreRow), ...dotsDown(right, scoreRow, lastPicker)],
+    dots: dotsDown(edgeInset, firstMiddle, scoreRow),
+    inward: { x: edgeInset, y: scoreRow },
+    scoreRow,
   };
 }

@@ -1,11 +1,11 @@
-import DialpadIcon from '@mui/icons-material/Dialpad';
-import IconButton from '@mui/material/IconButton';
 import { memo } from 'react';
-import { ApplicationColors } from '../resources/config/application_colors';
+import { IconPaths, PlainIcon } from './plain_icon';
+import './keypad_button.css';
 
 /**
  * The round dial-pad button between a card's two score boxes. A card's button always acts on that
- * card's game, so it is drawn again only when its name changes.
+ * card's game, so it is drawn again only when its name changes. A plain button: every card of a
+ * round has one.
  */
 export const KeypadButton = memo(
   function KeypadButton({
@@ -18,26 +18,15 @@ export const KeypadButton = memo(
     disabled?: boolean;
   }) {
     return (
-      <IconButton
+      <button
+        type="button"
+        className="kv-keypad"
         aria-label={label}
         onClick={onClick}
         disabled={disabled}
-        sx={{
-          width: 48,
-          height: 48,
-          flexShrink: 0,
-          zIndex: 1,
-          backgroundColor: ApplicationColors.primaryColor,
-          color: ApplicationColors.buttonTextColor,
-          '&:hover': { backgroundColor: ApplicationColors.cardHeaderBackgroundColor },
-          '&.Mui-disabled': {
-            backgroundColor: ApplicationColors.disabledButtonColor,
-            color: ApplicationColors.buttonTextColor,
-          },
-        }}
       >
-        <DialpadIcon />
-      </IconButton>
+        <PlainIcon path={IconPaths.dialpad} />
+      </button>
     );
   },
   (before, after) => before.label === after.label && before.disabled === after.disabled,

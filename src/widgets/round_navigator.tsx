@@ -1,15 +1,10 @@
-import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
-
-const ARROW = 48;
+import { IconPaths, PlainIcon } from './plain_icon';
+import './round_navigator.css';
 
 /**
  * "ROUND n" between a previous-round arrow (from round 2) and a next-round arrow (before the last
- * round). A missing arrow leaves its space, so the title stays in place.
+ * round). A missing arrow leaves its space, so the title stays in place. Plain elements: it is
+ * drawn again in the frame of every round change.
  */
 export function RoundNavigator({
   roundNumber,
@@ -22,21 +17,19 @@ export function RoundNavigator({
   onPrevious: () => void;
   onNext: () => void;
 }) {
-  const arrow = (shown: boolean, label: string, onClick: () => void, icon: ReactNode) =>
+  const arrow = (shown: boolean, label: string, onClick: () => void, path: string) =>
     shown ? (
-      <IconButton aria-label={label} onClick={onClick} sx={{ width: ARROW, height: ARROW }}>
-        {icon}
-      </IconButton>
+      <button type="button" className="kv-round-arrow" aria-label={label} onClick={onClick}>
+        <PlainIcon path={path} size={35} />
+      </button>
     ) : (
-      <Box sx={{ width: ARROW, height: ARROW, flexShrink: 0 }} />
+      <div className="kv-round-arrow" />
     );
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', py: 1 }}>
-      {arrow(roundNumber >= 2, 'Previous round', onPrevious, <ChevronLeftIcon fontSize="large" />)}
-      <Typography component="h2" sx={{ fontSize: 24, fontWeight: 'bold' }}>
-        {`ROUND ${roundNumber}`}
-      </Typography>
-      {arrow(roundNumber < roundCount, 'Next round', onNext, <ChevronRightIcon fontSize="large" />)}
-    </Box>
+    <div className="kv-round-navigator">
+      {arrow(roundNumber >= 2, 'Previous round', onPrevious, IconPaths.chevronLeft)}
+      <h2 className="kv-round-title">{`ROUND ${roundNumber}`}</h2>
+      {arrow(roundNumber < roundCount, 'Next round', onNext, IconPaths.chevronRight)}
+    </div>
   );
 }

@@ -8,15 +8,19 @@ import { useApp } from './app_context';
  * the device neither stores nor lists it; loads nothing once `stillWanted` says no.
  */
 export function useOpenMatch(): (id: string, stillWanted?: () => boolean) => Promise<boolean> {
-  const { model, scoredMatchBloc } = useApp();
+  const { model, scoredMatchBloc, platform } = useApp();
   return useCallback(
     async (id, stillWanted = () => true) => {
       await model.selectMatchById(id);
       const { currentMatch, scoredMatch } = model;
       if (currentMatch?.id !== id || scoredMatch === undefined) return false;
-      if (stillWanted()) scoredMatchBloc.add(new LoadScoredMatch(scoredMatch, currentMatch));
+      // Reading a long sheet and working out its totals and first cards are tasks of their own,
+      // with a frame between them, so that neither holds the page for long.
+      await new Promise<void>((resolve) => platform.afterPaint(resolve));
+      if (stillWanted() && model.currentMatch?.id === id)
+        scoredMatchBloc.add(new LoadScoredMatch(scoredMatch, currentMatch));
       return true;
     },
-    [model, scoredMatchBloc],
+    [model, scoredMatchBloc, platform],
   );
 }

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { useLocation, useSearchParams } from 'react-router';
 import { MatchStatus } from '../../models/match_status';
 import { useBlocState } from '../../platform/use_bloc_state';
@@ -9,7 +9,7 @@ import { ScoredMatchEmpty } from '../../state_machines/states/scored_match_state
 import { useApp } from '../../widgets/app_context';
 import { RoundNavigator } from '../../widgets/round_navigator';
 import { PlainCard } from './game_card';
-import { roundProgress, shownRound, submittedText } from './match_progress';
+import { roundProgress, roundToShow, submittedText, type RoundTap } from './match_progress';
 import { MatchStatusContainer } from './match_status_container';
 import { OpenElsewhere } from './open_elsewhere';
 import { MatchCompleteCard, RoundFooter } from './round_end';
@@ -51,11 +51,18 @@ export function MatchBody({
   const loaded = shownScoresheet(state, match, matchId);
   const config = model.calculationConfig;
   const roundCount = loaded?.scoredMatch.scoredRounds.length ?? 0;
-  const currentRound = shownRound(search.get('round'), roundCount);
+  const asked = search.get('round');
+  // The address follows a round tap a transition later; the tap's own frame shows the new round.
+  const [tap, setTap] = useState<RoundTap>();
+  if (tap !== undefined && tap.asked !== asked) setTap(undefined);
+  const currentRound = roundToShow(asked, roundCount, tap);
   const entryState: unknown = location.state;
   const showRound = useCallback(
-    (round: number) => setSearch({ round: String(round) }, { replace: true, state: entryState }),
-    [setSearch, entryState],
+    (round: number) => {
+      setTap({ round, asked });
+      setSearch({ round: String(round) }, { replace: true, state: entryState });
+    },
+    [setSearch, entryState, asked],
   );
   const previous = useCallback(
     () => showRound(Math.max(1, currentRound - 1)),

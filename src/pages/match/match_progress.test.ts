@@ -7,6 +7,7 @@ import {
   gamesWithoutPlayers,
   missingPlayersWarning,
   roundProgress,
+  roundToShow,
   shownRound,
   submittedText,
 } from './match_progress';
@@ -85,6 +86,19 @@ describe('the round an address asks for', () => {
     ['2', 0, 1],
   ])('%j of %i rounds shows round %i', (asked, count, shown) => {
     expect(shownRound(asked, count)).toBe(shown);
+  });
+});
+
+describe('the round shown after a tap on the round arrows', () => {
+  it.each([
+    ['no tap: the address', '2', undefined, 2],
+    ['a tap the address has not followed yet', '2', { round: 3, asked: '2' }, 3],
+    ['a tap from an address without a round', null, { round: 2, asked: null }, 2],
+    ['a tap the address has followed', '3', { round: 3, asked: '2' }, 3],
+    ['an address changed since, by another way', '1', { round: 3, asked: '2' }, 1],
+    ['a tap past the last round', '3', { round: 4, asked: '3' }, 3],
+  ])('%s', (_case, asked, tap, shown) => {
+    expect(roundToShow(asked, 3, tap)).toBe(shown);
   });
 });
 

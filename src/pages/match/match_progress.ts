@@ -59,6 +59,27 @@ export function shownRound(asked: string | null, roundCount: number): number {
   return Math.max(1, Math.min(round, roundCount));
 }
 
+/** A round the scorekeeper went to, and what the address asked for when they did. */
+export interface RoundTap {
+  readonly round: number;
+  readonly asked: string | null;
+}
+
+/**
+ * The round to show: the one tapped to while the address still asks for what it asked at the tap
+ * (the router takes an address change as a transition, drawn after the frame), else the one the
+ * address asks for. Pure.
+ */
+export function roundToShow(
+  asked: string | null,
+  roundCount: number,
+  tap: RoundTap | undefined,
+): number {
+  return tap !== undefined && tap.asked === asked
+    ? Math.max(1, Math.min(tap.round, roundCount))
+    : shownRound(asked, roundCount);
+}
+
 /** "Submitted 12/20/2026 9:41 PM"; just "Submitted" when the time is not known. */
 export function submittedText(at: string | undefined): string {
   const time = at === undefined ? Number.NaN : Date.parse(at);

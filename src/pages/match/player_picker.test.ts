@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { player } from '../../models/match_fixtures';
-import { pickerChoices } from './player_picker';
+import { pickerChoices, pickerOptions } from './player_picker';
 
 const roster = [player('a'), player('b')];
 
@@ -13,5 +13,44 @@ describe('the entries of a player picker', () => {
     const { choices, selectedIndex } = pickerChoices(roster, selected);
     expect(choices.map((choice) => choice.id)).toEqual(ids);
     expect(selectedIndex).toBe(index);
+  });
+});
+
+describe('the options of a player picker', () => {
+  const named = [
+    player('a', { firstName: 'Ann', lastName: 'Lee', handicap: 12 }),
+    player('b', { firstName: 'Bo', lastName: 'Park', handicap: 7 }),
+  ];
+  const zed = player('z', { firstName: 'Zed', lastName: 'Ray', handicap: 3 });
+
+  it.each([
+    ['closed, nothing chosen: the hint alone', undefined, false, ['|Select player'], ''],
+    ['closed, a player chosen: that entry alone', named[1], false, ['1|Bo Park (7)'], '1'],
+    [
+      'open, nothing chosen: the hint and the roster',
+      undefined,
+      true,
+      ['|Select player', '0|Ann Lee (12)', '1|Bo Park (7)'],
+      '',
+    ],
+    [
+      'open, a roster player chosen: the roster',
+      named[0],
+      true,
+      ['0|Ann Lee (12)', '1|Bo Park (7)'],
+      '0',
+    ],
+    [
+      'open, a player the roster lacks: the roster and that player last',
+      zed,
+      true,
+      ['0|Ann Lee (12)', '1|Bo Park (7)', '2|Zed Ray (3)'],
+      '2',
+    ],
+    ['closed, a player the roster lacks: that player alone', zed, false, ['2|Zed Ray (3)'], '2'],
+  ])('%s', (_case, selected, filled, shown, value) => {
+    const result = pickerOptions(named, selected, filled);
+    expect(result.options.map((option) => `${option.value}|${option.label}`)).toEqual(shown);
+    expect(result.value).toBe(value);
   });
 });

@@ -1,9 +1,9 @@
-import NativeSelect from '@mui/material/NativeSelect';
-import OutlinedInput from '@mui/material/OutlinedInput';
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { PlayerModel } from '../../models/player_model';
-import { CardGeometry } from '../../widgets/dotted_line_geometry';
+import { IconPaths, PlainIcon } from '../../widgets/plain_icon';
 import { useSheetLocked } from './sheet_lock';
+import './match_page.css';
 
 const HINT = 'Select player';
 
@@ -22,6 +22,51 @@ export function pickerChoices(
     : { choices: [...roster, selected], selectedIndex: roster.length };
 }
 
+/** One `<option>` of a picker: the entry's index as its value (empty for the hint), its text. */
+export interface PickerOption {
+  readonly value: string;
+  readonly label: string;
+}
+
+/**
+ * What a picker holds: every entry once `filled`, else only the chosen one, which is all a closed
+ * picker shows; the hint stands first while nothing is chosen. Pure.
+ */
+export function pickerOptions(
+  roster: readonly PlayerModel[],
+  selected: PlayerModel | undefined,
+  filled: boolean,
+): { entries: PlayerModel[]; options: PickerOption[]; value: string } {
+  const { choices: entries, selectedIndex } = pickerChoices(roster, selected);
+  const option = (player: PlayerModel, i: number): PickerOption => ({
+    value: String(i),
+    label: player.firstNameLastNameHandicap,
+  });
+  const chosen = entries[selectedIndex];
+  const hint = selectedIndex < 0 ? [{ value: '', label: HINT }] : [];
+  const options = filled
+    ? entries.map(option)
+    : chosen === undefined
+      ? []
+      : [option(chosen, selectedIndex)];
+  return {
+    entries,
+    options: [...hint, ...options],
+    value: selectedIndex < 0 ? '' : String(selectedIndex),
+  };
+}
+
+/** The option elements of `options`, made directly: far faster than as many components. */
+function optionElements(options: readonly PickerOption[]): HTMLOptionElement[] {
+  return options.map(({ value, label }) => {
+    const element = document.createElement('option');
+    element.value = value;
+    element.textContent = label;
+    if (value === '') element.disabled = element.hidden = true;
+    return element;
+  });
+}
+
 interface PlayerPickerProps {
   /** What screen readers call it: the team name, " player " and the slot position. */
   label: string;
@@ -29,6 +74,11 @@ interface PlayerPickerProps {
   choices: readonly PlayerModel[];
   /** The roster as text: a roster grows in place, and the picker is drawn again when it does. */
   choicesKey: string;
+  /**
+   * Whether the picker holds every entry from the start, as those of the cards first on screen
+   * do; the others take theirs when touched, pressed or focused, before the list opens.
+   */
+  filled: boolean;
   /** Always sends the choice for this picker's own slot and game. */
   onChoose: (player: PlayerModel) => void;
 }
@@ -40,44 +90,66 @@ export function rosterKey(players: readonly PlayerModel[]): string {
     .join(',');
 }
 
-/** A framed drop-down of a team's players for one slot of one game. */
+/**
+ * A framed drop-down of a team's players for one slot of one game. A round holds dozens of them
+ * over rosters of up to hundreds of players, so a closed picker holds only its chosen entry until
+ * it is reached for; the entries go in synchronously, before the browser opens its list.
+ */
 export const PlayerPicker = memo(
-  function PlayerPicker({ label, selected, choices, onChoose }: PlayerPickerProps) {
-    const { choices: entries, selectedIndex } = pickerChoices(choices, selected);
+  function PlayerPicker({ label, selected, choices, filled, onChoose }: PlayerPickerProps) {
+    const [reached, setReached] = useState(false);
+    const full = filled || reached;
+    const { entries, options, value } = pickerOptions(choices, selected, full);
+    const select = useRef<HTMLSelectElement>(null);
+    // A full list goes in as elements of its own, in the commit that asks for it.
+    useLayoutEffect(() => {
+      const element = select.current;
+      if (!full || element === null) return;
+      element.replaceChildren(...optionElements(options));
+      element.value = value;
+    }, [full, options, value]);
     const locked = useSheetLocked();
+    const fill = () => {
+      if (!full) flushSync(() => setReached(true));
+    };
     return (
-      <NativeSelect
-        fullWidth
-        disabled={locked}
-        value={selectedIndex < 0 ? '' : String(selectedIndex)}
-        onChange={(event) => {
-          const player = entries[Number(event.target.value)];
-          if (player !== undefined) onChoose(player);
-        }}
-        input={<OutlinedInput />}
-        inputProps={{ 'aria-label': label }}
-        sx={{
-          height: CardGeometry.controlHeight,
-          backgroundColor: '#FFFFFF',
-          '& select': { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
-        }}
-      >
-        {selectedIndex < 0 && (
-          <option value="" disabled hidden>
-            {HINT}
-          </option>
-        )}
-        {entries.map((player, i) => (
-          <option key={`${player.id ?? ''}-${i}`} value={String(i)}>
-            {player.firstNameLastNameHandicap}
-          </option>
-        ))}
-      </NativeSelect>
+      <div className="kv-picker">
+        <select
+          ref={select}
+          aria-label={label}
+          disabled={locked}
+          value={value}
+          onPointerDown={fill}
+          onTouchStart={fill}
+          onMouseDown={fill}
+          onFocus={fill}
+          onKeyDown={fill}
+          onChange={(event) => {
+            const player = entries[Number(event.target.value)];
+            if (player !== undefined) onChoose(player);
+          }}
+        >
+          {!full &&
+            options.map((option) =>
+              option.value === '' ? (
+                <option key="" value="" disabled hidden>
+                  {option.label}
+                </option>
+              ) : (
+                <option key={option.value} value={option.value}>
+                  {option.label}
+                </option>
+              ),
+            )}
+        </select>
+        <PlainIcon path={IconPaths.arrowDropDown} />
+      </div>
     );
   },
   (before, after) =>
     before.label === after.label &&
     before.selected === after.selected &&
     before.choices === after.choices &&
-    before.choicesKey === after.choicesKey,
+    before.choicesKey === after.choicesKey &&
+    before.filled === after.filled,
 );

@@ -1,10 +1,10 @@
-import Box from '@mui/material/Box';
 import type { MatchModel } from '../../models/match_model';
 import type { ScoredGame } from '../../models/scored_game';
 import { KeypadButton } from '../../widgets/keypad_button';
 import { ScoreBox } from '../../widgets/score_box';
 import type { ScoreAction } from './score_row';
 import { useSheetLocked } from './sheet_lock';
+import './match_page.css';
 
 /** The race-to values of both teams with the button that opens them for editing. */
 export function RaceDefinitionContainer({
@@ -18,7 +18,7 @@ export function RaceDefinitionContainer({
 }) {
   const locked = useSheetLocked();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', py: 1.5 }}>
+    <div className="kv-race-row">
       <ScoreBox text={String(game.teamOneRaceToValue ?? 0)} />
       <KeypadButton
         label="Set race-to values"
@@ -26,6 +26,6 @@ export function RaceDefinitionContainer({
         disabled={locked}
       />
       <ScoreBox text={String(game.teamTwoRaceToValue ?? 0)} />
-    </Box>
+    </div>
   );
 }

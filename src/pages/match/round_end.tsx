@@ -1,4 +1,3 @@
-import Button from '@mui/material/Button';
 import type { MatchResult } from '../../calculation/match_result';
 import type { MatchModel } from '../../models/match_model';
 import { localization } from '../../resources/config/application_localization';
@@ -6,7 +5,10 @@ import { GameCard } from './game_card';
 import { MatchStatusContainer } from './match_status_container';
 import { SubmitMatchButton } from './submit_match_button';
 
-/** Below a round's cards: how far the round is scored, and the way on to the next round. */
+/**
+ * Below a round's cards: how far the round is scored, and the way on to the next round. Plain
+ * elements, drawn again with every round.
+ */
 export function RoundFooter({
   progress,
   hasNext,
@@ -22,18 +24,9 @@ export function RoundFooter({
         {progress}
       </p>
       {hasNext && (
-        <Button
-          variant="outlined"
-          onClick={onNext}
-          sx={{
-            minHeight: 48,
-            minWidth: 120,
-            color: 'secondary.dark',
-            borderColor: 'secondary.dark',
-          }}
-        >
+        <button type="button" className="kv-round-next" onClick={onNext}>
           {localization.getText('button_next_round')}
-        </Button>
+        </button>
       )}
     </div>
   );

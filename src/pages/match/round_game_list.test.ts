@@ -6,7 +6,13 @@ import { doubles, matchWithRounds, race, singles } from '../../models/match_fixt
 import type { GameNode } from '../../models/match_format/game_node';
 import { ScoredMatch } from '../../models/scored_match';
 import { encodeJson } from '../../utilities/json_encoder';
-import { buildRoundGameList, cardPlaces, type RoundListItem } from './round_game_list';
+import {
+  buildRoundGameList,
+  cardPlaces,
+  drawnPlaces,
+  firstScreenful,
+  type RoundListItem,
+} from './round_game_list';
 
 function listOf(rounds: GameNode[][], edit: (sheet: ScoredMatch) => void = () => undefined) {
   const match = matchWithRounds(rounds);
@@ -141,5 +147,25 @@ describe('the round game list', () => {
     const result = new MatchCalculator().calculateMatch(sheet, CalculationConfig.init(match));
     const [, running] = buildRoundGameList(match, sheet, result, 1);
     expect(cardPlaces([running!])).toEqual([[running]]);
+  });
+});
+
+describe('the places drawn first', () => {
+  it.each([
+    ['a phone', 360, 740, 3],
+    ['a short phone', 360, 560, 2],
+    ['a portrait tablet', 800, 1280, 5],
+    ['a landscape tablet, two a row', 1280, 800, 6],
+    ['a window with no height', 360, 0, 1],
+  ])('fill the first screen of %s (%i × %i) with %i', (_case, width, height, count) => {
+    expect(firstScreenful(width, height)).toBe(count);
+  });
+
+  it.each([
+    ['while the rest wait: the first screenful', false, 3, [0, 1, 2]],
+    ['once all are drawn: every place', true, 3, [0, 1, 2, 3, 4]],
+    ['a round shorter than a screen: every place', false, 9, [0, 1, 2, 3, 4]],
+  ])('%s', (_case, allDrawn, first, drawn) => {
+    expect(drawnPlaces([0, 1, 2, 3, 4], allDrawn, first)).toEqual(drawn);
   });
 });

@@ -107,3 +107,24 @@ export function cardPlaces(items: readonly RoundListItem[]): RoundListItem[][] {
   }
   return places;
 }
+
+// A game card with the total under it, and the width from which places stand two to a row.
+const PLACE_HEIGHT = 300;
+const TWO_COLUMNS_FROM = 900;
+
+/** How many places fill a first screen `width` × `height` px. Pure. */
+export function firstScreenful(width: number, height: number): number {
+  return Math.max(1, Math.ceil(height / PLACE_HEIGHT)) * (width >= TWO_COLUMNS_FROM ? 2 : 1);
+}
+
+/**
+ * The places of the round drawn in this render: all, or while the rest wait for a background
+ * render after the frame, the first `first`. Pure.
+ */
+export function drawnPlaces<T>(
+  places: readonly T[],
+  allDrawn: boolean,
+  first: number,
+): readonly T[] {
+  return allDrawn ? places : places.slice(0, first);
+}

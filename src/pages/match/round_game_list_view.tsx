@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useDeferredValue, useMemo } from 'react';
 import type { CalculationConfig } from '../../calculation/calculation_config';
 import type { MatchResult } from '../../calculation/match_result';
 import type { MatchModel } from '../../models/match_model';
@@ -11,9 +11,10 @@ import { RaceDefinitionContainer } from './race_definition_container';
 import {
   buildRoundGameList,
   cardPlaces,
+  drawnPlaces,
+  firstScreenful,
   RACE_DEFINITION_TITLE,
   type GameCardItem,
-  type RoundListItem,
 } from './round_game_list';
 import { RoundTotalContainer } from './round_total_container';
 import { RunningTotalContainer } from './running_total_container';
@@ -37,10 +38,13 @@ interface CardProps {
   readonly actions: RoundActions;
   /** What the card shows, as text: it is drawn again only when this changes. */
   readonly signature: string;
+  /** Whether its pickers hold their entries from the start (a card first on screen). */
+  readonly filled: boolean;
 }
 
 const sameCard = (before: CardProps, after: CardProps) =>
   before.signature === after.signature &&
+  before.filled === after.filled &&
   before.match === after.match &&
   before.roundNumber === after.roundNumber &&
   before.config === after.config &&
@@ -52,6 +56,7 @@ const GameCardView = memo(function GameCardView({
   roundNumber,
   config,
   actions,
+  filled,
 }: CardProps & { item: GameCardItem }) {
   const Container = item.container === 'singles' ? SinglesGameContainer : ScotchGameContainer;
   return (
@@ -65,6 +70,7 @@ const GameCardView = memo(function GameCardView({
         gameFormatType={item.gameFormatType}
         onScore={actions.onScore}
         onAddPlayer={actions.onAddPlayer}
+        pickersFilled={filled}
       />
     </GameCard>
   );
@@ -93,6 +99,30 @@ const RunningTotalCard = memo(function RunningTotalCard(
 });
 
 /**
+ * What the round's cards show, worked out once for a scoresheet: every place's cards with the
+ * text a game card is drawn again for and each running total's figures.
+ */
+function roundPlaces(
+  match: MatchModel,
+  scoredMatch: ScoredMatch,
+  result: MatchResult,
+  roundNumber: number,
+  config: CalculationConfig,
+) {
+  return cardPlaces(buildRoundGameList(match, scoredMatch, result, roundNumber)).map((place) =>
+    place.map((item) => ({
+      item,
+      signature:
+        item.kind === 'game' || item.kind === 'raceDefinition'
+          ? cardSignature(item.game, match)
+          : '',
+      totals:
+        item.kind === 'runningTotal' ? runningTotals(item.round, item.gameIndex, config) : [0, 0],
+    })),
+  );
+}
+
+/**
  * The cards of one round, top to bottom, each running total in the place of the game before it.
  * A tap changes one game, so only the cards whose content changed are drawn again; the totals are
  * small and follow every change.
@@ -104,6 +134,7 @@ export function RoundGameListView({
   roundNumber,
   config,
   actions,
+  modelChanges,
 }: {
   match: MatchModel;
   scoredMatch: ScoredMatch;
@@ -117,54 +148,70 @@ export function RoundGameListView({
    */
   modelChanges?: number;
 }) {
+  const places = useMemo(
+    () => roundPlaces(match, scoredMatch, result, roundNumber, config),
+    // The scoresheet changes in place: a new result comes with every change of it.
+    [match, scoredMatch, result, roundNumber, config, modelChanges],
+  );
+  // A new round draws its first screenful in the frame of the tap (or of the opening), the rest
+  // in a background render after it, which a tap interrupts. The first screenful's pickers hold
+  // their entries from the start; the others take theirs when reached for.
+  const drawnRound = useDeferredValue(roundNumber, 0);
+  const allDrawn = drawnRound === roundNumber;
+  const first = firstScreenful(window.innerWidth, window.innerHeight);
   const common = { match, roundNumber, config, actions };
-  const cardOf = (item: RoundListItem) => {
-    switch (item.kind) {
-      case 'game':
-        return (
-          <GameCardView
-            key={item.key}
-            item={item}
-            signature={cardSignature(item.game, match)}
-            {...common}
-          />
-        );
-      case 'raceDefinition':
-        return (
-          <RaceCardView
-            key={item.key}
-            game={item.game}
-            signature={cardSignature(item.game, match)}
-            {...common}
-          />
-        );
-      case 'runningTotal': {
-        const [one, two] = runningTotals(item.round, item.gameIndex, config);
-        return (
-          <RunningTotalCard
-            key={item.key}
-            teamOneName={match.teamOneName ?? ''}
-            teamTwoName={match.teamTwoName ?? ''}
-            gameIndex={item.gameIndex}
-            teamOneTotal={one}
-            teamTwoTotal={two}
-          />
-        );
+  const cardOf =
+    (filled: boolean) =>
+    ({ item, signature, totals }: (typeof places)[number][number]) => {
+      switch (item.kind) {
+        case 'game':
+          return (
+            <GameCardView
+              key={item.key}
+              item={item}
+              signature={signature}
+              filled={filled}
+              {...common}
+            />
+          );
+        case 'raceDefinition':
+          return (
+            <RaceCardView
+              key={item.key}
+              game={item.game}
+              signature={signature}
+              filled={filled}
+              {...common}
+            />
+          );
+        case 'runningTotal':
+          return (
+            <RunningTotalCard
+              key={item.key}
+              teamOneName={match.teamOneName ?? ''}
+              teamTwoName={match.teamTwoName ?? ''}
+              gameIndex={item.gameIndex}
+              teamOneTotal={totals[0]}
+              teamTwoTotal={totals[1]}
+            />
+          );
+        case 'roundTotal':
+          return (
+            <PlainCard key={item.key}>
+              <RoundTotalContainer match={match} result={item.result} />
+            </PlainCard>
+          );
       }
-      case 'roundTotal':
-        return (
-          <PlainCard key={item.key}>
-            <RoundTotalContainer match={match} result={item.result} />
-          </PlainCard>
-        );
-    }
-  };
+    };
   return (
-    <ul className="kv-round-list">
-      {cardPlaces(buildRoundGameList(match, scoredMatch, result, roundNumber)).map((place) => (
+    <ul className="kv-round-list" aria-busy={!allDrawn}>
+      {drawnPlaces(places, allDrawn, first).map((place, index) => (
         // Keyed by round: a card never outlives the game it was drawn for.
-        <li key={`${roundNumber}-${place[0]?.key ?? ''}`} className="kv-round-card">
-          {place.map(cardOf)}
+        <li
+          key={`${roundNumber}-${place[0]?.item.key ?? ''}`}
+          className={index < first ? 'kv-round-card' : 'kv-round-card kv-round-card-later'}
+        >
+          {place.map(cardOf(index < first))}
         </li>
       ))}
     </ul>

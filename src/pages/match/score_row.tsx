@@ -1,4 +1,3 @@
-import CheckIcon from '@mui/icons-material/Check';
 import type { ReactNode } from 'react';
 import type { CalculationConfig } from '../../calculation/calculation_config';
 import type { MatchModel } from '../../models/match_model';
@@ -6,6 +5,7 @@ import type { ScoredGame } from '../../models/scored_game';
 import { TeamOneOrTwo } from '../../models/team_one_or_two';
 import { ApplicationColors } from '../../resources/config/application_colors';
 import { KeypadButton } from '../../widgets/keypad_button';
+import { IconPaths, PlainIcon } from '../../widgets/plain_icon';
 import { ScoreBox } from '../../widgets/score_box';
 import { pointsBoxText, winLossBox } from './score_box_text';
 import { useSheetLocked } from './sheet_lock';
@@ -75,9 +75,11 @@ function WinLossBox({
   return (
     <ScoreBox text={text}>
       {winMark && (
-        <CheckIcon
-          titleAccess="Won"
-          sx={{ color: ApplicationColors.primaryColor, fontSize: text === '' ? 32 : 22 }}
+        <PlainIcon
+          path={IconPaths.check}
+          title="Won"
+          color={ApplicationColors.primaryColor}
+          size={text === '' ? 32 : 22}
         />
       )}
     </ScoreBox>

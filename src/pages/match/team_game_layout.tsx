@@ -22,6 +22,8 @@ export interface GameContainerProps {
   gameFormatType: string;
   onScore: ScoreAction;
   onAddPlayer: (team: TeamOneOrTwo) => void;
+  /** Whether the pickers hold their entries from the start. */
+  pickersFilled: boolean;
 }
 
 const NO_PLAYERS: readonly PlayerModel[] = [];
@@ -40,6 +42,7 @@ export function TeamGameLayout({
   gameFormatType,
   onScore,
   onAddPlayer,
+  pickersFilled,
   positions,
   controlCount,
 }: GameContainerProps & {
@@ -85,6 +88,7 @@ export function TeamGameLayout({
             selected={chosen?.[k]}
             choices={players}
             choicesKey={key}
+            filled={pickersFilled}
             onChoose={choose(indexes?.[k] ?? -1)}
           />
         )}

@@ -1,13 +1,10 @@
-import AddIcon from '@mui/icons-material/Add';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { TeamOneOrTwo } from '../../models/team_one_or_two';
 import { BreakAndGameTypeIndicator } from '../../widgets/break_and_game_type_indicator';
-import { CardGeometry } from '../../widgets/dotted_line_geometry';
 import { NameText } from '../../widgets/name_text';
+import { IconPaths, PlainIcon } from '../../widgets/plain_icon';
 import { useSheetLocked } from './sheet_lock';
+import './match_page.css';
 
 /** Whether the badge of `team` is marked: `breakingTeam` is 1 for team one, 2 for team two. */
 export function isBreakingTeam(breakingTeam: number, team: TeamOneOrTwo): boolean {
@@ -31,47 +28,25 @@ export const TeamTitleAndAddPlayer = memo(function TeamTitleAndAddPlayer({
   teamName: string;
   onAddPlayer: (team: TeamOneOrTwo) => void;
 }) {
-  const teamOne = team === TeamOneOrTwo.TeamOne;
   const locked = useSheetLocked();
   return (
-    <Box
-      sx={{
-        height: CardGeometry.titleHeight,
-        display: 'flex',
-        flexDirection: teamOne ? 'row' : 'row-reverse',
-        alignItems: 'center',
-        gap: 0.5,
-        px: 0.5,
-        position: 'relative',
-        zIndex: 1,
-      }}
-    >
-      <IconButton
+    <div className="kv-team-title" data-team={team === TeamOneOrTwo.TeamOne ? 'one' : 'two'}>
+      <button
+        type="button"
+        className="kv-add-player"
         aria-label={`Add player to ${teamName}`}
         onClick={() => onAddPlayer(team)}
         disabled={locked}
-        sx={{ color: 'rgba(0, 0, 0, 0.54)', my: '-2px' }}
       >
-        <AddIcon />
-      </IconButton>
+        <PlainIcon path={IconPaths.add} />
+      </button>
       <BreakAndGameTypeIndicator
         isBreaking={isBreakingTeam(breakingTeam, team)}
         text={gameFormatType}
       />
-      <Typography
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          fontWeight: 'bold',
-          fontSize: 15,
-          lineHeight: 1.15,
-          textAlign: teamOne ? 'left' : 'right',
-          overflowWrap: 'anywhere',
-          px: 0.5,
-        }}
-      >
+      <p className="kv-team-name">
         <NameText>{teamName}</NameText>
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 });
