@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ErrorTargetPage } from '../../models/internal/error_target_page';
 import { HandoffMode } from '../../models/internal/handoff_mode';
 import type { MatchModel } from '../../models/match_model';
@@ -25,6 +25,7 @@ import { RACE_PANEL_TITLE, RacePanel } from './race_panel';
 import { SCORE_PANEL_TITLE, ScoringPanel } from './scoring_panel';
 import { SubmissionFeedback, type SubmissionOutcome } from './submission_feedback';
 import { SubmitSummary } from './submit_summary_dialog';
+import { useStableCallback } from '../../widgets/use_stable_callback';
 
 type MatchPagePanelMode = 'scorePanel' | 'racePanel';
 
@@ -33,17 +34,6 @@ const Feedback = memo(SubmissionFeedback);
 // Closing the panel redraws its frame, not its content.
 const ScorePanelContent = memo(ScoringPanel);
 const RacePanelContent = memo(RacePanel);
-
-/** A callback of the same identity from draw to draw that always runs the latest `callback`. */
-function useStableCallback<A extends unknown[]>(callback: (...args: A) => unknown) {
-  const latest = useRef(callback);
-  useLayoutEffect(() => {
-    latest.current = callback;
-  });
-  return useCallback((...args: A) => {
-    void latest.current(...args);
-  }, []);
-}
 
 /**
  * The scoresheet of the open match, one round at a time (`MatchBody`), with the sliding panel for
