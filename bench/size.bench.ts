@@ -195,9 +195,9 @@ async function listSettled(page: Page): Promise<void> {
 const tapAt = (tab: Tab, point: { x: number; y: number }) => () =>
   touchTap(tab.cdp, point.x, point.y);
 
-/** The first round's cards of a match page. */
+/** A round's cards on the match page: the list says which round its cards show. */
 const roundShown = (round: number): Shown => ({
-  selector: 'section',
+  selector: `ul.kv-round-list[data-round="${round}"] > li section`,
   textSelector: 'h2',
   text: `ROUND ${round}`,
 });
@@ -289,7 +289,7 @@ async function roundChanges(tab: Tab, roundCount: number, taps: number) {
     const point = await middleOf(arrow);
     round += step;
     const timed = await timedInput(page, tapAt(tab, point), {
-      shown: { ...roundShown(round), replaced: true },
+      shown: roundShown(round),
     });
     times.push(timed.ms);
     if (timed.inFrame) inFrame++;

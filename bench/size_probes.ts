@@ -14,8 +14,6 @@ export interface Shown {
   readonly count?: number;
   readonly textSelector?: string;
   readonly text?: string;
-  /** The first element matching `selector` is another than before the input (a new round's card). */
-  readonly replaced?: boolean;
 }
 
 export interface Timed {
@@ -59,11 +57,9 @@ export async function timedInput(
         capture: true,
         once: true,
       });
-      const before = shown?.replaced === true ? document.querySelector(shown.selector) : null;
       const isShown = () => {
         if (shown === undefined) return true;
         if (document.querySelectorAll(shown.selector).length < (shown.count ?? 1)) return false;
-        if (before !== null && document.querySelector(shown.selector) === before) return false;
         if (shown.text === undefined) return true;
         return [...document.querySelectorAll(shown.textSelector ?? '*')].some(
           (element) => element.textContent === shown.text,

@@ -5,6 +5,7 @@ import {
   SCREENSHOTS,
   seriousViolations,
   openMatchPage,
+  roundDrawn,
   signedInPage,
   smallTargets,
   startE2e,
@@ -219,6 +220,31 @@ describe.each(VIEWPORTS)('the match page on a %s', (size, options) => {
       { x: opened.x + opened.width / 2, y: opened.y + 380 },
     );
     await panel.waitFor({ state: 'hidden' });
+  });
+
+  it("a card reused for the next round's game never acts on the game it showed before", async () => {
+    // Round 1's game 3 and round 2's game 3 read the same on a fresh sheet: the same names,
+    // nothing chosen, nothing scored.
+    const slot = () => region('Game 3').getByRole('combobox', { name: 'Rail Runners player 1' });
+    await openMatch('m-2001');
+    const drawnBefore = await region('Game 3').elementHandle();
+    await page.getByRole('button', { name: 'Next round' }).first().tap();
+    await page.getByRole('heading', { name: 'ROUND 2' }).waitFor();
+    await roundDrawn(page);
+    // The card is the same element, now showing round 2.
+    expect(await drawnBefore!.evaluate((card) => card.isConnected)).toBe(true);
+
+    const panel = page.getByRole('dialog', { name: 'Score Game' });
+    await region('Game 3').getByRole('button', { name: 'Score game 3' }).tap();
+    await expect.poll(() => panel.getByRole('heading').innerText()).toBe('Round 2 · Game 3');
+    await page.keyboard.press('Escape');
+    await panel.waitFor({ state: 'hidden' });
+
+    await slot().selectOption({ label: "Taylor O'Brien (48)" });
+    await expect.poll(() => pickerText(slot())).toBe("Taylor O'Brien (48)");
+    await page.getByRole('button', { name: 'Previous round' }).first().tap();
+    await page.getByRole('heading', { name: 'ROUND 1' }).waitFor();
+    await expect.poll(() => pickerText(slot())).toBe('Select player');
   });
 
   it('shows the seventeen-point match with its weighted game and a scotch card', async () => {

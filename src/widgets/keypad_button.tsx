@@ -3,9 +3,9 @@ import { IconPaths, PlainIcon } from './plain_icon';
 import './keypad_button.css';
 
 /**
- * The round dial-pad button between a card's two score boxes. A card's button always acts on that
- * card's game, so it is drawn again only when its name changes. A plain button: every card of a
- * round has one.
+ * The round dial-pad button between a card's two score boxes. It is drawn again only when its
+ * name or what it acts on (`target`: a card reused for another game) changes, not for each new
+ * `onClick` of the same action. A plain button: every card of a round has one.
  */
 export const KeypadButton = memo(
   function KeypadButton({
@@ -14,6 +14,8 @@ export const KeypadButton = memo(
     disabled = false,
   }: {
     label: string;
+    /** What `onClick` acts on; only compared. */
+    target: object;
     onClick: () => void;
     disabled?: boolean;
   }) {
@@ -29,5 +31,8 @@ export const KeypadButton = memo(
       </button>
     );
   },
-  (before, after) => before.label === after.label && before.disabled === after.disabled,
+  (before, after) =>
+    before.label === after.label &&
+    before.target === after.target &&
+    before.disabled === after.disabled,
 );

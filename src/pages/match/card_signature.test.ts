@@ -4,7 +4,9 @@ import type { MatchModel } from '../../models/match_model';
 import type { ScoredGame } from '../../models/scored_game';
 import { ScoredMatch } from '../../models/scored_match';
 import { TeamModel } from '../../models/team_model';
-import { cardSignature } from './card_signature';
+import { cardSignature, rosterTexts } from './card_signature';
+
+const signed = (game: ScoredGame, match: MatchModel) => cardSignature(game, rosterTexts(match));
 
 function fixture() {
   const match = matchWithRounds([[singles(1), singles(2)]]);
@@ -28,16 +30,16 @@ describe('the signature a game card is drawn with', () => {
     ],
   ])('changes with %s', (_case, change) => {
     const { match, game } = fixture();
-    const before = cardSignature(game, match);
+    const before = signed(game, match);
     change(match, game);
-    expect(cardSignature(game, match)).not.toBe(before);
+    expect(signed(game, match)).not.toBe(before);
   });
 
   it('stays the same when another game changes', () => {
     const { match, game, other } = fixture();
-    const before = cardSignature(game, match);
+    const before = signed(game, match);
     setScore(other, 10, 7);
     other.teamOnePlayers = [player('a')];
-    expect(cardSignature(game, match)).toBe(before);
+    expect(signed(game, match)).toBe(before);
   });
 });

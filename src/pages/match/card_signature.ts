@@ -9,11 +9,20 @@ const players = (list: readonly (PlayerModel | undefined)[] | undefined) =>
 
 const roster = (team: TeamModel | undefined) => rosterKey(team?.players ?? []);
 
+/** Both teams' rosters as their pickers show them, as text: worked out once for all the cards. */
+export type RosterTexts = readonly [teamOne: string, teamTwo: string];
+
+/** The rosters of `match` as text. Pure. */
+export function rosterTexts(match: MatchModel): RosterTexts {
+  return [roster(match.teamOneTeam), roster(match.teamTwoTeam)];
+}
+
 /**
- * Everything a game card shows, as one text. The scoresheet changes its games in place, so a card
- * is drawn again exactly when this text differs from the one it was drawn with. Pure.
+ * Everything a game card shows, as one text, with the rosters of `rosterTexts`. The scoresheet
+ * changes its games in place, so a card is drawn again exactly when this text differs from the
+ * one it was drawn with. Pure.
  */
-export function cardSignature(game: ScoredGame, match: MatchModel): string {
+export function cardSignature(game: ScoredGame, rosters: RosterTexts): string {
   return [
     game.teamOneScore,
     game.teamTwoScore,
@@ -23,7 +32,6 @@ export function cardSignature(game: ScoredGame, match: MatchModel): string {
     game.multiplier,
     players(game.teamOnePlayers),
     players(game.teamTwoPlayers),
-    roster(match.teamOneTeam),
-    roster(match.teamTwoTeam),
+    ...rosters,
   ].join('|');
 }

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useSearchParams } from 'react-router';
 import { MatchStatus } from '../../models/match_status';
 import { useBlocState } from '../../platform/use_bloc_state';
@@ -20,6 +20,7 @@ import { SubmitMatchButton } from './submit_match_button';
 import './match_page.css';
 
 const Navigator = memo(RoundNavigator);
+const Status = memo(MatchStatusContainer);
 // Drawn again when the scoresheet, the round or the model changes, not for an address change
 // alone (a panel's history entry): a tap's panel closing then redraws no card.
 const RoundCards = memo(RoundGameListView);
@@ -41,7 +42,7 @@ export function MatchBody({
   submitting: boolean;
   onSubmit: () => void;
 }) {
-  const { model, scoredMatchBloc } = useApp();
+  const { model, scoredMatchBloc, platform } = useApp();
   const modelChanges = useChangeNotifier(model);
   const state = useBlocState(scoredMatchBloc);
   const [search, setSearch] = useSearchParams();
@@ -52,17 +53,33 @@ export function MatchBody({
   const config = model.calculationConfig;
   const roundCount = loaded?.scoredMatch.scoredRounds.length ?? 0;
   const asked = search.get('round');
-  // The address follows a round tap a transition later; the tap's own frame shows the new round.
+  // The tap's own frame shows the new round; the address follows once it is on screen, since
+  // writing the history entry and redrawing the routes would only delay that frame. Of quick
+  // taps, only the last round is written.
   const [tap, setTap] = useState<RoundTap>();
   if (tap !== undefined && tap.asked !== asked) setTap(undefined);
   const currentRound = roundToShow(asked, roundCount, tap);
   const entryState: unknown = location.state;
+  const addressWrite = useRef<{ round: number; write: (round: number) => void }>(undefined);
+  // A page left before its frame writes nothing: the address is another page's by then.
+  useEffect(() => () => void (addressWrite.current = undefined), []);
   const showRound = useCallback(
     (round: number) => {
       setTap({ round, asked });
-      setSearch({ round: String(round) }, { replace: true, state: entryState });
+      const write = (shown: number) =>
+        setSearch({ round: String(shown) }, { replace: true, state: entryState });
+      if (addressWrite.current !== undefined) {
+        addressWrite.current = { round, write };
+        return;
+      }
+      addressWrite.current = { round, write };
+      platform.afterPaint(() => {
+        const last = addressWrite.current;
+        addressWrite.current = undefined;
+        last?.write(last.round);
+      });
     },
-    [setSearch, entryState, asked],
+    [setSearch, entryState, asked, platform],
   );
   const previous = useCallback(
     () => showRound(Math.max(1, currentRound - 1)),
@@ -115,7 +132,7 @@ export function MatchBody({
             )}
           </div>
           <PlainCard>
-            <MatchStatusContainer match={match} result={loaded.matchResult} />
+            <Status match={match} result={loaded.matchResult} />
           </PlainCard>
         </div>
         <RoundCards

@@ -56,6 +56,10 @@ export function pickerOptions(
   };
 }
 
+const sameOptions = (a: readonly PickerOption[], b: readonly PickerOption[]) =>
+  a.length === b.length &&
+  a.every((option, i) => option.value === b[i]?.value && option.label === b[i]?.label);
+
 /** The option elements of `options`, made directly: far faster than as many components. */
 function optionElements(options: readonly PickerOption[]): HTMLOptionElement[] {
   return options.map(({ value, label }) => {
@@ -79,6 +83,8 @@ interface PlayerPickerProps {
    * do; the others take theirs when touched, pressed or focused, before the list opens.
    */
   filled: boolean;
+  /** The game and slot `onChoose` sets, as text; only compared. */
+  slot: string;
   /** Always sends the choice for this picker's own slot and game. */
   onChoose: (player: PlayerModel) => void;
 }
@@ -97,20 +103,26 @@ export function rosterKey(players: readonly PlayerModel[]): string {
  */
 export const PlayerPicker = memo(
   function PlayerPicker({ label, selected, choices, filled, onChoose }: PlayerPickerProps) {
-    const [reached, setReached] = useState(false);
-    const full = filled || reached;
+    // Once full, a picker stays full: its entries are no longer React's to draw.
+    const [full, setFull] = useState(filled);
+    if (filled && !full) setFull(true);
     const { entries, options, value } = pickerOptions(choices, selected, full);
     const select = useRef<HTMLSelectElement>(null);
-    // A full list goes in as elements of its own, in the commit that asks for it.
+    const inserted = useRef<readonly PickerOption[]>([]);
+    // A full list goes in as elements of its own, in the commit that asks for it, and only when
+    // it differs: a card shown for another game mostly has the same roster.
     useLayoutEffect(() => {
       const element = select.current;
       if (!full || element === null) return;
-      element.replaceChildren(...optionElements(options));
+      if (!sameOptions(inserted.current, options)) {
+        element.replaceChildren(...optionElements(options));
+        inserted.current = options;
+      }
       element.value = value;
     }, [full, options, value]);
     const locked = useSheetLocked();
     const fill = () => {
-      if (!full) flushSync(() => setReached(true));
+      if (!full) flushSync(() => setFull(true));
     };
     return (
       <div className="kv-picker">
@@ -148,6 +160,7 @@ export const PlayerPicker = memo(
   },
   (before, after) =>
     before.label === after.label &&
+    before.slot === after.slot &&
     before.selected === after.selected &&
     before.choices === after.choices &&
     before.choicesKey === after.choicesKey &&

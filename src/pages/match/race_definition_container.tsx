@@ -22,6 +22,7 @@ export function RaceDefinitionContainer({
       <ScoreBox text={String(game.teamOneRaceToValue ?? 0)} />
       <KeypadButton
         label="Set race-to values"
+        target={game}
         onClick={() => onRace(game, match)}
         disabled={locked}
       />

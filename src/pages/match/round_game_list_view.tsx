@@ -5,7 +5,7 @@ import type { MatchModel } from '../../models/match_model';
 import type { ScoredGame } from '../../models/scored_game';
 import type { ScoredMatch } from '../../models/scored_match';
 import type { TeamOneOrTwo } from '../../models/team_one_or_two';
-import { cardSignature } from './card_signature';
+import { cardSignature, rosterTexts, type RosterTexts } from './card_signature';
 import { GameCard, PlainCard } from './game_card';
 import { RaceDefinitionContainer } from './race_definition_container';
 import {
@@ -40,10 +40,17 @@ interface CardProps {
   readonly signature: string;
   /** Whether its pickers hold their entries from the start (a card first on screen). */
   readonly filled: boolean;
+  /** Part of the signature. */
+  readonly rosters: RosterTexts;
 }
+
+/** The game a card acts on: a card at one place of the list shows another game in another round. */
+const gameOf = (props: CardProps & { item?: GameCardItem; game?: ScoredGame }) =>
+  props.item?.game ?? props.game;
 
 const sameCard = (before: CardProps, after: CardProps) =>
   before.signature === after.signature &&
+  gameOf(before) === gameOf(after) &&
   before.filled === after.filled &&
   before.match === after.match &&
   before.roundNumber === after.roundNumber &&
@@ -57,6 +64,7 @@ const GameCardView = memo(function GameCardView({
   config,
   actions,
   filled,
+  rosters,
 }: CardProps & { item: GameCardItem }) {
   const Container = item.container === 'singles' ? SinglesGameContainer : ScotchGameContainer;
   return (
@@ -71,6 +79,7 @@ const GameCardView = memo(function GameCardView({
         onScore={actions.onScore}
         onAddPlayer={actions.onAddPlayer}
         pickersFilled={filled}
+        rosters={rosters}
       />
     </GameCard>
   );
@@ -108,19 +117,22 @@ function roundPlaces(
   result: MatchResult,
   roundNumber: number,
   config: CalculationConfig,
+  rosters: RosterTexts,
 ) {
   return cardPlaces(buildRoundGameList(match, scoredMatch, result, roundNumber)).map((place) =>
     place.map((item) => ({
       item,
       signature:
         item.kind === 'game' || item.kind === 'raceDefinition'
-          ? cardSignature(item.game, match)
+          ? cardSignature(item.game, rosters)
           : '',
       totals:
         item.kind === 'runningTotal' ? runningTotals(item.round, item.gameIndex, config) : [0, 0],
     })),
   );
 }
+
+type Place = ReturnType<typeof roundPlaces>[number];
 
 /**
  * The cards of one round, top to bottom, each running total in the place of the game before it.
@@ -148,46 +160,44 @@ export function RoundGameListView({
    */
   modelChanges?: number;
 }) {
-  const places = useMemo(
-    () => roundPlaces(match, scoredMatch, result, roundNumber, config),
+  // The rosters grow in place: a change of them comes with a change of the model.
+  const rosters = useMemo(() => rosterTexts(match), [match, modelChanges]);
+  const placesOf = useMemo(() => {
+    const worked = new Map<number, ReturnType<typeof roundPlaces>>();
+    return (round: number) => {
+      const places =
+        worked.get(round) ?? roundPlaces(match, scoredMatch, result, round, config, rosters);
+      worked.set(round, places);
+      return places;
+    };
     // The scoresheet changes in place: a new result comes with every change of it.
-    [match, scoredMatch, result, roundNumber, config, modelChanges],
-  );
+  }, [match, scoredMatch, result, config, rosters]);
   // A new round draws its first screenful in the frame of the tap (or of the opening), the rest
-  // in a background render after it, which a tap interrupts. The first screenful's pickers hold
-  // their entries from the start; the others take theirs when reached for.
+  // in a background render after it, which a tap interrupts. Cards stay in their places from one
+  // round to the next and take the new round's content, so a round change creates no elements;
+  // while the rest wait, the places after the first screenful keep the round drawn before,
+  // hidden and untouched. The first screenful's pickers hold their entries from the start; the
+  // others take theirs when reached for.
   const drawnRound = useDeferredValue(roundNumber, 0);
   const allDrawn = drawnRound === roundNumber;
   const first = firstScreenful(window.innerWidth, window.innerHeight);
-  const common = { match, roundNumber, config, actions };
+  const shown = drawnPlaces(placesOf(roundNumber), allDrawn, first);
+  const waiting = allDrawn ? [] : placesOf(drawnRound).slice(shown.length);
   const cardOf =
-    (filled: boolean) =>
-    ({ item, signature, totals }: (typeof places)[number][number]) => {
+    (round: number, filled: boolean) =>
+    ({ item, signature, totals }: Place[number], index: number) => {
+      const common = { match, roundNumber: round, config, actions, filled, signature, rosters };
+      // Keyed by its place in the list, so the card of the same kind there is reused.
+      const key = `${index}-${item.kind}`;
       switch (item.kind) {
         case 'game':
-          return (
-            <GameCardView
-              key={item.key}
-              item={item}
-              signature={signature}
-              filled={filled}
-              {...common}
-            />
-          );
+          return <GameCardView key={key} item={item} {...common} />;
         case 'raceDefinition':
-          return (
-            <RaceCardView
-              key={item.key}
-              game={item.game}
-              signature={signature}
-              filled={filled}
-              {...common}
-            />
-          );
+          return <RaceCardView key={key} game={item.game} {...common} />;
         case 'runningTotal':
           return (
             <RunningTotalCard
-              key={item.key}
+              key={key}
               teamOneName={match.teamOneName ?? ''}
               teamTwoName={match.teamTwoName ?? ''}
               gameIndex={item.gameIndex}
@@ -197,23 +207,26 @@ export function RoundGameListView({
           );
         case 'roundTotal':
           return (
-            <PlainCard key={item.key}>
+            <PlainCard key={key}>
               <RoundTotalContainer match={match} result={item.result} />
             </PlainCard>
           );
       }
     };
+  const placeOf = (round: number, hidden: boolean) => (place: Place, index: number) => (
+    <li
+      key={index}
+      className={`kv-round-card${index < first ? '' : ' kv-round-card-later'}${hidden ? ' kv-round-card-waiting' : ''}`}
+    >
+      {place.map(cardOf(round, index < first))}
+    </li>
+  );
   return (
-    <ul className="kv-round-list" aria-busy={!allDrawn}>
-      {drawnPlaces(places, allDrawn, first).map((place, index) => (
-        // Keyed by round: a card never outlives the game it was drawn for.
-        <li
-          key={`${roundNumber}-${place[0]?.item.key ?? ''}`}
-          className={index < first ? 'kv-round-card' : 'kv-round-card kv-round-card-later'}
-        >
-          {place.map(cardOf(index < first))}
-        </li>
-      ))}
+    <ul className="kv-round-list" aria-busy={!allDrawn} data-round={roundNumber}>
+      {[
+        ...shown.map(placeOf(roundNumber, false)),
+        ...waiting.map((place, index) => placeOf(drawnRound, true)(place, shown.length + index)),
+      ]}
     </ul>
   );
 }

@@ -33,6 +33,7 @@ function ScoreRowLayout({
       <div className="kv-score-side">{teamOne}</div>
       <KeypadButton
         label={`Score game ${game.gameIndex ?? ''}`}
+        target={game}
         onClick={() => onScore(game, match)}
         disabled={locked}
       />

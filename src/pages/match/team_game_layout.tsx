@@ -7,7 +7,8 @@ import { PlayerSet } from '../../state_machines/events/scored_match_event';
 import { useApp } from '../../widgets/app_context';
 import { CardGeometry, gameCardHeight } from '../../widgets/dotted_line_geometry';
 import { DottedLinePainter } from '../../widgets/dotted_line_painter';
-import { PlayerPicker, rosterKey } from './player_picker';
+import type { RosterTexts } from './card_signature';
+import { PlayerPicker } from './player_picker';
 import { PointsScoreRow, type ScoreAction, WinLossScoreRow } from './score_row';
 import { TeamTitleAndAddPlayer } from './team_title_and_add_player';
 import './match_page.css';
@@ -24,6 +25,8 @@ export interface GameContainerProps {
   onAddPlayer: (team: TeamOneOrTwo) => void;
   /** Whether the pickers hold their entries from the start. */
   pickersFilled: boolean;
+  /** The rosters as text, worked out once for the round's cards. */
+  rosters: RosterTexts;
 }
 
 const NO_PLAYERS: readonly PlayerModel[] = [];
@@ -43,6 +46,7 @@ export function TeamGameLayout({
   onScore,
   onAddPlayer,
   pickersFilled,
+  rosters,
   positions,
   controlCount,
 }: GameContainerProps & {
@@ -54,7 +58,7 @@ export function TeamGameLayout({
   const teamTwoName = match.teamTwoName ?? '';
 
   const pickers = (teamNumber: 1 | 2) => {
-    const [name, roster, chosen, indexes, count] =
+    const [name, roster, chosen, indexes, count, key] =
       teamNumber === 1
         ? [
             teamOneName,
@@ -62,6 +66,7 @@ export function TeamGameLayout({
             game.teamOnePlayers,
             game.teamOnePlayerIndexes,
             positions.teamOne,
+            rosters[0],
           ]
         : [
             teamTwoName,
@@ -69,13 +74,12 @@ export function TeamGameLayout({
             game.teamTwoPlayers,
             game.teamTwoPlayerIndexes,
             positions.teamTwo,
+            rosters[1],
           ];
     const players = roster?.players ?? NO_PLAYERS;
-    const key = rosterKey(players);
+    const gameIndex = game.gameIndex ?? 0;
     const choose = (slot: number) => (player: PlayerModel) =>
-      scoredMatchBloc.add(
-        new PlayerSet(player, roundNumber, game.gameIndex ?? 0, slot, teamNumber),
-      );
+      scoredMatchBloc.add(new PlayerSet(player, roundNumber, gameIndex, slot, teamNumber));
     return Array.from({ length: controlCount }, (_, k) => (
       <div
         key={k}
@@ -89,6 +93,7 @@ export function TeamGameLayout({
             choices={players}
             choicesKey={key}
             filled={pickersFilled}
+            slot={`${roundNumber}-${gameIndex}-${teamNumber}-${indexes?.[k] ?? -1}`}
             onChoose={choose(indexes?.[k] ?? -1)}
           />
         )}
