@@ -2,7 +2,7 @@
 // roster stay within the same tap budgets, measured against a bare page in the same run"), in
 // Chromium at phone size (360 × 740) with the CPU slowed four times, on the demo league and on a
 // generated one (`generate_league.ts`): the round arrows, opening a match from the list, the
-// signed-in start of a 500-match list (its first rows, its heap, a fling, its DOM), the player
+// signed-in start of a 500-match list (its first rows, its heap, quick drags of it, its DOM), the player
 // search and a 300-player picker, and the list's bytes on the wire. Taps are timed to the frame
 // that shows what they did (`size_probes.ts`); the floor is a bare page's button and a bare
 // select of 300 options, tapped in the same run. Figures over budget are printed as OVER, never
@@ -37,6 +37,7 @@ import {
   longestTaskIn,
   summary,
   TASK_CATEGORIES,
+  touchFling,
   touchTap,
   traceEvents,
 } from './taps';
@@ -640,7 +641,7 @@ async function generatedLeagueRun(
 /**
  * The signed-in start of the 500-match list (a reload with the list stored, the league
  * answering): its first rows on screen and the heap's peak until the league's list is in; then
- * the DOM, and the longest task of a fling down the list and back.
+ * the DOM, and the longest task of quick touch drags down the list and back.
  */
 async function listStart(tab: Tab): Promise<void> {
   const { page, cdp } = tab;
@@ -672,30 +673,36 @@ async function listStart(tab: Tab): Promise<void> {
   });
   report({ name: 'DOM nodes of the list', text: (await domNodes(page)).toLocaleString('en-US') });
 
-  // A finger flinging the list: a fast touch drag let go with inertia, three times down, once up.
+  // A finger scrolling the list: a quick touch drag let go while moving, three times down, once
+  // up. Sent as touches: a synthesized scroll gesture does not scroll a list that follows its own
+  // touches for the pull to refresh (one from the top pulls it instead, and the figure was the
+  // refresh's). The positions show that the list moved.
   const list = await middleOf(page.locator('[data-match-id]').first());
+  const scrolled = () =>
+    page.evaluate(() => {
+      let area = document.querySelector('[data-match-id]')?.parentElement ?? null;
+      while (area !== null && getComputedStyle(area).overflowY !== 'auto')
+        area = area.parentElement;
+      return area?.scrollTop ?? 0;
+    });
   const browser = page.context().browser();
   if (browser === null) return;
   await browser.startTracing(page, { categories: TASK_CATEGORIES });
   let trace: Buffer;
+  const positions: number[] = [];
   try {
-    for (const distance of [-2500, -2500, -2500, 6000]) {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: Math.round(list.x),
-        y: Math.round(distance < 0 ? 600 : 150),
-        yDistance: distance,
-        speed: 4000,
-        gestureSourceType: 'touch',
-        preventFling: false,
-      });
-      await page.waitForTimeout(800);
+    for (const distance of [-480, -480, -480, 480]) {
+      await touchFling(cdp, Math.round(list.x), distance < 0 ? 650 : 150, distance);
+      await page.waitForTimeout(1200);
+      positions.push(await scrolled());
     }
   } finally {
     trace = await browser.stopTracing();
   }
+  console.log(`  the list's scroll position after each drag: ${positions.join(', ')} px`);
   await slow(cdp, false);
   reportTask(
-    'longest main-thread task of a fling down the list and back',
+    'longest main-thread task of quick touch drags down the list and back',
     [longestTaskIn(traceEvents(trace))],
     BUDGET.flingTaskMs,
   );

@@ -167,3 +167,21 @@ export function summary(times: readonly number[]): { median: number; worst: numb
     worst: sorted[sorted.length - 1] ?? Number.NaN,
   };
 }
+
+/**
+ * A finger's quick drag of `dy` px from (x, y), as touch moves of 40 px every 8 ms
+ * (about 5,000 px/s), let go while moving.
+ */
+export async function touchFling(cdp: CDPSession, x: number, y: number, dy: number): Promise<void> {
+  const at = (offset: number) => [{ x, y: y + offset, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  const steps = Math.max(1, Math.round(Math.abs(dy) / 40));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at((dy * i) / steps),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 8));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
