@@ -5,6 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildAppServer } from '../server/app_server';
+import type { LanServing } from '../server/lan_mode';
 import { startSandbox, type RunningSandbox, type SandboxOptions } from '../sandbox/sandbox';
 
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -89,6 +90,11 @@ export interface SystemOptions {
   readonly logLevel?: 'silent' | 'warn' | 'info';
   /** Tests set the sandbox's clock and limits here. */
   readonly sandbox?: Partial<SandboxOptions>;
+  /**
+   * Serve the app over HTTPS on this address instead of loopback, with the sandbox's services
+   * forwarded from the app's origin (they stay on loopback).
+   */
+  readonly lan?: Pick<LanServing, 'address' | 'tls'>;
 }
 
 export interface RunningSystem {
@@ -130,10 +136,12 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
           managementAudience: sandbox.managementAudience,
           clientId: sandbox.clientId,
           clientSecret: sandbox.clientSecret,
+          tls: options.lan?.tls,
+          lan: options.lan !== undefined,
         },
         { logLevel: options.logLevel },
       );
-      await server.listen({ host: '127.0.0.1', port });
+      await server.listen({ host: options.lan?.address ?? '127.0.0.1', port });
       return server;
     };
     let distDir = options.distDir;
@@ -144,9 +152,10 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
         sandbox.appOrigins.add(`http://${host}:${port}`);
     };
     allowApp();
+    const appHost = `${options.lan?.address ?? '127.0.0.1'}:${port}`;
     return {
-      appUrl: `http://localhost:${port}`,
-      appHost: `127.0.0.1:${port}`,
+      appUrl: options.lan === undefined ? `http://localhost:${port}` : `https://${appHost}`,
+      appHost,
       get sandbox() {
         return sandbox;
       },

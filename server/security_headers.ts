@@ -24,9 +24,18 @@ export function contentSecurityPolicy(serviceHosts: readonly string[]): string {
   ].join('; ');
 }
 
-export function addSecurityHeaders(app: FastifyInstance, serviceHosts: readonly string[]): void {
+/** Browsers keep to HTTPS for a year once they have seen this; sent only over HTTPS. */
+export const STRICT_TRANSPORT_SECURITY = 'max-age=31536000';
+
+export function addSecurityHeaders(
+  app: FastifyInstance,
+  serviceHosts: readonly string[],
+  { overTls }: { readonly overTls: boolean },
+): void {
   const policy = contentSecurityPolicy(serviceHosts);
   app.addHook('onSend', async (_request, reply) => {
+    // Over plain HTTP the header means nothing to a browser, and would mislead a reader.
+    if (overTls) reply.header('Strict-Transport-Security', STRICT_TRANSPORT_SECURITY);
     reply.header('Content-Security-Policy', policy);
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');

@@ -27,7 +27,8 @@ export interface TestSystem {
   stop(): Promise<void>;
 }
 
-function builtApp(dir: string): void {
+/** A small built app in `dir`: the page, a script with its map and compressed copies, a worker. */
+export function writeBuiltApp(dir: string): void {
   mkdirSync(join(dir, 'assets'), { recursive: true });
   writeFileSync(
     join(dir, 'index.html'),
@@ -42,7 +43,7 @@ function builtApp(dir: string): void {
 export async function startTestSystem(options: Partial<SandboxOptions> = {}): Promise<TestSystem> {
   const work = mkdtempSync(join(tmpdir(), 'kelvo-system-'));
   const distDir = join(work, 'dist');
-  builtApp(distDir);
+  writeBuiltApp(distDir);
   const clock = { now: Date.now() };
   const running = await startSystem({
     port: 0,
