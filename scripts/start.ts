@@ -40,7 +40,8 @@ async function main(): Promise<void> {
     distDir,
     demoPassword,
     sandbox: { accessTokenLifetimeSeconds },
-    lan,
+    tls: lan?.tls,
+    lanAddress: lan?.address,
   });
 
   console.log(`\nKELVO Scorer is running: open ${system.appUrl}/\n`);

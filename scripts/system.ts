@@ -5,7 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildAppServer } from '../server/app_server';
-import type { LanServing } from '../server/lan_mode';
+import type { TlsCredentials } from '../server/tls';
 import { startSandbox, type RunningSandbox, type SandboxOptions } from '../sandbox/sandbox';
 
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -90,11 +90,13 @@ export interface SystemOptions {
   readonly logLevel?: 'silent' | 'warn' | 'info';
   /** Tests set the sandbox's clock and limits here. */
   readonly sandbox?: Partial<SandboxOptions>;
+  /** Serve the app over HTTPS with this certificate. */
+  readonly tls?: TlsCredentials;
   /**
-   * Serve the app over HTTPS on this address instead of loopback, with the sandbox's services
+   * LAN mode: serve the app on this address instead of loopback, with the sandbox's services
    * forwarded from the app's origin (they stay on loopback).
    */
-  readonly lan?: Pick<LanServing, 'address' | 'tls'>;
+  readonly lanAddress?: string;
 }
 
 export interface RunningSystem {
@@ -136,25 +138,26 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
           managementAudience: sandbox.managementAudience,
           clientId: sandbox.clientId,
           clientSecret: sandbox.clientSecret,
-          tls: options.lan?.tls,
-          lan: options.lan !== undefined,
+          tls: options.tls,
+          lan: options.lanAddress !== undefined,
         },
         { logLevel: options.logLevel },
       );
-      await server.listen({ host: options.lan?.address ?? '127.0.0.1', port });
+      await server.listen({ host: options.lanAddress ?? '127.0.0.1', port });
       return server;
     };
     let distDir = options.distDir;
     let app = await serve(distDir, options.port);
     const port = (app.server.address() as AddressInfo).port;
+    const scheme = options.tls === undefined ? 'http' : 'https';
     const allowApp = () => {
       for (const host of ['localhost', '127.0.0.1'])
-        sandbox.appOrigins.add(`http://${host}:${port}`);
+        sandbox.appOrigins.add(`${scheme}://${host}:${port}`);
     };
     allowApp();
-    const appHost = `${options.lan?.address ?? '127.0.0.1'}:${port}`;
+    const appHost = `${options.lanAddress ?? '127.0.0.1'}:${port}`;
     return {
-      appUrl: options.lan === undefined ? `http://localhost:${port}` : `https://${appHost}`,
+      appUrl: `${scheme}://${options.lanAddress ?? 'localhost'}:${port}`,
       appHost,
       get sandbox() {
         return sandbox;

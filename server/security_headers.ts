@@ -14,7 +14,7 @@ export function contentSecurityPolicy(serviceHosts: readonly string[]): string {
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
-    `connect-src 'self' ${services.join(' ')}`,
+    ['connect-src', "'self'", ...services].join(' '),
     "manifest-src 'self'",
     "worker-src 'self'",
     "object-src 'none'",
