@@ -5,7 +5,7 @@
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { prepareLanMode } from '../server/lan_mode';
-import { loadEnvFile, parseFlag, parsePort, SettingsError } from '../server/settings';
+import { loadEnvFile, parseFlag, parsePort, SettingsError, tlsFromEnv } from '../server/settings';
 import { DEFAULT_DEMO_PASSWORD } from '../sandbox/sandbox';
 import { readSeed } from '../sandbox/seed';
 import { buildIfNeeded, ROOT, startSystem } from './system';
@@ -28,9 +28,10 @@ async function main(): Promise<void> {
   )
     throw new SettingsError(`SANDBOX_TOKEN_LIFETIME: a whole number of seconds, not ${lifetime}`);
 
+  const givenTls = tlsFromEnv();
   const lan =
     values.lan === true || parseFlag('LAN', process.env['LAN'])
-      ? await prepareLanMode(dataDir, undefined)
+      ? await prepareLanMode(dataDir, givenTls)
       : undefined;
 
   buildIfNeeded(distDir);
@@ -40,14 +41,14 @@ async function main(): Promise<void> {
     distDir,
     demoPassword,
     sandbox: { accessTokenLifetimeSeconds },
-    tls: lan?.tls,
+    tls: lan?.tls ?? givenTls,
     lanAddress: lan?.address,
   });
 
   console.log(`\nKELVO Scorer is running: open ${system.appUrl}/\n`);
   if (lan !== undefined) {
-    console.log('Served on this network over HTTPS with a self-signed certificate. On the phone,');
-    console.log('accept it when its SHA-256 fingerprint is this one:');
+    console.log('Served on this network over HTTPS. On the phone, accept the certificate when');
+    console.log('its SHA-256 fingerprint is this one:');
     console.log(`  ${lan.fingerprint}\n`);
   }
   const password =
@@ -61,6 +62,7 @@ async function main(): Promise<void> {
   console.log(
     `\nLeague service http://${system.sandbox.leagueHost}, identity service http://${system.sandbox.identityHost}`,
   );
+  if (lan !== undefined) console.log('(on loopback: devices reach them through the app server)');
   console.log(`Data: ${dataDir}. Press Ctrl-C to stop.`);
 
   let stopping = false;

@@ -91,7 +91,8 @@ export function parseTrustProxy(text: string | undefined): TrustProxy {
   );
 }
 
-function tlsFromEnv(env: NodeJS.ProcessEnv): TlsCredentials | undefined {
+/** TLS_CERT_FILE and TLS_KEY_FILE, read and checked; neither set is plain HTTP. */
+export function tlsFromEnv(env: NodeJS.ProcessEnv = process.env): TlsCredentials | undefined {
   const certFile = (env['TLS_CERT_FILE'] ?? '').trim();
   const keyFile = (env['TLS_KEY_FILE'] ?? '').trim();
   if (certFile === '' && keyFile === '') return undefined;
