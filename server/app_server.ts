@@ -47,8 +47,8 @@ export async function buildAppServer(
     // Off, Fastify takes the socket's address and ignores X-Forwarded-For.
     trustProxy: toFastify(settings.trustProxy ?? false),
   };
-  // HTTP/1.1 over TLS too: the app is a few files from one origin, and one server type serves
-  // both cases.
+  // HTTP/1.1 over TLS as well: one server type for both, which the relay, the forwarding and
+  // the static files share as they are.
   const app: FastifyInstance =
     settings.tls === undefined
       ? Fastify(base)

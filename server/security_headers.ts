@@ -34,7 +34,7 @@ export function addSecurityHeaders(
 ): void {
   const policy = contentSecurityPolicy(serviceHosts);
   app.addHook('onSend', async (_request, reply) => {
-    // Over plain HTTP the header means nothing to a browser, and would mislead a reader.
+    // Browsers ignore it over plain HTTP, where it would only mislead a reader of the headers.
     if (overTls) reply.header('Strict-Transport-Security', STRICT_TRANSPORT_SECURITY);
     reply.header('Content-Security-Policy', policy);
     reply.header('X-Content-Type-Options', 'nosniff');

@@ -7,7 +7,7 @@ export { SettingsError };
 
 /**
  * Whose `X-Forwarded-For` to believe: nobody (`false`), every proxy (`true`), the nearest `n`
- * proxies, or the proxies at these addresses and CIDR ranges. Fastify's `trustProxy` takes each.
+ * proxies, or the proxies at these addresses and CIDR ranges.
  */
 export type TrustProxy = boolean | number | readonly string[];
 
