@@ -61,7 +61,8 @@ export default defineConfig({
         // Pages come from the server while it answers, so a reload gets the current build and its
         // headers (the policy names the services' current addresses). Only when the network
         // fails: the page last fetched (every address is the same page, kept once), else the one
-        // this worker holds. The relay and the settings are the server's, never a page.
+        // this worker holds. The relay, the settings and the health paths are the server's,
+        // never a page.
         navigateFallback: null,
         // Else the precache answers "/" with its own copy of index.html before the route below.
         directoryIndex: null,
@@ -70,7 +71,7 @@ export default defineConfig({
             urlPattern: ({ request, url }) =>
               request.mode === 'navigate' &&
               !url.pathname.startsWith('/identity/') &&
-              url.pathname !== '/settings.json',
+              !['/settings.json', '/healthz', '/readyz'].includes(url.pathname),
             handler: 'NetworkFirst',
             options: {
               cacheName: 'kelvo-pages',

@@ -1,16 +1,20 @@
 // `npm start`: builds the app when its sources are newer than the build, starts the sandbox's
 // league and identity services on free loopback ports and the app server wired to them, and
-// prints where to open the app and how to sign in. Ctrl-C stops everything.
+// prints where to open the app and how to sign in. Ctrl-C stops everything. With --lan (or
+// LAN=1) the app is served over HTTPS on the machine's network address, for a phone to try.
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { loadEnvFile, parsePort, SettingsError } from '../server/settings';
+import { prepareLanMode } from '../server/lan_mode';
+import { loadEnvFile, parseFlag, parsePort, SettingsError, tlsFromEnv } from '../server/settings';
 import { DEFAULT_DEMO_PASSWORD } from '../sandbox/sandbox';
 import { readSeed } from '../sandbox/seed';
 import { buildIfNeeded, ROOT, startSystem } from './system';
 
 async function main(): Promise<void> {
   loadEnvFile(join(ROOT, '.env'));
-  const { values } = parseArgs({ options: { port: { type: 'string' } } });
+  const { values } = parseArgs({
+    options: { port: { type: 'string' }, lan: { type: 'boolean' } },
+  });
   const port = parsePort(values.port ?? process.env['PORT'], 4200);
   const dataDir = resolve(process.env['DATA_DIR'] ?? join(ROOT, 'data'));
   const distDir = resolve(process.env['DIST_DIR'] ?? join(ROOT, 'dist'));
@@ -24,6 +28,12 @@ async function main(): Promise<void> {
   )
     throw new SettingsError(`SANDBOX_TOKEN_LIFETIME: a whole number of seconds, not ${lifetime}`);
 
+  const givenTls = tlsFromEnv();
+  const lan =
+    values.lan === true || parseFlag('LAN', process.env['LAN'])
+      ? await prepareLanMode(dataDir, givenTls)
+      : undefined;
+
   buildIfNeeded(distDir);
   const system = await startSystem({
     port,
@@ -31,9 +41,16 @@ async function main(): Promise<void> {
     distDir,
     demoPassword,
     sandbox: { accessTokenLifetimeSeconds },
+    tls: lan?.tls ?? givenTls,
+    lanAddress: lan?.address,
   });
 
   console.log(`\nKELVO Scorer is running: open ${system.appUrl}/\n`);
+  if (lan !== undefined) {
+    console.log('Served on this network over HTTPS. On the phone, accept the certificate when');
+    console.log('its SHA-256 fingerprint is this one:');
+    console.log(`  ${lan.fingerprint}\n`);
+  }
   const password =
     demoPassword === DEFAULT_DEMO_PASSWORD ? `"${demoPassword}"` : 'of SANDBOX_DEMO_PASSWORD';
   console.log(`Sign in with a membership number or e-mail address and the password ${password}:`);
@@ -45,6 +62,7 @@ async function main(): Promise<void> {
   console.log(
     `\nLeague service http://${system.sandbox.leagueHost}, identity service http://${system.sandbox.identityHost}`,
   );
+  if (lan !== undefined) console.log('(on loopback: devices reach them through the app server)');
   console.log(`Data: ${dataDir}. Press Ctrl-C to stop.`);
 
   let stopping = false;

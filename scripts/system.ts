@@ -5,6 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildAppServer } from '../server/app_server';
+import type { TlsCredentials } from '../server/tls';
 import { startSandbox, type RunningSandbox, type SandboxOptions } from '../sandbox/sandbox';
 
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -89,6 +90,13 @@ export interface SystemOptions {
   readonly logLevel?: 'silent' | 'warn' | 'info';
   /** Tests set the sandbox's clock and limits here. */
   readonly sandbox?: Partial<SandboxOptions>;
+  /** Serve the app over HTTPS with this certificate. */
+  readonly tls?: TlsCredentials;
+  /**
+   * LAN mode: serve the app on this address instead of loopback, with the sandbox's services
+   * forwarded from the app's origin (they stay on loopback).
+   */
+  readonly lanAddress?: string;
 }
 
 export interface RunningSystem {
@@ -130,23 +138,27 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
           managementAudience: sandbox.managementAudience,
           clientId: sandbox.clientId,
           clientSecret: sandbox.clientSecret,
+          tls: options.tls,
+          lan: options.lanAddress !== undefined,
         },
         { logLevel: options.logLevel },
       );
-      await server.listen({ host: '127.0.0.1', port });
+      await server.listen({ host: options.lanAddress ?? '127.0.0.1', port });
       return server;
     };
     let distDir = options.distDir;
     let app = await serve(distDir, options.port);
     const port = (app.server.address() as AddressInfo).port;
+    const scheme = options.tls === undefined ? 'http' : 'https';
     const allowApp = () => {
       for (const host of ['localhost', '127.0.0.1'])
-        sandbox.appOrigins.add(`http://${host}:${port}`);
+        sandbox.appOrigins.add(`${scheme}://${host}:${port}`);
     };
     allowApp();
+    const appHost = `${options.lanAddress ?? '127.0.0.1'}:${port}`;
     return {
-      appUrl: `http://localhost:${port}`,
-      appHost: `127.0.0.1:${port}`,
+      appUrl: `${scheme}://${options.lanAddress ?? 'localhost'}:${port}`,
+      appHost,
       get sandbox() {
         return sandbox;
       },

@@ -1,51 +1,99 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { basename, resolve } from 'node:path';
+import { schemeFor } from '../src/resources/providers/service_address';
+import { registerHealthRoutes, type ReadinessOptions } from './health';
 import { registerIdentityRelay } from './identity_relay';
 import { addSecurityHeaders } from './security_headers';
-import type { ServerSettings } from './settings';
+import { BROWSER_PATHS, forwardToService } from './service_forwarding';
+import type { ServerSettings, TrustProxy } from './settings';
 
 /** Files that must be fetched anew on every start so that a new version is picked up. */
 const NEVER_CACHED = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest']);
 /** The build's compressed copies, sent in place of the file to a client that accepts them. */
 const COMPRESSED_COPY = /\.(?:br|gz)$/;
+/**
+ * A last segment with a file name extension: a missing file, never a screen. An extension begins
+ * with a letter, so that an id with a dot and digits (`/match/m.2001`) stays a page.
+ */
+const FILE_NAME = /\.[A-Za-z][A-Za-z0-9]{0,9}$/;
 
 export interface AppServerOptions {
   readonly logLevel?: 'silent' | 'warn' | 'info';
+  readonly readiness?: ReadinessOptions;
 }
 
 /**
  * The app server: the built app (compressed as the client accepts, hashed assets cached for good,
  * the page and the service worker never, source maps not at all), `/settings.json` with the
- * settings the app may see, and the identity relay.
+ * settings the app may see, the identity relay and the health paths; over HTTPS when the
+ * settings hold a certificate. In LAN mode the loopback services the browser calls are
+ * forwarded from this origin, and `/settings.json` names this server for them.
  */
 export async function buildAppServer(
-  settings: Omit<ServerSettings, 'port' | 'bindHost'>,
+  settings: Omit<ServerSettings, 'port' | 'bindHost' | 'dataDir'>,
   options: AppServerOptions = {},
 ): Promise<FastifyInstance> {
   const root = resolve(settings.distDir);
   if (!existsSync(resolve(root, 'index.html'))) {
     throw new Error(`No built app in ${root}: run "npm run build" first.`);
   }
-  const app = Fastify({
+  const base = {
     bodyLimit: 1024 * 1024,
     logger: { level: options.logLevel ?? 'warn' },
     ajv: { customOptions: { coerceTypes: false } },
-  });
-  addSecurityHeaders(app, [settings.leagueHost, settings.userManagementHost]);
+    // Off, Fastify takes the socket's address and ignores X-Forwarded-For.
+    trustProxy: toFastify(settings.trustProxy ?? false),
+  };
+  // HTTP/1.1 over TLS as well: one server type for both, which the relay, the forwarding and
+  // the static files share as they are.
+  const app: FastifyInstance =
+    settings.tls === undefined
+      ? Fastify(base)
+      : Fastify({ ...base, https: { cert: settings.tls.cert, key: settings.tls.key } });
+
+  // A phone reaches this machine's loopback services only through this server.
+  const forwarded = (host: string) => settings.lan === true && schemeFor(host) === 'http';
+  const ownHost = () => {
+    const { address, family, port } = app.server.address() as AddressInfo;
+    return family === 'IPv6' ? `[${address}]:${port}` : `${address}:${port}`;
+  };
+  const browserHost = (host: string) => (forwarded(host) ? ownHost() : host);
+
+  addSecurityHeaders(
+    app,
+    [settings.leagueHost, settings.userManagementHost].filter((host) => !forwarded(host)),
+    { overTls: settings.tls !== undefined },
+  );
 
   app.get('/settings.json', async (_request, reply) => {
     reply.header('Cache-Control', 'no-cache');
     return {
-      userManagementHost: settings.userManagementHost,
-      leagueHost: settings.leagueHost,
+      userManagementHost: browserHost(settings.userManagementHost),
+      leagueHost: browserHost(settings.leagueHost),
       apiAudience: settings.apiAudience,
       clientId: settings.clientId,
     };
   });
 
   registerIdentityRelay(app, settings);
+  registerHealthRoutes(
+    app,
+    {
+      identity: settings.identityHost,
+      ...(settings.userManagementHost === settings.identityHost
+        ? {}
+        : { userManagement: settings.userManagementHost }),
+      league: settings.leagueHost,
+    },
+    options.readiness,
+  );
+  if (forwarded(settings.leagueHost))
+    await forwardToService(app, BROWSER_PATHS.league, settings.leagueHost);
+  if (forwarded(settings.userManagementHost))
+    await forwardToService(app, BROWSER_PATHS.userManagement, settings.userManagementHost);
 
   await app.register(fastifyStatic, {
     root,
@@ -68,11 +116,13 @@ export async function buildAppServer(
     return reply.sendFile('index.html');
   });
 
-  // Screens have their own addresses (/matchlist, /match/…): every other page request gets the app.
+  // Screens have their own addresses (/matchlist, /match/…): every other page request gets the
+  // app, but a missing file is a plain 404, or a browser would take the page for a script.
   app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?', 1)[0] ?? '';
     const wantsPage =
       request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
-    if (!wantsPage || request.url.startsWith('/assets/')) {
+    if (!wantsPage || path.startsWith('/assets/') || FILE_NAME.test(path)) {
       return reply.code(404).send({ error: 'Not Found' });
     }
     reply.header('Cache-Control', 'no-cache');
@@ -80,4 +130,16 @@ export async function buildAppServer(
   });
 
   return app;
+}
+
+/**
+ * Fastify's `trustProxy`. A number of proxies is a rule of ours: Fastify's own reading of a
+ * number trusts nobody. The address of hop 0 is the socket's, so the client is the entry of
+ * X-Forwarded-For that the farthest trusted proxy added.
+ */
+function toFastify(
+  trust: TrustProxy,
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trust === 'number') return (_address, hop) => hop < trust;
+  return typeof trust === 'boolean' ? trust : [...trust];
 }

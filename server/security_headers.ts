@@ -14,7 +14,7 @@ export function contentSecurityPolicy(serviceHosts: readonly string[]): string {
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
-    `connect-src 'self' ${services.join(' ')}`,
+    ['connect-src', "'self'", ...services].join(' '),
     "manifest-src 'self'",
     "worker-src 'self'",
     "object-src 'none'",
@@ -24,9 +24,18 @@ export function contentSecurityPolicy(serviceHosts: readonly string[]): string {
   ].join('; ');
 }
 
-export function addSecurityHeaders(app: FastifyInstance, serviceHosts: readonly string[]): void {
+/** Browsers keep to HTTPS for a year once they have seen this; sent only over HTTPS. */
+export const STRICT_TRANSPORT_SECURITY = 'max-age=31536000';
+
+export function addSecurityHeaders(
+  app: FastifyInstance,
+  serviceHosts: readonly string[],
+  { overTls }: { readonly overTls: boolean },
+): void {
   const policy = contentSecurityPolicy(serviceHosts);
   app.addHook('onSend', async (_request, reply) => {
+    // Browsers ignore it over plain HTTP, where it would only mislead a reader of the headers.
+    if (overTls) reply.header('Strict-Transport-Security', STRICT_TRANSPORT_SECURITY);
     reply.header('Content-Security-Policy', policy);
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');

@@ -1,4 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { lanCertificate, type LanCertificate } from './lan_certificate';
 import { serverSettingsFromEnv, SettingsError } from './settings';
 
 const complete = {
@@ -42,5 +46,127 @@ describe('server settings', () => {
     expect(() => serverSettingsFromEnv({ ...complete, ...change })).toThrow(
       new SettingsError(message),
     );
+  });
+});
+
+describe('serving settings', () => {
+  let dir: string;
+  let made: LanCertificate;
+  let other: LanCertificate;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'kelvo-settings-'));
+    made = await lanCertificate(dir, '127.0.0.1');
+    other = await lanCertificate(join(dir, 'other'), '127.0.0.1');
+    writeFileSync(join(dir, 'text.pem'), 'not a certificate');
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('serves plain HTTP on loopback, believing no proxy, unless told otherwise', () => {
+    expect(serverSettingsFromEnv(complete)).toMatchObject({
+      bindHost: '127.0.0.1',
+      tls: undefined,
+      trustProxy: false,
+      lan: false,
+    });
+  });
+
+  it('reads the certificate and key named by TLS_CERT_FILE and TLS_KEY_FILE', () => {
+    const { tls } = serverSettingsFromEnv({
+      ...complete,
+      TLS_CERT_FILE: made.certFile,
+      TLS_KEY_FILE: made.keyFile,
+    });
+    expect(tls?.cert).toBe(readFileSync(made.certFile, 'utf8'));
+    expect(tls?.key).toContain('PRIVATE KEY');
+  });
+
+  it.each([
+    [
+      { TLS_CERT_FILE: 'cert' },
+      'Missing setting: TLS_KEY_FILE (TLS_CERT_FILE is set; set both or neither)',
+    ],
+    [
+      { TLS_KEY_FILE: 'key' },
+      'Missing setting: TLS_CERT_FILE (TLS_KEY_FILE is set; set both or neither)',
+    ],
+    [
+      { TLS_CERT_FILE: '/nowhere/cert.pem', TLS_KEY_FILE: 'key' },
+      'TLS_CERT_FILE: cannot read /nowhere/cert.pem (ENOENT)',
+    ],
+    [
+      { TLS_CERT_FILE: '<cert>', TLS_KEY_FILE: '/nowhere/key.pem' },
+      'TLS_KEY_FILE: cannot read /nowhere/key.pem (ENOENT)',
+    ],
+    [
+      { TLS_CERT_FILE: '<text>', TLS_KEY_FILE: '<key>' },
+      'TLS_CERT_FILE: <text> holds no PEM certificate',
+    ],
+    [
+      { TLS_CERT_FILE: '<cert>', TLS_KEY_FILE: '<cert>' },
+      'TLS_KEY_FILE: <cert> holds no PEM private key',
+    ],
+    [
+      { TLS_CERT_FILE: '<cert>', TLS_KEY_FILE: '<other-key>' },
+      'TLS_KEY_FILE: <other-key> is not the key of the certificate in <cert>',
+    ],
+    [
+      { TRUST_PROXY: 'yes' },
+      'TRUST_PROXY: true, a number of proxies, or a comma-separated list of proxy addresses or CIDR ranges is expected, not yes',
+    ],
+    [
+      { TRUST_PROXY: '10.0.0.0/33' },
+      'TRUST_PROXY: true, a number of proxies, or a comma-separated list of proxy addresses or CIDR ranges is expected, not 10.0.0.0/33',
+    ],
+    [
+      { TRUST_PROXY: '10.0.0.1,' },
+      'TRUST_PROXY: true, a number of proxies, or a comma-separated list of proxy addresses or CIDR ranges is expected, not 10.0.0.1,',
+    ],
+    [
+      { TRUST_PROXY: '-1' },
+      'TRUST_PROXY: true, a number of proxies, or a comma-separated list of proxy addresses or CIDR ranges is expected, not -1',
+    ],
+    [{ LAN: 'on' }, 'LAN: 1 or 0 expected, not on'],
+    [
+      { LAN: '1', BIND_HOST: '0.0.0.0' },
+      'BIND_HOST: not with LAN, which binds to the network address',
+    ],
+  ])('refuses %j', (change, message) => {
+    // <name> stands for a file made above.
+    const files: Record<string, string> = {
+      cert: made.certFile,
+      key: made.keyFile,
+      'other-key': other.keyFile,
+      text: join(dir, 'text.pem'),
+    };
+    const fill = (text: string) =>
+      text.replace(/<([a-z-]+)>/g, (_all, name: string) => files[name]!);
+    const env = Object.fromEntries(
+      Object.entries(change).map(([name, value]) => [name, fill(value)]),
+    );
+    expect(() => serverSettingsFromEnv({ ...complete, ...env })).toThrow(
+      new SettingsError(fill(message)),
+    );
+  });
+
+  it.each([
+    ['', false],
+    ['0', false],
+    ['false', false],
+    ['true', true],
+    ['1', 1],
+    ['2', 2],
+    ['127.0.0.1', ['127.0.0.1']],
+    ['10.0.0.0/8, 192.168.1.1 ,::1,fd00::/8', ['10.0.0.0/8', '192.168.1.1', '::1', 'fd00::/8']],
+  ])('reads TRUST_PROXY=%j as %j', (text, trust) => {
+    expect(serverSettingsFromEnv({ ...complete, TRUST_PROXY: text }).trustProxy).toEqual(trust);
+  });
+
+  it.each([
+    ['1', true],
+    ['true', true],
+    ['0', false],
+    ['', false],
+  ])('reads LAN=%j as %j', (text, lan) => {
+    expect(serverSettingsFromEnv({ ...complete, LAN: text }).lan).toBe(lan);
   });
 });

@@ -1,10 +1,23 @@
 import { existsSync } from 'node:fs';
+import { isIP } from 'node:net';
+import { SettingsError } from './settings_error';
+import { loadTls, type TlsCredentials } from './tls';
+
+export { SettingsError };
+
+/**
+ * Whose `X-Forwarded-For` to believe: nobody (`false`), every proxy (`true`), the nearest `n`
+ * proxies, or the proxies at these addresses and CIDR ranges.
+ */
+export type TrustProxy = boolean | number | readonly string[];
 
 /** The app server's settings; the client secret never leaves this process. */
 export interface ServerSettings {
   readonly port: number;
   readonly bindHost: string;
   readonly distDir: string;
+  /** Where LAN mode keeps its certificate. */
+  readonly dataDir: string;
   readonly identityHost: string;
   readonly userManagementHost: string;
   readonly leagueHost: string;
@@ -12,10 +25,14 @@ export interface ServerSettings {
   readonly managementAudience: string;
   readonly clientId: string;
   readonly clientSecret: string;
-}
-
-export class SettingsError extends Error {
-  override readonly name = 'SettingsError';
+  /** Serve HTTPS with these; plain HTTP without. */
+  readonly tls?: TlsCredentials;
+  readonly trustProxy?: TrustProxy;
+  /**
+   * Serve the machine's network address over HTTPS, and the loopback services the app calls
+   * from the app's own origin, so that a phone on the same network can use the app.
+   */
+  readonly lan?: boolean;
 }
 
 const REQUIRED = {
@@ -43,6 +60,53 @@ export function parsePort(text: string | undefined, fallback: number): number {
   return port;
 }
 
+/** A yes/no setting: `1`/`true` or `0`/`false`; unset is no. */
+export function parseFlag(name: string, text: string | undefined): boolean {
+  const value = (text ?? '').trim().toLowerCase();
+  if (value === '' || value === '0' || value === 'false') return false;
+  if (value === '1' || value === 'true') return true;
+  throw new SettingsError(`${name}: 1 or 0 expected, not ${text}`);
+}
+
+const CIDR_BITS = { 4: 32, 6: 128 } as const;
+
+function isAddressOrRange(text: string): boolean {
+  const [address = '', bits, ...rest] = text.split('/');
+  const version = isIP(address);
+  if (version === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= CIDR_BITS[version as 4 | 6];
+}
+
+/** TRUST_PROXY: off, `true`, a number of proxies, or a comma-separated list of addresses. */
+export function parseTrustProxy(text: string | undefined): TrustProxy {
+  const value = (text ?? '').trim();
+  if (value === '' || value === '0' || value.toLowerCase() === 'false') return false;
+  if (value.toLowerCase() === 'true') return true;
+  if (/^\d{1,2}$/.test(value)) return Number(value);
+  const addresses = value.split(',').map((part) => part.trim());
+  if (addresses.every(isAddressOrRange)) return addresses;
+  throw new SettingsError(
+    `TRUST_PROXY: true, a number of proxies, or a comma-separated list of proxy addresses or CIDR ranges is expected, not ${value}`,
+  );
+}
+
+/** TLS_CERT_FILE and TLS_KEY_FILE, read and checked; neither set is plain HTTP. */
+export function tlsFromEnv(env: NodeJS.ProcessEnv = process.env): TlsCredentials | undefined {
+  const certFile = (env['TLS_CERT_FILE'] ?? '').trim();
+  const keyFile = (env['TLS_KEY_FILE'] ?? '').trim();
+  if (certFile === '' && keyFile === '') return undefined;
+  if (keyFile === '')
+    throw new SettingsError(
+      'Missing setting: TLS_KEY_FILE (TLS_CERT_FILE is set; set both or neither)',
+    );
+  if (certFile === '')
+    throw new SettingsError(
+      'Missing setting: TLS_CERT_FILE (TLS_KEY_FILE is set; set both or neither)',
+    );
+  return loadTls(certFile, keyFile);
+}
+
 /** The settings from the environment; a missing one stops start-up with a message naming it. */
 export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const missing = Object.values(REQUIRED).filter((name) => (env[name] ?? '').trim() === '');
@@ -55,10 +119,15 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Ser
     if (!HOST.test(value(key)))
       throw new SettingsError(`${REQUIRED[key]}: a host name with an optional port is expected`);
   }
+  const lan = parseFlag('LAN', env['LAN']);
+  const bindHost = (env['BIND_HOST'] ?? '').trim();
+  if (lan && bindHost !== '')
+    throw new SettingsError('BIND_HOST: not with LAN, which binds to the network address');
   return {
     port: parsePort(env['PORT'], 4200),
-    bindHost: env['BIND_HOST'] ?? '127.0.0.1',
+    bindHost: bindHost === '' ? '127.0.0.1' : bindHost,
     distDir: env['DIST_DIR'] ?? 'dist',
+    dataDir: env['DATA_DIR'] ?? 'data',
     identityHost: value('identityHost'),
     userManagementHost: value('userManagementHost'),
     leagueHost: value('leagueHost'),
@@ -66,5 +135,8 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Ser
     managementAudience: value('managementAudience'),
     clientId: value('clientId'),
     clientSecret: value('clientSecret'),
+    tls: tlsFromEnv(env),
+    trustProxy: parseTrustProxy(env['TRUST_PROXY']),
+    lan,
   };
 }

@@ -334,6 +334,32 @@ describe('serving the app', () => {
     }
   });
 
+  it.each([
+    '/missing.js',
+    '/assets/nothing.map',
+    '/x.json',
+    '/match/m-2001/style.css',
+    '/logo.png',
+  ])(
+    'answers a browser asking for the missing file %s with a plain 404, not the app',
+    async (path) => {
+      const response = await get(path, 'text/html,application/xhtml+xml,*/*;q=0.8');
+      expect(response.status).toBe(404);
+      expect(response.headers.get('content-type')).not.toMatch(/html/);
+      expect(await response.text()).not.toContain('<title>KELVO Scorer</title>');
+    },
+  );
+
+  it.each(['/match/m-2001', '/matchlist', '/handoff/send/x', '/match/m.2001', '/about?from=x.js'])(
+    'answers the navigation %s with the app',
+    async (path) => {
+      const response = await get(path, 'text/html,application/xhtml+xml,*/*;q=0.8');
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(await response.text()).toContain('<title>KELVO Scorer</title>');
+    },
+  );
+
   it('answers 404 for a missing asset and for a non-page request', async () => {
     expect((await get('/assets/missing-00000000.js')).status).toBe(404);
     expect((await get('/api/unknown', 'application/json')).status).toBe(404);

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RunningSandbox, SandboxOptions } from '../sandbox/sandbox';
 import { precompressFolder } from '../scripts/precompress';
 import { startSystem } from '../scripts/system';
+import type { TlsCredentials } from './tls';
 import type { AppSettings } from '../src/resources/config/app_settings';
 import { AuthApiProvider } from '../src/resources/providers/auth_api_provider';
 import { LmsApiProvider } from '../src/resources/providers/lms_api_provider';
@@ -27,7 +28,8 @@ export interface TestSystem {
   stop(): Promise<void>;
 }
 
-function builtApp(dir: string): void {
+/** A small built app in `dir`: the page, a script with its map and compressed copies, a worker. */
+export function writeBuiltApp(dir: string): void {
   mkdirSync(join(dir, 'assets'), { recursive: true });
   writeFileSync(
     join(dir, 'index.html'),
@@ -39,10 +41,20 @@ function builtApp(dir: string): void {
   precompressFolder(dir);
 }
 
-export async function startTestSystem(options: Partial<SandboxOptions> = {}): Promise<TestSystem> {
+export interface AppServing {
+  /** Serve HTTPS with this certificate. */
+  readonly tls?: TlsCredentials;
+  /** LAN mode on 127.0.0.1, as a test never binds beyond loopback; needs `tls`. */
+  readonly lan?: boolean;
+}
+
+export async function startTestSystem(
+  options: Partial<SandboxOptions> = {},
+  serving: AppServing = {},
+): Promise<TestSystem> {
   const work = mkdtempSync(join(tmpdir(), 'kelvo-system-'));
   const distDir = join(work, 'dist');
-  builtApp(distDir);
+  writeBuiltApp(distDir);
   const clock = { now: Date.now() };
   const running = await startSystem({
     port: 0,
@@ -50,6 +62,8 @@ export async function startTestSystem(options: Partial<SandboxOptions> = {}): Pr
     distDir,
     logLevel: 'silent',
     sandbox: { now: () => clock.now, ...options },
+    tls: serving.tls,
+    lanAddress: serving.lan === true ? '127.0.0.1' : undefined,
   });
   const { sandbox, appHost } = running;
   const settings: AppSettings = {

@@ -1,0 +1,81 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { request as outgoing } from 'node:http';
+
+/**
+ * The paths the app calls on each service from the browser: the league's (`LmsPaths`) and the
+ * profile on the user-management service. The relay's own paths are under `/identity/`.
+ */
+export const BROWSER_PATHS = {
+  league: ['/api/', '/mobilestate/'],
+  userManagement: ['/users/'],
+} as const;
+
+const NOT_FORWARDED = new Set([
+  'connection',
+  'keep-alive',
+  'proxy-connection',
+  'transfer-encoding',
+  'upgrade',
+  'te',
+  'trailer',
+  'host',
+]);
+const UPSTREAM_TIMEOUT_MS = 30_000;
+
+function forward(
+  host: string,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply> {
+  const { hostname, port } = new URL(`http://${host}`);
+  const headers = Object.fromEntries(
+    Object.entries(request.headers).filter(([name]) => !NOT_FORWARDED.has(name)),
+  );
+  return new Promise((resolve) => {
+    const upstream = outgoing(
+      {
+        host: hostname.replace(/^\[|\]$/g, ''),
+        port,
+        method: request.method,
+        path: request.url,
+        headers,
+        timeout: UPSTREAM_TIMEOUT_MS,
+      },
+      (answer) => {
+        reply.code(answer.statusCode ?? 502);
+        for (const [name, value] of Object.entries(answer.headers)) {
+          if (value !== undefined && !NOT_FORWARDED.has(name)) reply.header(name, value);
+        }
+        // The bytes as the service sent them, compressed or not, with its own length.
+        resolve(reply.send(answer));
+      },
+    );
+    upstream.on('timeout', () => upstream.destroy(new Error('timed out')));
+    upstream.on('error', (error) => {
+      request.log.warn(`Forwarding to ${host} failed: ${error.message}`);
+      if (!reply.sent) resolve(reply.code(502).send({ error: 'The service did not answer.' }));
+    });
+    if (request.method === 'GET' || request.method === 'HEAD') upstream.end();
+    else request.raw.pipe(upstream);
+  });
+}
+
+/**
+ * Forwards requests under `prefixes` to a service on a loopback `host`, as they came: the
+ * body unread, every answer passed on. LAN mode uses it so that a phone, which cannot reach this
+ * machine's loopback services, reaches them from the app's own origin.
+ */
+export async function forwardToService(
+  app: FastifyInstance,
+  prefixes: readonly string[],
+  host: string,
+): Promise<void> {
+  await app.register(async (scope) => {
+    // The body goes on as a stream, whatever its type.
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', (_request, _payload, done) => done(null));
+    for (const prefix of prefixes) {
+      scope.all(`${prefix}*`, (request, reply) => forward(host, request, reply));
+    }
+  });
+}
