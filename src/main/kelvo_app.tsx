@@ -36,11 +36,20 @@ const RegisterPage = lazy(() =>
 const ForgotPasswordPage = lazy(() =>
   import('../pages/auth/forgot_password_page').then((m) => ({ default: m.ForgotPasswordPage })),
 );
+// A reload of a signed-in screen fetches that screen's code at once too, not once the device
+// store has said who is signed in.
+const addressed = window.location.pathname;
+const matchListPage = addressed.startsWith('/matchlist')
+  ? import('../pages/match_list_page')
+  : undefined;
+const matchPage = addressed.startsWith('/match/') ? import('../pages/match/match_page') : undefined;
 const MatchListPage = lazy(() =>
-  import('../pages/match_list_page').then((m) => ({ default: m.MatchListPage })),
+  (matchListPage ?? import('../pages/match_list_page')).then((m) => ({
+    default: m.MatchListPage,
+  })),
 );
 const MatchPage = lazy(() =>
-  import('../pages/match/match_page').then((m) => ({ default: m.MatchPage })),
+  (matchPage ?? import('../pages/match/match_page')).then((m) => ({ default: m.MatchPage })),
 );
 const HandoffPage = lazy(() =>
   import('../pages/handoff/handoff_page').then((m) => ({ default: m.HandoffPage })),
