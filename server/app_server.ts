@@ -15,17 +15,22 @@ export interface AppServerOptions {
   readonly logLevel?: 'silent' | 'warn' | 'info';
 }
 
+/** Without `distDir`, the routes alone: the development server serves the app itself. */
+export type AppServerSettings = Omit<ServerSettings, 'port' | 'bindHost' | 'distDir'> & {
+  readonly distDir?: string;
+};
+
 /**
  * The app server: the built app (compressed as the client accepts, hashed assets cached for good,
  * the page and the service worker never, source maps not at all), `/settings.json` with the
  * settings the app may see, and the identity relay.
  */
 export async function buildAppServer(
-  settings: Omit<ServerSettings, 'port' | 'bindHost'>,
+  settings: AppServerSettings,
   options: AppServerOptions = {},
 ): Promise<FastifyInstance> {
-  const root = resolve(settings.distDir);
-  if (!existsSync(resolve(root, 'index.html'))) {
+  const root = settings.distDir === undefined ? undefined : resolve(settings.distDir);
+  if (root !== undefined && !existsSync(resolve(root, 'index.html'))) {
     throw new Error(`No built app in ${root}: run "npm run build" first.`);
   }
   const app = Fastify({
@@ -46,7 +51,11 @@ export async function buildAppServer(
   });
 
   registerIdentityRelay(app, settings);
+  if (root !== undefined) await serveBuiltApp(app, root);
+  return app;
+}
 
+async function serveBuiltApp(app: FastifyInstance, root: string): Promise<void> {
   await app.register(fastifyStatic, {
     root,
     index: false,
@@ -78,6 +87,4 @@ export async function buildAppServer(
     reply.header('Cache-Control', 'no-cache');
     return reply.sendFile('index.html');
   });
-
-  return app;
 }

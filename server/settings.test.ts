@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { serverSettingsFromEnv, SettingsError } from './settings';
 
@@ -15,7 +16,7 @@ describe('server settings', () => {
   it('reads every setting, with defaults for the port and the build folder', () => {
     expect(serverSettingsFromEnv(complete)).toMatchObject({
       port: 4200,
-      distDir: 'dist',
+      distDir: resolve(import.meta.dirname, '..', 'dist'),
       leagueHost: 'lms.kelvo.test',
     });
     expect(serverSettingsFromEnv({ ...complete, PORT: '8080' }).port).toBe(8080);

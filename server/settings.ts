@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 /** The app server's settings; the client secret never leaves this process. */
 export interface ServerSettings {
@@ -27,6 +28,9 @@ const REQUIRED = {
   clientId: 'CLIENT_ID',
   clientSecret: 'CLIENT_SECRET',
 } as const;
+
+/** The build beside the server's folder: the project's dist/, or the release folder's own. */
+const BUILT_APP = resolve(import.meta.dirname, '..', 'dist');
 
 const HOST = /^(?:\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?)(?::\d{1,5})?$/;
 
@@ -58,7 +62,7 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Ser
   return {
     port: parsePort(env['PORT'], 4200),
     bindHost: env['BIND_HOST'] ?? '127.0.0.1',
-    distDir: env['DIST_DIR'] ?? 'dist',
+    distDir: env['DIST_DIR'] || BUILT_APP,
     identityHost: value('identityHost'),
     userManagementHost: value('userManagementHost'),
     leagueHost: value('leagueHost'),
