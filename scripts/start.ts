@@ -3,26 +3,19 @@
 // prints where to open the app and how to sign in. Ctrl-C stops everything.
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { loadEnvFile, parsePort, SettingsError } from '../server/settings';
-import { DEFAULT_DEMO_PASSWORD } from '../sandbox/sandbox';
-import { readSeed } from '../sandbox/seed';
+import { loadEnvFile, parsePort } from '../server/settings';
+import { demoSignIns, sandboxSettingsFromEnv } from './sandbox_settings';
 import { buildIfNeeded, ROOT, startSystem } from './system';
 
 async function main(): Promise<void> {
   loadEnvFile(join(ROOT, '.env'));
   const { values } = parseArgs({ options: { port: { type: 'string' } } });
   const port = parsePort(values.port ?? process.env['PORT'], 4200);
-  const dataDir = resolve(process.env['DATA_DIR'] ?? join(ROOT, 'data'));
   const distDir = resolve(process.env['DIST_DIR'] ?? join(ROOT, 'dist'));
-  const demoPassword = process.env['SANDBOX_DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD;
-  const lifetime = process.env['SANDBOX_TOKEN_LIFETIME'];
-  const accessTokenLifetimeSeconds =
-    lifetime === undefined || lifetime === '' ? undefined : Number(lifetime);
-  if (
-    accessTokenLifetimeSeconds !== undefined &&
-    !(Number.isInteger(accessTokenLifetimeSeconds) && accessTokenLifetimeSeconds > 0)
-  )
-    throw new SettingsError(`SANDBOX_TOKEN_LIFETIME: a whole number of seconds, not ${lifetime}`);
+  const { dataDir, demoPassword, accessTokenLifetimeSeconds } = sandboxSettingsFromEnv(
+    process.env,
+    ROOT,
+  );
 
   buildIfNeeded(distDir);
   const system = await startSystem({
@@ -34,14 +27,7 @@ async function main(): Promise<void> {
   });
 
   console.log(`\nKELVO Scorer is running: open ${system.appUrl}/\n`);
-  const password =
-    demoPassword === DEFAULT_DEMO_PASSWORD ? `"${demoPassword}"` : 'of SANDBOX_DEMO_PASSWORD';
-  console.log(`Sign in with a membership number or e-mail address and the password ${password}:`);
-  for (const keeper of readSeed().scorekeepers) {
-    console.log(
-      `  ${keeper.membershipNumber}  or  ${keeper.email.padEnd(20)} ${keeper.givenName} ${keeper.familyName}`,
-    );
-  }
+  for (const line of demoSignIns(demoPassword)) console.log(line);
   console.log(
     `\nLeague service http://${system.sandbox.leagueHost}, identity service http://${system.sandbox.identityHost}`,
   );
