@@ -22,6 +22,14 @@ describe('server settings', () => {
     expect(serverSettingsFromEnv({ ...complete, PORT: '8080' }).port).toBe(8080);
   });
 
+  it.each([
+    [undefined, '127.0.0.1'],
+    ['', '127.0.0.1'],
+    ['0.0.0.0', '0.0.0.0'],
+  ])('listens on BIND_HOST %j at %s', (bindHost, expected) => {
+    expect(serverSettingsFromEnv({ ...complete, BIND_HOST: bindHost }).bindHost).toBe(expected);
+  });
+
   it('names every missing setting, never a value', () => {
     const { CLIENT_SECRET: _secret, LEAGUE_HOST: _host, ...rest } = complete;
     expect(() => serverSettingsFromEnv(rest)).toThrow(

@@ -61,7 +61,8 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Ser
   }
   return {
     port: parsePort(env['PORT'], 4200),
-    bindHost: env['BIND_HOST'] ?? '127.0.0.1',
+    // Blank is unset: an empty host would have Node listen on every address.
+    bindHost: env['BIND_HOST'] || '127.0.0.1',
     distDir: env['DIST_DIR'] || BUILT_APP,
     identityHost: value('identityHost'),
     userManagementHost: value('userManagementHost'),
