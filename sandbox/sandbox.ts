@@ -19,6 +19,8 @@ export interface SandboxOptions {
   /** Ports to listen on; without them, the ports of the last start over this data folder. */
   readonly leaguePort?: number;
   readonly identityPort?: number;
+  /** The address the services listen on; loopback unless set. */
+  readonly bindHost?: string;
   /** Fixed client credentials; without them a fresh pair is made for this run. */
   readonly clientId?: string;
   readonly clientSecret?: string;
@@ -52,9 +54,9 @@ const alphanumeric = (length: number) =>
     .padEnd(length, 'x');
 
 /**
- * Starts the league and identity stand-ins, each on its own loopback port (the same from start to
- * start over one data folder), over one SQLite file in the data folder; an empty folder is seeded
- * with the demo league.
+ * Starts the league and identity stand-ins, each on its own port of loopback or `bindHost` (the
+ * same from start to start over one data folder), over one SQLite file in the data folder; an
+ * empty folder is seeded with the demo league.
  */
 export async function startSandbox(options: SandboxOptions): Promise<RunningSandbox> {
   const db = openDatabase(options.dataDir);
@@ -90,8 +92,15 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
       db,
       'identity-port',
       options.identityPort,
+      options.bindHost,
     );
-    const leagueHost = await listenOnKeptPort(league, db, 'league-port', options.leaguePort);
+    const leagueHost = await listenOnKeptPort(
+      league,
+      db,
+      'league-port',
+      options.leaguePort,
+      options.bindHost,
+    );
     return {
       leagueHost,
       identityHost,

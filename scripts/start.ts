@@ -5,9 +5,8 @@
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { prepareLanMode } from '../server/lan_mode';
-import { loadEnvFile, parseFlag, parsePort, SettingsError, tlsFromEnv } from '../server/settings';
-import { DEFAULT_DEMO_PASSWORD } from '../sandbox/sandbox';
-import { readSeed } from '../sandbox/seed';
+import { loadEnvFile, parseFlag, parsePort, tlsFromEnv } from '../server/settings';
+import { demoSignIns, sandboxSettingsFromEnv } from './sandbox_settings';
 import { buildIfNeeded, ROOT, startSystem } from './system';
 
 async function main(): Promise<void> {
@@ -16,17 +15,11 @@ async function main(): Promise<void> {
     options: { port: { type: 'string' }, lan: { type: 'boolean' } },
   });
   const port = parsePort(values.port ?? process.env['PORT'], 4200);
-  const dataDir = resolve(process.env['DATA_DIR'] ?? join(ROOT, 'data'));
   const distDir = resolve(process.env['DIST_DIR'] ?? join(ROOT, 'dist'));
-  const demoPassword = process.env['SANDBOX_DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD;
-  const lifetime = process.env['SANDBOX_TOKEN_LIFETIME'];
-  const accessTokenLifetimeSeconds =
-    lifetime === undefined || lifetime === '' ? undefined : Number(lifetime);
-  if (
-    accessTokenLifetimeSeconds !== undefined &&
-    !(Number.isInteger(accessTokenLifetimeSeconds) && accessTokenLifetimeSeconds > 0)
-  )
-    throw new SettingsError(`SANDBOX_TOKEN_LIFETIME: a whole number of seconds, not ${lifetime}`);
+  const { dataDir, demoPassword, accessTokenLifetimeSeconds } = sandboxSettingsFromEnv(
+    process.env,
+    ROOT,
+  );
 
   const givenTls = tlsFromEnv();
   const lan =
@@ -51,14 +44,7 @@ async function main(): Promise<void> {
     console.log('its SHA-256 fingerprint is this one:');
     console.log(`  ${lan.fingerprint}\n`);
   }
-  const password =
-    demoPassword === DEFAULT_DEMO_PASSWORD ? `"${demoPassword}"` : 'of SANDBOX_DEMO_PASSWORD';
-  console.log(`Sign in with a membership number or e-mail address and the password ${password}:`);
-  for (const keeper of readSeed().scorekeepers) {
-    console.log(
-      `  ${keeper.membershipNumber}  or  ${keeper.email.padEnd(20)} ${keeper.givenName} ${keeper.familyName}`,
-    );
-  }
+  for (const line of demoSignIns(demoPassword)) console.log(line);
   console.log(
     `\nLeague service http://${system.sandbox.leagueHost}, identity service http://${system.sandbox.identityHost}`,
   );

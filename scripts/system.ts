@@ -85,7 +85,8 @@ export function buildApp(distDir: string, env: Record<string, string> = {}): voi
 export interface SystemOptions {
   readonly port: number;
   readonly dataDir: string;
-  readonly distDir: string;
+  /** The built app to serve; without it the app server answers its routes alone (`npm run dev`). */
+  readonly distDir?: string;
   readonly demoPassword?: string;
   readonly logLevel?: 'silent' | 'warn' | 'info';
   /** Tests set the sandbox's clock and limits here. */
@@ -127,7 +128,7 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
   };
   let sandbox = await startSandbox(sandboxOptions);
   try {
-    const serve = async (distDir: string, port: number) => {
+    const serve = async (distDir: string | undefined, port: number) => {
       const server = await buildAppServer(
         {
           distDir,

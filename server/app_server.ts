@@ -25,6 +25,14 @@ export interface AppServerOptions {
   readonly readiness?: ReadinessOptions;
 }
 
+/** Without `distDir`, the routes alone: the development server serves the app itself. */
+export type AppServerSettings = Omit<
+  ServerSettings,
+  'port' | 'bindHost' | 'distDir' | 'dataDir'
+> & {
+  readonly distDir?: string;
+};
+
 /**
  * The app server: the built app (compressed as the client accepts, hashed assets cached for good,
  * the page and the service worker never, source maps not at all), `/settings.json` with the
@@ -33,11 +41,11 @@ export interface AppServerOptions {
  * forwarded from this origin, and `/settings.json` names this server for them.
  */
 export async function buildAppServer(
-  settings: Omit<ServerSettings, 'port' | 'bindHost' | 'dataDir'>,
+  settings: AppServerSettings,
   options: AppServerOptions = {},
 ): Promise<FastifyInstance> {
-  const root = resolve(settings.distDir);
-  if (!existsSync(resolve(root, 'index.html'))) {
+  const root = settings.distDir === undefined ? undefined : resolve(settings.distDir);
+  if (root !== undefined && !existsSync(resolve(root, 'index.html'))) {
     throw new Error(`No built app in ${root}: run "npm run build" first.`);
   }
   const base = {
@@ -95,6 +103,11 @@ export async function buildAppServer(
   if (forwarded(settings.userManagementHost))
     await forwardToService(app, BROWSER_PATHS.userManagement, settings.userManagementHost);
 
+  if (root !== undefined) await serveBuiltApp(app, root);
+  return app;
+}
+
+async function serveBuiltApp(app: FastifyInstance, root: string): Promise<void> {
   await app.register(fastifyStatic, {
     root,
     index: false,
@@ -128,8 +141,6 @@ export async function buildAppServer(
     reply.header('Cache-Control', 'no-cache');
     return reply.sendFile('index.html');
   });
-
-  return app;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lanCertificate, type LanCertificate } from './lan_certificate';
 import { serverSettingsFromEnv, SettingsError } from './settings';
@@ -19,10 +19,18 @@ describe('server settings', () => {
   it('reads every setting, with defaults for the port and the build folder', () => {
     expect(serverSettingsFromEnv(complete)).toMatchObject({
       port: 4200,
-      distDir: 'dist',
+      distDir: resolve(import.meta.dirname, '..', 'dist'),
       leagueHost: 'lms.kelvo.test',
     });
     expect(serverSettingsFromEnv({ ...complete, PORT: '8080' }).port).toBe(8080);
+  });
+
+  it.each([
+    [undefined, '127.0.0.1'],
+    ['', '127.0.0.1'],
+    ['0.0.0.0', '0.0.0.0'],
+  ])('listens on BIND_HOST %j at %s', (bindHost, expected) => {
+    expect(serverSettingsFromEnv({ ...complete, BIND_HOST: bindHost }).bindHost).toBe(expected);
   });
 
   it('names every missing setting, never a value', () => {

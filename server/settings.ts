@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { isIP } from 'node:net';
+import { resolve } from 'node:path';
 import { SettingsError } from './settings_error';
 import { loadTls, type TlsCredentials } from './tls';
 
@@ -44,6 +45,9 @@ const REQUIRED = {
   clientId: 'CLIENT_ID',
   clientSecret: 'CLIENT_SECRET',
 } as const;
+
+/** The build beside the server's folder: the project's dist/, or the release folder's own. */
+const BUILT_APP = resolve(import.meta.dirname, '..', 'dist');
 
 const HOST = /^(?:\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?)(?::\d{1,5})?$/;
 
@@ -125,9 +129,10 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Ser
     throw new SettingsError('BIND_HOST: not with LAN, which binds to the network address');
   return {
     port: parsePort(env['PORT'], 4200),
+    // Blank is unset: an empty host would have Node listen on every address.
     bindHost: bindHost === '' ? '127.0.0.1' : bindHost,
-    distDir: env['DIST_DIR'] ?? 'dist',
-    dataDir: env['DATA_DIR'] ?? 'data',
+    distDir: env['DIST_DIR'] || BUILT_APP,
+    dataDir: env['DATA_DIR'] || 'data',
     identityHost: value('identityHost'),
     userManagementHost: value('userManagementHost'),
     leagueHost: value('leagueHost'),
