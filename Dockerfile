@@ -13,6 +13,9 @@
 #   PORT                   4200
 #   BIND_HOST              0.0.0.0 here, so the published port reaches the server
 #   DIST_DIR               the release's own dist/
+#   TLS_CERT_FILE, TLS_KEY_FILE  PEM files (mounted) to serve HTTPS; unset, plain HTTP
+#   TRUST_PROXY            behind a reverse proxy: 1 (or a hop count, or its addresses), so the
+#                          logs and the identity relay take the client's address from its header
 # Hosts are names with an optional port; they are reached over https, loopback ones over http.
 # compose.yaml runs this beside the sandbox for a trial.
 
