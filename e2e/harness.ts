@@ -75,8 +75,8 @@ export interface E2eOptions {
   readonly browser?: Browser;
 }
 
-/** The Chromium the browser tests drive. */
-export function launchBrowser(): Promise<Browser> {
+/** The Chromium the browser tests drive, with `extraArgs` after its usual switches. */
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -85,6 +85,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      ...extraArgs,
     ],
   });
 }

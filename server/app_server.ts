@@ -8,7 +8,7 @@ import { registerHealthRoutes, type ReadinessOptions } from './health';
 import { registerIdentityRelay } from './identity_relay';
 import { addSecurityHeaders } from './security_headers';
 import { BROWSER_PATHS, forwardToService } from './service_forwarding';
-import type { ServerSettings, TrustProxy } from './settings';
+import { HOST, type ServerSettings, type TrustProxy } from './settings';
 
 /** Files that must be fetched anew on every start so that a new version is picked up. */
 const NEVER_CACHED = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest']);
@@ -68,7 +68,10 @@ export async function buildAppServer(
     const { address, family, port } = app.server.address() as AddressInfo;
     return family === 'IPv6' ? `[${address}]:${port}` : `${address}:${port}`;
   };
-  const browserHost = (host: string) => (forwarded(host) ? ownHost() : host);
+  // The name the browser reached this server by (a DNS name on its certificate, say) keeps the
+  // forwarded services on the page's own origin; the bound address when the Host is no host.
+  const browserHost = (host: string, reached: string) =>
+    forwarded(host) ? (HOST.test(reached) ? reached : ownHost()) : host;
 
   addSecurityHeaders(
     app,
@@ -76,11 +79,11 @@ export async function buildAppServer(
     { overTls: settings.tls !== undefined },
   );
 
-  app.get('/settings.json', async (_request, reply) => {
+  app.get('/settings.json', async (request, reply) => {
     reply.header('Cache-Control', 'no-cache');
     return {
-      userManagementHost: browserHost(settings.userManagementHost),
-      leagueHost: browserHost(settings.leagueHost),
+      userManagementHost: browserHost(settings.userManagementHost, request.host),
+      leagueHost: browserHost(settings.leagueHost, request.host),
       apiAudience: settings.apiAudience,
       clientId: settings.clientId,
     };

@@ -95,6 +95,17 @@ describe('LAN mode', () => {
     expect(policy).not.toContain(lan.sandbox.leagueHost);
   });
 
+  it.each([
+    ['the name the browser reached it by', 'scorer.kelvo.test:8443', 'scorer.kelvo.test:8443'],
+    ['its own address for a Host that is no host name', 'a b/c', undefined],
+  ])('names %s for the forwarded services', async (_case, host, named) => {
+    const answer = await requestOverTls(lan.appHost, '/settings.json', ca, {
+      headers: { Host: host },
+    });
+    const own = named ?? lan.appHost;
+    expect(JSON.parse(answer.text)).toMatchObject({ userManagementHost: own, leagueHost: own });
+  });
+
   it('signs in through the relay, reads the profile and the matches, all from its own origin', async () => {
     const token = await post('/identity/oauth/token', {
       grant_type: 'password',

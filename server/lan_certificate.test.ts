@@ -1,5 +1,5 @@
 import { X509Certificate } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import type { NetworkInterfaceInfo } from 'node:os';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -63,10 +63,31 @@ describe('the LAN certificate', () => {
     expect(second.fingerprint).not.toBe(first.fingerprint);
   });
 
-  it('refuses an address that is not an IP address, before running anything', async () => {
-    await expect(lanCertificate(dir, '-config /etc/passwd')).rejects.toThrow(
-      'Not an IP address: -config /etc/passwd',
+  it('is made for a DNS host name, and kept while it covers that name', async () => {
+    const made = await lanCertificate(dir, 'Scorer.Kelvo.test');
+    const certificate = new X509Certificate(readFileSync(made.certFile));
+    expect(certificate.subjectAltName).toBe(
+      'DNS:scorer.kelvo.test, IP Address:127.0.0.1, DNS:localhost',
     );
+    expect((await lanCertificate(dir, 'scorer.kelvo.test')).made).toBe(false);
+    expect((await lanCertificate(dir, 'other.kelvo.test')).made).toBe(true);
+  });
+
+  it.each([
+    '-config /etc/passwd',
+    'scorer.kelvo.test,DNS:evil.test',
+    'scorer.kelvo.test/CN=evil',
+    '*.kelvo.test',
+    '-scorer.kelvo.test',
+    'scorer..kelvo.test',
+    'scorer.kelvo.test.',
+    `${'a'.repeat(64)}.test`,
+    '',
+  ])('refuses %j, neither an IP address nor a host name, before running anything', async (name) => {
+    await expect(lanCertificate(dir, name)).rejects.toThrow(
+      `Not an IP address or a host name: ${name}`,
+    );
+    expect(readdirSync(dir)).toEqual([]);
   });
 });
 

@@ -1,6 +1,6 @@
 // LAN mode's self-signed certificate. Node cannot make an X.509 certificate, so openssl signs
 // one over a key Node makes; openssl runs without a shell, with fixed arguments and a checked
-// address.
+// address or host name.
 import { execFile } from 'node:child_process';
 import { createPrivateKey, generateKeyPairSync, X509Certificate } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
@@ -35,16 +35,32 @@ export function lanAddress(
     .find((info) => info.family === 'IPv4' && !info.internal)?.address;
 }
 
+/** A plain DNS host name: dot-separated labels of letters, digits and inner hyphens. */
+const HOST_NAME =
+  /^(?=.{1,253}$)(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)*[A-Za-z](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
+
+/** The subjectAltName entry for an IP address or a plain host name; anything else is refused. */
+function altName(name: string): string {
+  if (isIP(name) !== 0) return `IP:${name}`;
+  if (HOST_NAME.test(name)) return `DNS:${name.toLowerCase()}`;
+  throw new Error(`Not an IP address or a host name: ${name}`);
+}
+
+function covers(certificate: X509Certificate, name: string): boolean {
+  return isIP(name) !== 0
+    ? certificate.checkIP(name) !== undefined
+    : certificate.checkHost(name, { wildcards: false }) !== undefined;
+}
+
 function keptCertificate(dir: string, address: string, now: number): X509Certificate | undefined {
   const certFile = join(dir, LAN_CERT_FILE);
   const keyFile = join(dir, LAN_KEY_FILE);
   if (!existsSync(certFile) || !existsSync(keyFile)) return undefined;
   try {
     const certificate = new X509Certificate(readFileSync(certFile));
-    const covers = certificate.checkIP(address) !== undefined;
     const fresh = Date.parse(certificate.validTo) - RENEW_BEFORE_MS > now;
     const ownKey = certificate.checkPrivateKey(createPrivateKey(readFileSync(keyFile)));
-    return covers && fresh && ownKey ? certificate : undefined;
+    return covers(certificate, address) && fresh && ownKey ? certificate : undefined;
   } catch {
     // A damaged file is made anew.
     return undefined;
@@ -52,16 +68,16 @@ function keptCertificate(dir: string, address: string, now: number): X509Certifi
 }
 
 /**
- * A certificate for `address` (and localhost, 127.0.0.1) in `dir`: the one kept there while it
- * covers the address, holds a while yet and matches its key; else a new one, signed by its own
- * key, which is written readable by its owner only.
+ * A certificate for `address`, an IP address or a DNS host name (and localhost, 127.0.0.1), in
+ * `dir`: the one kept there while it covers the address, holds a while yet and matches its key;
+ * else a new one, signed by its own key, which is written readable by its owner only.
  */
 export async function lanCertificate(
   dir: string,
   address: string,
   now = Date.now(),
 ): Promise<LanCertificate> {
-  if (isIP(address) === 0) throw new Error(`Not an IP address: ${address}`);
+  const own = altName(address);
   const certFile = join(dir, LAN_CERT_FILE);
   const keyFile = join(dir, LAN_KEY_FILE);
   const kept = keptCertificate(dir, address, now);
@@ -75,7 +91,7 @@ export async function lanCertificate(
   writeFileSync(newKey, privateKey.export({ type: 'pkcs8', format: 'pem' }), { mode: 0o600 });
   // The mode of a file left from an interrupted run stays as it was.
   chmodSync(newKey, 0o600);
-  const names = [`IP:${address}`, 'IP:127.0.0.1', 'DNS:localhost'].filter(
+  const names = [own, 'IP:127.0.0.1', 'DNS:localhost'].filter(
     (name, index, all) => all.indexOf(name) === index,
   );
   try {
@@ -91,7 +107,8 @@ export async function lanCertificate(
         '-days',
         String(LIFETIME_DAYS),
         '-subj',
-        `/CN=KELVO Scorer ${address}`,
+        // A common name holds 64 characters at most.
+        `/CN=KELVO Scorer ${address}`.slice(0, 68),
         '-addext',
         `subjectAltName=${names.join(',')}`,
         '-addext',

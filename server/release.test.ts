@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO, launchBrowser, signIn } from '../e2e/harness';
 import { DEFAULT_DEMO_PASSWORD, startSandbox, type RunningSandbox } from '../sandbox/sandbox';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -68,6 +69,8 @@ beforeAll(async () => {
     CLIENT_ID: sandbox.clientId,
     CLIENT_SECRET: sandbox.clientSecret,
   });
+  // The page calls the sandbox's services from its own origin.
+  sandbox.appOrigins.add(new URL(appUrl).origin);
 }, 300_000);
 
 afterAll(async () => {
@@ -157,4 +160,25 @@ describe('the released server', () => {
     expect(body.access_token).toEqual(expect.any(String));
     expect(body.refresh_token).toEqual(expect.any(String));
   });
+});
+
+describe('the released app in Chromium', () => {
+  it('signs the demo scorekeeper in through the page and lists the matches', async () => {
+    const browser = await launchBrowser();
+    try {
+      const page = await browser.newPage();
+      const response = await page.goto(`${appUrl}/`);
+      expect(response?.status()).toBe(200);
+      await signIn(page, DEMO.membership, DEFAULT_DEMO_PASSWORD);
+      await page.getByRole('heading', { name: 'Match List' }).waitFor({ timeout: 15_000 });
+      const rows = page.locator('[data-match-id]');
+      await rows.first().waitFor({ timeout: 15_000 });
+      expect(await rows.evaluateAll((all) => all.map((row) => row.dataset['matchId']))).toContain(
+        'm-2001',
+      );
+      expect(new URL(page.url()).pathname).toBe('/matchlist');
+    } finally {
+      await browser.close();
+    }
+  }, 60_000);
 });

@@ -49,7 +49,9 @@ const REQUIRED = {
 /** The build beside the server's folder: the project's dist/, or the release folder's own. */
 const BUILT_APP = resolve(import.meta.dirname, '..', 'dist');
 
-const HOST = /^(?:\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?)(?::\d{1,5})?$/;
+/** A host name or bracketed IPv6 address, with an optional port. */
+export const HOST =
+  /^(?:\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?)(?::\d{1,5})?$/;
 
 /** Reads a `.env` file into the environment when there is one; real variables win. */
 export function loadEnvFile(path = '.env'): void {

@@ -2,6 +2,7 @@
 // one that records the requests it gets and answers each with a fixed JSON body.
 import { createServer as createHttpServer, type IncomingHttpHeaders } from 'node:http';
 import { request as httpsRequest } from 'node:https';
+import { checkServerIdentity } from 'node:tls';
 import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
 
 const hostOf = (server: { address(): AddressInfo | string | null }) =>
@@ -109,7 +110,19 @@ export function requestOverTls(
   const { hostname, port } = new URL(`https://${host}`);
   return new Promise((resolve, reject) => {
     const outgoing = httpsRequest(
-      { method, host: hostname, port, path, ca, headers, agent: false, timeout: 10_000 },
+      {
+        method,
+        host: hostname,
+        port,
+        path,
+        ca,
+        headers,
+        agent: false,
+        timeout: 10_000,
+        // Against the address dialled, whatever Host the request names.
+        checkServerIdentity: (_name, cert) =>
+          checkServerIdentity(hostname.replace(/^\[|\]$/g, ''), cert),
+      },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
