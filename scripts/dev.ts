@@ -7,6 +7,7 @@ import { loadEnvFile, parsePort } from '../server/settings';
 import { startDevLoop } from './dev_loop';
 import { demoSignIns, sandboxSettingsFromEnv } from './sandbox_settings';
 import { ROOT } from './system';
+import { runCommand, stopOnSignal } from './command';
 
 async function main(): Promise<void> {
   loadEnvFile(join(ROOT, '.env'));
@@ -31,19 +32,7 @@ async function main(): Promise<void> {
   );
   console.log(`Data: ${dataDir}. Press Ctrl-C to stop.`);
 
-  let stopping = false;
-  const stop = async () => {
-    if (stopping) return;
-    stopping = true;
-    await loop.stop();
-    console.log('Stopped.');
-    process.exit(0);
-  };
-  process.on('SIGINT', () => void stop());
-  process.on('SIGTERM', () => void stop());
+  stopOnSignal(() => loop.stop());
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runCommand(main);

@@ -3,7 +3,7 @@
 // CLIENT_ID and CLIENT_SECRET, the settings the app server reads, and listens on loopback unless
 // BIND_HOST says otherwise. Ctrl-C stops it.
 import { join } from 'node:path';
-import { loadEnvFile, SettingsError } from '../server/settings';
+import { loadEnvFile } from '../server/settings';
 import {
   SANDBOX_API_AUDIENCE,
   SANDBOX_MANAGEMENT_AUDIENCE,
@@ -11,6 +11,7 @@ import {
 } from '../sandbox/sandbox';
 import { demoSignIns, standaloneSandboxSettingsFromEnv } from './sandbox_settings';
 import { ROOT } from './system';
+import { runCommand, stopOnSignal } from './command';
 
 async function main(): Promise<void> {
   loadEnvFile(join(ROOT, '.env'));
@@ -35,18 +36,7 @@ async function main(): Promise<void> {
   for (const line of demoSignIns(settings.demoPassword)) console.log(line);
   console.log(`Data: ${settings.dataDir}. Press Ctrl-C to stop.`);
 
-  let stopping = false;
-  const stop = async () => {
-    if (stopping) return;
-    stopping = true;
-    await sandbox.close();
-    process.exit(0);
-  };
-  process.on('SIGINT', () => void stop());
-  process.on('SIGTERM', () => void stop());
+  stopOnSignal(() => sandbox.close());
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof SettingsError ? error.message : error);
-  process.exit(1);
-});
+runCommand(main);

@@ -8,6 +8,7 @@ import { prepareLanMode } from '../server/lan_mode';
 import { loadEnvFile, parseFlag, parsePort, tlsFromEnv } from '../server/settings';
 import { demoSignIns, sandboxSettingsFromEnv } from './sandbox_settings';
 import { buildIfNeeded, ROOT, startSystem } from './system';
+import { runCommand, stopOnSignal } from './command';
 
 async function main(): Promise<void> {
   loadEnvFile(join(ROOT, '.env'));
@@ -51,19 +52,7 @@ async function main(): Promise<void> {
   if (lan !== undefined) console.log('(on loopback: devices reach them through the app server)');
   console.log(`Data: ${dataDir}. Press Ctrl-C to stop.`);
 
-  let stopping = false;
-  const stop = async () => {
-    if (stopping) return;
-    stopping = true;
-    await system.stop();
-    console.log('Stopped.');
-    process.exit(0);
-  };
-  process.on('SIGINT', () => void stop());
-  process.on('SIGTERM', () => void stop());
+  stopOnSignal(() => system.stop());
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+runCommand(main);
