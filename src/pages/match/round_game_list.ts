@@ -10,7 +10,6 @@ import { gameCardTitle } from './game_card_title';
 /** A game card of the round: its title, the container it holds and the game it shows. */
 export interface GameCardItem {
   readonly kind: 'game';
-  readonly key: string;
   readonly title: string;
   readonly container: 'singles' | 'scotch';
   readonly game: ScoredGame;
@@ -21,14 +20,13 @@ export interface GameCardItem {
 
 export type RoundListItem =
   | GameCardItem
-  | { readonly kind: 'raceDefinition'; readonly key: string; readonly game: ScoredGame }
+  | { readonly kind: 'raceDefinition'; readonly game: ScoredGame }
   | {
       readonly kind: 'runningTotal';
-      readonly key: string;
       readonly round: ScoredRound;
       readonly gameIndex: number;
     }
-  | { readonly kind: 'roundTotal'; readonly key: string; readonly result: RoundResult };
+  | { readonly kind: 'roundTotal'; readonly result: RoundResult };
 
 export const RACE_DEFINITION_TITLE = 'Race Definition';
 
@@ -52,12 +50,11 @@ export function buildRoundGameList(
   const lastIndex = nodes[nodes.length - 1]?.index;
   const items: RoundListItem[] = [];
 
-  nodes.forEach((node, position) => {
+  nodes.forEach((node) => {
     const game = sheetRound?.scoredGames.find((candidate) => candidate.gameIndex === node.index);
     // The scoresheet does not store the break and the format text; the format always has them.
     const card = (shown: ScoredGame, container: GameCardItem['container']): GameCardItem => ({
       kind: 'game',
-      key: `${position}-${container}-${shown.gameIndex ?? ''}`,
       title: gameCardTitle(shown.gameIndex, shown.multiplier),
       container,
       game: shown,
@@ -68,7 +65,7 @@ export function buildRoundGameList(
 
     if (node.gameType === GameType.singlesRace) {
       if (node.index === 1 && game !== undefined) {
-        items.push({ kind: 'raceDefinition', key: `${position}-race`, game });
+        items.push({ kind: 'raceDefinition', game });
       }
       for (const raceGame of sheetRound?.scoredGames ?? []) {
         if (raceGame.isRaceGame === true) items.push(card(raceGame, 'singles'));
@@ -81,7 +78,6 @@ export function buildRoundGameList(
     if (node.index !== lastIndex && game !== undefined && sheetRound !== undefined) {
       items.push({
         kind: 'runningTotal',
-        key: `${position}-running`,
         round: sheetRound,
         gameIndex: game.gameIndex ?? 0,
       });
@@ -89,8 +85,7 @@ export function buildRoundGameList(
   });
 
   const roundResult = result.roundResults.find((round) => round.roundIndex === roundNumber);
-  if (roundResult !== undefined)
-    items.push({ kind: 'roundTotal', key: 'total', result: roundResult });
+  if (roundResult !== undefined) items.push({ kind: 'roundTotal', result: roundResult });
   return items;
 }
 

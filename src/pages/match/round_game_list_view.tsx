@@ -40,7 +40,7 @@ interface CardProps {
   readonly signature: string;
   /** Whether its pickers take their entries once the page is idle (a card first on screen). */
   readonly filled: boolean;
-  /** Part of the signature. */
+  /** The rosters as text: part of the signature. */
   readonly rosters: RosterTexts;
 }
 
@@ -163,7 +163,7 @@ export function RoundGameListView({
   // The rosters grow in place: a change of them comes with a change of the model.
   const rosters = useMemo(() => rosterTexts(match), [match, modelChanges]);
   const placesOf = useMemo(() => {
-    const worked = new Map<number, ReturnType<typeof roundPlaces>>();
+    const worked = new Map<number, Place[]>();
     return (round: number) => {
       const places =
         worked.get(round) ?? roundPlaces(match, scoredMatch, result, round, config, rosters);
