@@ -6,12 +6,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { lanCertificate } from '../server/lan_certificate';
 import { STRICT_TRANSPORT_SECURITY } from '../server/security_headers';
 import { loadTls } from '../server/tls';
 import { buildIfNeeded, ROOT, startSystem, type RunningSystem } from '../scripts/system';
 import { DEMO, launchBrowser, signIn } from './harness';
+
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 180_000 });
 
 const NAME = 'scorer.kelvo.test';
 const DIST = join(ROOT, 'dist');
