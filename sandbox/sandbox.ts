@@ -47,6 +47,19 @@ export interface RunningSandbox {
   close(): Promise<void>;
 }
 
+/** The service settings an app server takes to run against `sandbox`. */
+export function serviceSettings(sandbox: RunningSandbox) {
+  return {
+    identityHost: sandbox.identityHost,
+    userManagementHost: sandbox.userManagementHost,
+    leagueHost: sandbox.leagueHost,
+    apiAudience: sandbox.apiAudience,
+    managementAudience: sandbox.managementAudience,
+    clientId: sandbox.clientId,
+    clientSecret: sandbox.clientSecret,
+  };
+}
+
 const alphanumeric = (length: number) =>
   randomToken(length)
     .replace(/[^A-Za-z0-9]/g, '')

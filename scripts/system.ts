@@ -6,7 +6,12 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildAppServer } from '../server/app_server';
 import type { TlsCredentials } from '../server/tls';
-import { startSandbox, type RunningSandbox, type SandboxOptions } from '../sandbox/sandbox';
+import {
+  serviceSettings,
+  startSandbox,
+  type RunningSandbox,
+  type SandboxOptions,
+} from '../sandbox/sandbox';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 const SOURCES = ['src', 'public', 'assets', 'index.html', 'vite.config.ts', 'package.json'];
@@ -132,13 +137,7 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
       const server = await buildAppServer(
         {
           distDir,
-          identityHost: sandbox.identityHost,
-          userManagementHost: sandbox.userManagementHost,
-          leagueHost: sandbox.leagueHost,
-          apiAudience: sandbox.apiAudience,
-          managementAudience: sandbox.managementAudience,
-          clientId: sandbox.clientId,
-          clientSecret: sandbox.clientSecret,
+          ...serviceSettings(sandbox),
           tls: options.tls,
           lan: options.lanAddress !== undefined,
         },

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildAppServer, type AppServerOptions } from './app_server';
+import { serviceSettings } from '../sandbox/sandbox';
 import { closedHost, startSilentServer, type SilentServer } from './test_servers';
 import { startTestSystem, writeBuiltApp, type TestSystem } from './test_system';
 
@@ -35,14 +36,11 @@ async function appServer(
   const identityHost = hosts.identity ?? system.sandbox.identityHost;
   const app = await buildAppServer(
     {
+      ...serviceSettings(system.sandbox),
       distDir,
       identityHost,
       userManagementHost: identityHost,
       leagueHost: hosts.league ?? system.sandbox.leagueHost,
-      apiAudience: system.sandbox.apiAudience,
-      managementAudience: system.sandbox.managementAudience,
-      clientId: system.sandbox.clientId,
-      clientSecret: system.sandbox.clientSecret,
     },
     { logLevel: 'silent', ...options },
   );

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_DEMO_PASSWORD, startSandbox } from '../sandbox/sandbox';
+import { DEFAULT_DEMO_PASSWORD, serviceSettings, startSandbox } from '../sandbox/sandbox';
 import { buildAppServer } from './app_server';
 import { clientAt, type Answer } from './loopback_client';
 import { parseTrustProxy } from './settings';
@@ -32,13 +32,7 @@ async function startRelay(trustProxy: string): Promise<Relay> {
   });
   const app = await buildAppServer(
     {
-      identityHost: sandbox.identityHost,
-      userManagementHost: sandbox.userManagementHost,
-      leagueHost: sandbox.leagueHost,
-      apiAudience: sandbox.apiAudience,
-      managementAudience: sandbox.managementAudience,
-      clientId: sandbox.clientId,
-      clientSecret: sandbox.clientSecret,
+      ...serviceSettings(sandbox),
       trustProxy: parseTrustProxy(trustProxy),
     },
     { logLevel: 'silent' },

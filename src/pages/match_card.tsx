@@ -3,6 +3,7 @@ import type { MatchModel } from '../models/match_model';
 import { MatchStatus } from '../models/match_status';
 import { localization } from '../resources/config/application_localization';
 import { NameText } from '../widgets/name_text';
+import '../widgets/card_surface.css';
 import './match_list.css';
 
 const UNMARKED = new Set<MatchStatus | undefined>([
@@ -43,7 +44,7 @@ export function MatchCard({ match, onOpen }: { match: MatchModel; onOpen: () => 
     ? undefined
     : match.matchStatusDisplay(localization);
   return (
-    <div className="kv-list-card">
+    <div className="kv-surface">
       <div
         className="kv-list-open"
         role="button"

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { IconPaths, PlainIcon } from './plain_icon';
+import './round_button.css';
 import './keypad_button.css';
 
 /**
@@ -22,7 +23,7 @@ export const KeypadButton = memo(
     return (
       <button
         type="button"
-        className="kv-keypad"
+        className="kv-round-button kv-keypad"
         aria-label={label}
         onClick={onClick}
         disabled={disabled}

@@ -1,4 +1,5 @@
 import { IconPaths, PlainIcon } from './plain_icon';
+import './round_button.css';
 import './round_navigator.css';
 
 /**
@@ -19,11 +20,16 @@ export function RoundNavigator({
 }) {
   const arrow = (shown: boolean, label: string, onClick: () => void, path: string) =>
     shown ? (
-      <button type="button" className="kv-round-arrow" aria-label={label} onClick={onClick}>
+      <button
+        type="button"
+        className="kv-round-button kv-icon-button"
+        aria-label={label}
+        onClick={onClick}
+      >
         <PlainIcon path={path} size={35} />
       </button>
     ) : (
-      <div className="kv-round-arrow" />
+      <div className="kv-round-arrow-space" />
     );
   return (
     <div className="kv-round-navigator">

@@ -1,5 +1,6 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { ApplicationColors } from '../../resources/config/application_colors';
+import '../../widgets/card_surface.css';
 import './match_page.css';
 
 const COLOURS = {
@@ -11,7 +12,7 @@ const COLOURS = {
 export function GameCard({ title, children }: { title: string; children: ReactNode }) {
   const id = useId();
   return (
-    <section className="kv-card" aria-labelledby={id} style={COLOURS}>
+    <section className="kv-surface kv-card" aria-labelledby={id} style={COLOURS}>
       <h3 id={id} className="kv-card-title">
         {title}
       </h3>
@@ -22,5 +23,5 @@ export function GameCard({ title, children }: { title: string; children: ReactNo
 
 /** The same card without a header strip. */
 export function PlainCard({ children }: { children: ReactNode }) {
-  return <div className="kv-card">{children}</div>;
+  return <div className="kv-surface kv-card">{children}</div>;
 }

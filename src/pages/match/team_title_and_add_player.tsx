@@ -4,6 +4,7 @@ import { BreakAndGameTypeIndicator } from '../../widgets/break_and_game_type_ind
 import { NameText } from '../../widgets/name_text';
 import { IconPaths, PlainIcon } from '../../widgets/plain_icon';
 import { useSheetLocked } from './sheet_lock';
+import '../../widgets/round_button.css';
 import './match_page.css';
 
 /** Whether the badge of `team` is marked: `breakingTeam` is 1 for team one, 2 for team two. */
@@ -33,7 +34,7 @@ export const TeamTitleAndAddPlayer = memo(function TeamTitleAndAddPlayer({
     <div className="kv-team-title" data-team={team === TeamOneOrTwo.TeamOne ? 'one' : 'two'}>
       <button
         type="button"
-        className="kv-add-player"
+        className="kv-round-button kv-icon-button kv-add-player"
         aria-label={`Add player to ${teamName}`}
         onClick={() => onAddPlayer(team)}
         disabled={locked}
