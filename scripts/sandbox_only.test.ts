@@ -118,6 +118,7 @@ describe('the sandbox on its own', () => {
     expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed);
   });
 
+  // The command is compiled by tsx as it starts, which takes seconds on a busy machine.
   it('will not start without the client credentials, naming what is missing', () => {
     const result = spawnSync(process.execPath, [TSX, 'scripts/sandbox_only.ts'], {
       cwd: ROOT,
@@ -126,7 +127,7 @@ describe('the sandbox on its own', () => {
     });
     expect(result.status).toBe(1);
     expect(result.stderr.trim()).toBe('Missing setting: CLIENT_SECRET');
-  });
+  }, 60_000);
 });
 
 describe('the settings of the sandbox on its own', () => {
