@@ -1,7 +1,6 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { PlayerModel } from '../../models/player_model';
-import { whenIdle } from '../../platform/when_idle';
 import { IconPaths, PlainIcon } from '../../widgets/plain_icon';
 import { useSheetLocked } from './sheet_lock';
 import './match_page.css';
@@ -80,9 +79,8 @@ interface PlayerPickerProps {
   /** The roster as text: a roster grows in place, and the picker is drawn again when it does. */
   choicesKey: string;
   /**
-   * Whether the picker takes every entry once the page is idle after it is drawn, as those of
-   * the cards first on screen do, so they are in before a finger reaches them. Every picker
-   * takes them anyway when touched, pressed or focused, before its list opens.
+   * Whether the picker holds every entry from the start, as those of the cards first on screen
+   * do; the others take theirs when touched, pressed or focused, before the list opens.
    */
   filled: boolean;
   /** The game and slot `onChoose` sets, as text; only compared. */
@@ -106,8 +104,8 @@ export function rosterKey(players: readonly PlayerModel[]): string {
 export const PlayerPicker = memo(
   function PlayerPicker({ label, selected, choices, filled, onChoose }: PlayerPickerProps) {
     // Once full, a picker stays full: its entries are no longer React's to draw.
-    const [full, setFull] = useState(false);
-    useEffect(() => (filled && !full ? whenIdle(() => setFull(true)) : undefined), [filled, full]);
+    const [full, setFull] = useState(filled);
+    if (filled && !full) setFull(true);
     const { entries, options, value } = pickerOptions(choices, selected, full);
     const select = useRef<HTMLSelectElement>(null);
     const inserted = useRef<readonly PickerOption[]>([]);

@@ -38,7 +38,7 @@ interface CardProps {
   readonly actions: RoundActions;
   /** What the card shows, as text: it is drawn again only when this changes. */
   readonly signature: string;
-  /** Whether its pickers take their entries once the page is idle (a card first on screen). */
+  /** Whether its pickers hold their entries from the start (a card first on screen). */
   readonly filled: boolean;
   /** The rosters as text: part of the signature. */
   readonly rosters: RosterTexts;
@@ -176,8 +176,8 @@ export function RoundGameListView({
   // in a background render after it, which a tap interrupts. Cards stay in their places from one
   // round to the next and take the new round's content, so a round change creates no elements;
   // while the rest wait, the places after the first screenful keep the round drawn before,
-  // hidden and untouched. The first screenful's pickers take their entries once the page is idle;
-  // the others when reached for.
+  // hidden and untouched. The first screenful's pickers hold their entries from the start; the
+  // others take theirs when reached for.
   const drawnRound = useDeferredValue(roundNumber, 0);
   const allDrawn = drawnRound === roundNumber;
   const first = firstScreenful(window.innerWidth, window.innerHeight);
