@@ -1,12 +1,13 @@
 import { FormatError } from '../utilities/errors';
 import { IsoDateTime } from '../utilities/iso_date_time';
-import { orNull, real, type JsonObject } from '../utilities/json_encoder';
+import { orNull, real, verbatim, type JsonObject } from '../utilities/json_encoder';
 import type { RecordFields } from '../utilities/record_fields';
 import { JsonReader, type JsonMap } from '../utilities/json_reader';
 import type { TextCatalogue } from '../utilities/localization';
 import { sprintf } from '../utilities/printf';
 import { formatBeyondBounds } from './match_format/format_bounds';
 import { MatchNode } from './match_format/match_node';
+import { isPlainFormat, type PlainFormat } from './match_format/plain_format';
 import { MatchStatus, matchStatusFromName } from './match_status';
 import type { TeamModel } from './team_model';
 
@@ -65,11 +66,32 @@ export class MatchModel {
   orvinHandicapType?: number;
   playerAverageBasis?: number;
   maximumAllowedHandicap?: number;
-  matchFormat?: MatchNode;
+  /** The format; read from JSON, it is decoded on first use (see `isPlainFormat`). */
+  declare matchFormat?: MatchNode;
+  #formatSource?: PlainFormat;
+  #decodedFormat?: MatchNode;
   /** When this device's submission was accepted (an ISO instant); only this device knows it. */
   submittedAt?: string;
 
+  // An own, enumerable property like the other fields, so that copies and comparisons of a
+  // match see the decoded format.
+  static readonly #formatProperty: PropertyDescriptor = {
+    enumerable: true,
+    get(this: MatchModel): MatchNode | undefined {
+      if (this.#formatSource !== undefined) {
+        this.#decodedFormat = MatchNode.fromJson(this.#formatSource);
+        this.#formatSource = undefined;
+      }
+      return this.#decodedFormat;
+    },
+    set(this: MatchModel, format: MatchNode | undefined) {
+      this.#formatSource = undefined;
+      this.#decodedFormat = format;
+    },
+  };
+
   constructor(fields: RecordFields<MatchModel> = {}) {
+    Object.defineProperty(this, 'matchFormat', MatchModel.#formatProperty);
     Object.assign(this, fields);
   }
 
@@ -110,10 +132,17 @@ export class MatchModel {
       orvinHandicapType: json.int('orvinHandicapType'),
       playerAverageBasis: json.int('playerAverageBasis'),
       maximumAllowedHandicap: json.double('maximumAllowedHandicap'),
-      matchFormat: json.object('matchFormat', MatchNode.fromJson),
       submittedAt: json.string('submittedAt'),
     });
-    const beyond = formatBeyondBounds(match.matchFormat);
+    const format = json.object('matchFormat', (source) => source);
+    let beyond: string | undefined;
+    if (format !== undefined && isPlainFormat(format)) {
+      beyond = formatBeyondBounds(format);
+      match.#formatSource = verbatim(format);
+    } else {
+      match.matchFormat = format === undefined ? undefined : MatchNode.fromJson(format);
+      beyond = formatBeyondBounds(match.#decodedFormat);
+    }
     if (beyond !== undefined) throw new FormatError(`MatchModel.matchFormat: ${beyond}`);
     return match;
   }
@@ -148,7 +177,9 @@ export class MatchModel {
       orvinHandicapType: orNull(this.orvinHandicapType),
       playerAverageBasis: orNull(this.playerAverageBasis),
       maximumAllowedHandicap: real(this.maximumAllowedHandicap),
-      matchFormat: this.matchFormat?.toJson() ?? null,
+      // A format never used is written as it was read, without decoding it for that.
+      matchFormat:
+        (this.#formatSource as JsonObject | undefined) ?? this.#decodedFormat?.toJson() ?? null,
       ...(this.submittedAt === undefined ? {} : { submittedAt: this.submittedAt }),
     };
   }

@@ -18,6 +18,18 @@ export type JsonArray = readonly JsonValue[];
 /** The JSON form a record's `toJson` returns: plain JSON values, with reals marked. */
 export type JsonValue = null | boolean | number | string | JsonReal | JsonArray | JsonObject;
 
+// Objects known to hold plain JSON values only, as JSON.parse made them; see `verbatim`.
+const plainValues = new WeakSet<object>();
+
+/**
+ * Marks `value`, an object straight from JSON.parse, as written as it stands: `encodeJson` hands
+ * it to JSON.stringify, which writes the same text in one native pass. Returns it.
+ */
+export function verbatim<T extends object>(value: T): T {
+  plainValues.add(value);
+  return value;
+}
+
 /** A double field for `toJson`: null when empty. */
 export function real(value: number | undefined): JsonReal | null {
   return value === undefined ? null : new JsonReal(value);
@@ -76,6 +88,7 @@ export function encodeJson(value: JsonValue): string {
     return `${text}]`;
   }
   const record = value as JsonObject;
+  if (plainValues.has(record)) return JSON.stringify(record);
   let text = '{';
   let first = true;
   for (const key in record) {

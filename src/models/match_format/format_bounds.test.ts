@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { matchWithRounds, race, singles } from '../match_fixtures';
 import type { GameNode } from './game_node';
-import { FORMAT_BOUNDS, formatBeyondBounds } from './format_bounds';
+import { encodeJson } from '../../utilities/json_encoder';
+import { FORMAT_BOUNDS, formatBeyondBounds, type CountedFormat } from './format_bounds';
 
 const format = (rounds: GameNode[][]) => matchWithRounds(rounds).matchFormat;
+/** The same format as the league sends it, with null for every empty member. */
+const asJson = (rounds: GameNode[][]) =>
+  JSON.parse(encodeJson(format(rounds)?.toJson() ?? null)) as CountedFormat;
 const games = (count: number) => Array.from({ length: count }, (_, i) => singles(i + 1));
 const rounds = (count: number, perRound = 1) =>
   Array.from({ length: count }, () => games(perRound));
@@ -16,8 +20,9 @@ describe('formatBeyondBounds', () => {
     ['2,500 games on the sheet', rounds(FORMAT_BOUNDS.rounds, FORMAT_BOUNDS.gamesPerRound)],
     ['25 races to 99 and 25 singles in a round', [[...games(25), ...Array(25).fill(race(26, 99))]]],
     ['a race of no length', [[race(1, -5)]]],
-  ])('takes %s', (_case, shape) => {
+  ])('takes %s, decoded or as JSON', (_case, shape) => {
     expect(formatBeyondBounds(format(shape))).toBeUndefined();
+    expect(formatBeyondBounds(asJson(shape))).toBeUndefined();
   });
 
   it.each<[string, GameNode[][], string]>([
@@ -34,8 +39,9 @@ describe('formatBeyondBounds', () => {
       [...rounds(49, 50), [...games(49), race(50, 2)]],
       'its sheet has 2501 games, more than 2500',
     ],
-  ])('refuses %s, saying why', (_case, shape, reason) => {
+  ])('refuses %s, saying why, decoded or as JSON', (_case, shape, reason) => {
     expect(formatBeyondBounds(format(shape))).toContain(reason);
+    expect(formatBeyondBounds(asJson(shape))).toBe(formatBeyondBounds(format(shape)));
   });
 
   it('takes a format without rounds or with empty entries', () => {

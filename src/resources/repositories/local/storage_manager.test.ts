@@ -75,7 +75,7 @@ describe('keys and values', () => {
     const team = await storage.getTeam('88');
     expect(team?.players?.map((entry) => entry.id)).toEqual(['p-1', 'p-2']);
     expect(team?.timestamp).toBe(store.get('team-88-timestamp'));
-    expect((await storage.getMatch('47'))?.toJson()).toEqual(stored.toJson());
+    expect(await storage.getMatch('47')).toEqual(stored);
     expect((await storage.getScoredMatch('47'))?.matchId).toBe('47');
   });
 
