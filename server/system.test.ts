@@ -262,7 +262,9 @@ describe('the league through the app client', () => {
     const state = new HandoffState(match, ScoredMatch.fromMatch(match));
     const code = await system.lms.createHandoff(state, profile);
     expect(code).toMatch(/^\d{5}$/);
-    expect((await system.lms.receiveHandoff(code!))?.toJson()).toEqual(state.toJson());
+    const received = await system.lms.receiveHandoff(code!);
+    expect(received?.matchModel).toEqual(state.matchModel);
+    expect(received?.scoredMatch?.toJson()).toEqual(state.scoredMatch?.toJson());
     const other = await system.lms.createHandoff(state, profile);
     expect(other).not.toBe(code);
     system.clock += 24 * 60 * 60 * 1000 + 1;

@@ -3,7 +3,8 @@ import { MatchModel } from '../models/match_model';
 import { MatchStatus } from '../models/match_status';
 import { localization } from '../resources/config/application_localization';
 import { IsoDateTime } from '../utilities/iso_date_time';
-import { groupByDivision, logoutQuestion, sameCard } from './match_list_page';
+import { logoutQuestion } from './match_list_page';
+import { groupByDivision, listEntries, sameCard } from './match_rows';
 
 describe('groupByDivision', () => {
   it('orders groups by first appearance and keeps the list order within each', () => {
@@ -16,6 +17,35 @@ describe('groupByDivision', () => {
         ['A', ['1']],
       ],
     );
+  });
+});
+
+describe('listEntries', () => {
+  it("puts each division's heading before its matches, keyed apart from any match id", () => {
+    const matches = [
+      new MatchModel({ id: 'B', divisionName: 'B' }),
+      new MatchModel({ id: 'a', divisionName: 'A' }),
+      new MatchModel({ id: 'b', divisionName: 'B' }),
+    ];
+    const entries = listEntries(matches);
+    expect(entries.map((entry) => entry.key)).toEqual([
+      'division:B',
+      'match:B',
+      'match:b',
+      'division:A',
+      'match:a',
+    ]);
+    expect(entries.map((entry) => (entry.kind === 'match' ? entry.match : entry.name))).toEqual([
+      'B',
+      matches[0],
+      matches[2],
+      'A',
+      matches[1],
+    ]);
+  });
+
+  it('gives no entries for no matches', () => {
+    expect(listEntries([])).toEqual([]);
   });
 });
 

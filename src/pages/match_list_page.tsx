@@ -5,22 +5,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import {
-  Fragment,
-  memo,
-  startTransition,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-} from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate, useNavigationType } from 'react-router';
 import { useApp } from '../widgets/app_context';
 import { useOpenMatch } from '../widgets/use_open_match';
 import { ErrorTargetPage } from '../models/internal/error_target_page';
-import type { MatchModel } from '../models/match_model';
 import { useChangeNotifier } from '../platform/use_change_notifier';
-import { ApplicationColors } from '../resources/config/application_colors';
 import { localization } from '../resources/config/application_localization';
 import { sprintf } from '../utilities/printf';
 import { ErrorNotifier } from '../widgets/error_notifier';
@@ -28,118 +18,13 @@ import { HandoffMode } from '../models/internal/handoff_mode';
 import { HandoffButton } from '../widgets/handoff_button';
 import { KelvoConfirmDialog } from '../widgets/kelvo_confirm_dialog';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { SwipeToRemove } from '../widgets/swipe_to_remove';
 import { SaveBar } from '../widgets/save_bar';
 import { UpdateBar } from '../widgets/update_bar';
 import { useStableCallback } from '../widgets/use_stable_callback';
-import { MatchCard } from './match_card';
+import { MatchRows, type RowActions } from './match_rows';
 import { PageFrame } from './page_frame';
 
 const t = (key: string) => localization.getText(key);
-
-/** Room under the last card for an error bar with a title and two lines, so none is hidden. */
-const ERROR_BAR_ROOM = 120;
-
-/** Matches grouped by division, groups in the order their division first appears. */
-export function groupByDivision(matches: readonly MatchModel[]): [string, MatchModel[]][] {
-  const groups = new Map<string, MatchModel[]>();
-  for (const match of matches) {
-    const name = match.divisionName ?? '';
-    const group = groups.get(name);
-    if (group === undefined) groups.set(name, [match]);
-    else group.push(match);
-  }
-  return [...groups.entries()];
-}
-
-const LIST_STYLE = {
-  paddingBottom: ERROR_BAR_ROOM,
-  '--kv-list-heading': ApplicationColors.primaryColor,
-} as CSSProperties;
-
-/** Rows drawn at once, more than a tablet's screen holds; the rest follow without holding it up. */
-const FIRST_ROWS = 16;
-
-/** The fields a card shows. */
-const CARD_FIELDS = [
-  'id',
-  'teamOneName',
-  'teamTwoName',
-  'location',
-  'matchStatus',
-  'dateYearDisplay',
-  'dateMonthDisplay',
-  'dateDayDisplay',
-] as const satisfies readonly (keyof MatchModel)[];
-
-/** Whether two matches draw the same card: a refresh brings new objects for the same cards. Pure. */
-export function sameCard(one: MatchModel, other: MatchModel): boolean {
-  return CARD_FIELDS.every((field) => one[field] === other[field]);
-}
-
-interface RowActions {
-  readonly onOpen: (id: string) => void;
-  readonly confirm: () => Promise<boolean>;
-  readonly onRemove: (id: string) => void;
-}
-
-interface RowProps {
-  readonly match: MatchModel;
-  /** The status as drawn: the listed match's own may change under it. */
-  readonly status: MatchModel['matchStatus'];
-  readonly actions: RowActions;
-}
-
-/** One match of the list, drawn again only when its card would change. */
-const MatchRow = memo(
-  function MatchRow({ match, actions }: RowProps) {
-    const id = match.id ?? '';
-    return (
-      <li className="kv-list-row" data-match-id={match.id}>
-        <SwipeToRemove confirm={actions.confirm} onRemoved={() => actions.onRemove(id)}>
-          <MatchCard match={match} onOpen={() => actions.onOpen(id)} />
-        </SwipeToRemove>
-      </li>
-    );
-  },
-  (before, after) =>
-    before.actions === after.actions &&
-    before.status === after.status &&
-    sameCard(before.match, after.match),
-);
-
-/**
- * The list by division. The first screen of rows is drawn at once and the rest in the
- * background, in slices, so that neither the first rows nor a tap waits for hundreds of them.
- */
-const MatchRows = memo(function MatchRows({
-  matches,
-  actions,
-}: {
-  matches: readonly MatchModel[];
-  actions: RowActions;
-}) {
-  const [limit, setLimit] = useState(FIRST_ROWS);
-  useEffect(() => {
-    if (limit < matches.length) startTransition(() => setLimit(Number.POSITIVE_INFINITY));
-  }, [limit, matches.length]);
-  return (
-    <ul className="kv-list" style={LIST_STYLE}>
-      {groupByDivision(matches.slice(0, limit)).map(([division, group]) => (
-        <Fragment key={division}>
-          <li className="kv-list-division">
-            <h2>
-              <bdi>{division}</bdi>
-            </h2>
-          </li>
-          {group.map((match) => (
-            <MatchRow key={match.id} match={match} status={match.matchStatus} actions={actions} />
-          ))}
-        </Fragment>
-      ))}
-    </ul>
-  );
-});
 
 type Question = { kind: 'remove'; answer: (yes: boolean) => void } | { kind: 'logout' };
 
@@ -181,6 +66,7 @@ export function MatchListPage() {
   // Matches whose entered scores a sign-out would remove; kept while the question fades out.
   const unsubmitted = useRef(0);
   const [loading, setLoading] = useState(false);
+  const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
 
   // The list refreshes when it is opened, not when the scorekeeper comes back to it. What the
   // device holds shows at once: a slow league must not keep a stored list off the screen.
@@ -263,7 +149,7 @@ export function MatchListPage() {
       </Box>
     );
   } else {
-    body = <MatchRows matches={model.allMatches} actions={rowActions} />;
+    body = <MatchRows matches={model.allMatches} actions={rowActions} scrollArea={scrollArea} />;
   }
 
   return (
@@ -276,7 +162,10 @@ export function MatchListPage() {
         )}
       </Box>
       <ErrorNotifier targetPage={ErrorTargetPage.matchListPage}>
-        <PullToRefresh onRefresh={() => model.fetchMatches({ notifyBusy: false })}>
+        <PullToRefresh
+          onRefresh={() => model.fetchMatches({ notifyBusy: false })}
+          areaRef={setScrollArea}
+        >
           {body}
         </PullToRefresh>
       </ErrorNotifier>

@@ -23,9 +23,12 @@ function panFrom(area: HTMLElement): void {
  */
 export function PullToRefresh({
   onRefresh,
+  areaRef,
   children,
 }: {
   onRefresh: () => Promise<void>;
+  /** Given the scrolling element, for a list that draws what is near its screen. */
+  areaRef?: (element: HTMLDivElement | null) => void;
   children: ReactNode;
 }) {
   const area = useRef<HTMLDivElement>(null);
@@ -37,13 +40,17 @@ export function PullToRefresh({
   useEffect(() => {
     const element = area.current;
     if (element === null) return;
+    areaRef?.(element);
     panFrom(element);
     const hold = (event: TouchEvent) => {
       if (start.current?.pulling === true && event.cancelable) event.preventDefault();
     };
     element.addEventListener('touchmove', hold, { passive: false });
-    return () => element.removeEventListener('touchmove', hold);
-  }, []);
+    return () => {
+      element.removeEventListener('touchmove', hold);
+      areaRef?.(null);
+    };
+  }, [areaRef]);
 
   const show = (value: number) => {
     distance.current = value;
