@@ -345,6 +345,18 @@ async function openMatch(tab: Tab, id: string): Promise<void> {
   await tab.page.waitForTimeout(500);
 }
 
+/** Scrolls the list a screen at a time until the row of `id` is drawn: it draws only near its screen. */
+async function scrollToRow(page: Page, id: string): Promise<void> {
+  const row = page.locator(`[data-match-id="${id}"]`);
+  for (let step = 0; step < 500 && (await row.count()) === 0; step++) {
+    await page
+      .getByTestId('pull-to-refresh')
+      .evaluate((area) => area.scrollBy(0, area.clientHeight));
+    await page.waitForTimeout(50);
+  }
+  await row.scrollIntoViewIfNeeded();
+}
+
 /** Enter in the player search to its 25 hits on screen, `runs` times, from a game card's "+". */
 async function searches(tab: Tab, teamName: string, runs: number) {
   const { page, cdp } = tab;
@@ -617,8 +629,9 @@ async function generatedLeagueRun(
         big.inFrame,
       );
       await page.goto('/matchlist');
-      await page.locator(`[data-match-id="${DEMO_MATCH}"]`).waitFor({ timeout: 60_000 });
+      await page.locator('[data-match-id]').first().waitFor({ timeout: 60_000 });
       await listSettled(page);
+      await scrollToRow(page, DEMO_MATCH);
       await openMatch(tab, DEMO_MATCH);
       await slow(cdp, true);
       const demo = await searches(tab, 'Corner Pocket Sharks', REPS.demoSearch);
