@@ -1,0 +1,89 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { signedInPage, startE2e, VIEWPORTS, type E2eSystem } from './harness';
+
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 180_000 });
+
+const EXTRA_MATCHES = 240;
+const DIVISIONS = 12;
+
+/** The entries in the page, top to bottom: their place in the list, what they are, their box. */
+function drawnEntries(page: Page) {
+  return page.locator('ul.kv-list > li').evaluateAll((entries) =>
+    entries.map((entry) => {
+      const box = entry.getBoundingClientRect();
+      return {
+        place: Number(entry.getAttribute('aria-posinset')),
+        of: Number(entry.getAttribute('aria-setsize')),
+        id: entry.getAttribute('data-match-id'),
+        top: Math.round(box.top),
+        bottom: Math.round(box.bottom),
+      };
+    }),
+  );
+}
+
+describe('a list of hundreds of matches', () => {
+  let e2e: E2eSystem;
+
+  beforeAll(async () => {
+    e2e = await startE2e();
+    const { db } = e2e.system.sandbox;
+    const row = db.prepare("SELECT definition FROM matches WHERE id = 'm-2001'").get() as {
+      definition: string;
+    };
+    const insert = db.prepare(
+      `INSERT INTO matches (id, scorekeeper_lms_id, definition, date_played)
+       VALUES (?, 'lms-1001', ?, ?)`,
+    );
+    for (let i = 0; i < EXTRA_MATCHES; i++) {
+      const id = `m-long-${String(i).padStart(3, '0')}`;
+      const date = new Date(Date.UTC(2027, 0, 1) + i * 86_400_000).toISOString().slice(0, 23);
+      const definition = {
+        ...(JSON.parse(row.definition) as Record<string, unknown>),
+        id,
+        divisionId: `d-long-${i % DIVISIONS}`,
+        divisionName: `Long Division ${i % DIVISIONS}`,
+        location: `Hall ${i}`,
+        datePlayed: date,
+      };
+      insert.run(id, JSON.stringify(definition), date);
+    }
+  }, 180_000);
+  afterAll(() => e2e?.stop());
+
+  it('keeps only the rows near the screen in the page, stacked without gaps or overlaps, and reaches its last match', async () => {
+    const { context, page } = await signedInPage(e2e, VIEWPORTS[0]![1]);
+    await page.locator('[data-match-id="m-long-000"]').waitFor({ timeout: 15_000 });
+    const total = 6 + EXTRA_MATCHES + 4 + DIVISIONS;
+    const stacked = async () => {
+      const entries = await drawnEntries(page);
+      expect(entries.length).toBeGreaterThan(5);
+      expect(entries.length).toBeLessThan(40);
+      expect(entries.every((entry) => entry.of === total)).toBe(true);
+      for (const [before, after] of entries.slice(0, -1).map((e, i) => [e, entries[i + 1]!])) {
+        expect(after.place).toBe(before.place + 1);
+        expect(after.top).toBe(before.bottom);
+      }
+      return entries;
+    };
+    await stacked();
+
+    await page.getByTestId('pull-to-refresh').evaluate((area) => {
+      area.scrollTop = area.scrollHeight;
+    });
+    await expect
+      .poll(async () => (await drawnEntries(page)).some((entry) => entry.place === total))
+      .toBe(true);
+    const atEnd = await stacked();
+    const last = atEnd.find((entry) => entry.place === total)!;
+    expect(last.id).toMatch(/^m-/);
+    const card = page.locator(`[data-match-id="${last.id}"]`);
+    expect(await card.isVisible()).toBe(true);
+
+    await card.getByRole('button').click();
+    await page.getByRole('heading', { name: 'ROUND 1' }).waitFor({ timeout: 15_000 });
+    expect(page.url()).toContain(`/match/${last.id}`);
+    await context.close();
+  });
+});
