@@ -254,6 +254,18 @@ export async function openMatchPage(page: Page, id: string): Promise<void> {
   await roundDrawn(page);
 }
 
+/**
+ * The browser's Back over an open overlay: first waits for the overlay's history entry, which the
+ * page adds once the overlay is on screen, or Back would leave the page instead.
+ */
+export async function backOverOverlay(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const state = (window.history.state as { usr?: { overlays?: unknown[] } } | null)?.usr;
+    return (state?.overlays?.length ?? 0) > 0;
+  });
+  await page.goBack();
+}
+
 /** Waits until the round shown has all of its cards drawn. */
 export async function roundDrawn(page: Page): Promise<void> {
   await page.locator('ul.kv-round-list[aria-busy="false"]').waitFor({ state: 'attached' });

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  backOverOverlay,
   DEMO,
   openMatchPage,
   SCOTCH,
@@ -177,7 +178,7 @@ describe('submitting', () => {
       const done = page.getByRole('dialog', { name: 'Match Submitted' });
       await done.waitFor({ timeout: 15_000 });
       // Back closes the report first.
-      await page.goBack();
+      await backOverOverlay(page);
       await done.waitFor({ state: 'hidden' });
       expect(new URL(page.url()).pathname).toBe(`/match/${SCOTCH.id}`);
     } finally {
@@ -202,7 +203,7 @@ describe("the browser's Back on the match page", () => {
     await card('Game 1').getByRole('button', { name: 'Score game 1' }).tap();
     await scorePanel().waitFor();
     await tapAll(scorePanel(), ['Add one', 'Add one']);
-    await page.goBack();
+    await backOverOverlay(page);
     await scorePanel().waitFor({ state: 'hidden' });
     expect(new URL(page.url()).pathname).toBe(`/match/${SCOTCH.id}`);
     expect(await boxes('Game 1')).toEqual(['0', '0']);
@@ -225,7 +226,7 @@ describe("the browser's Back on the match page", () => {
     await scoreWholeScotchMatch(page);
     await page.getByRole('button', { name: 'SUBMIT MATCH' }).first().tap();
     await summary().waitFor();
-    await page.goBack();
+    await backOverOverlay(page);
     await summary().waitFor({ state: 'hidden' });
     expect(new URL(page.url()).pathname).toBe(`/match/${SCOTCH.id}`);
     expect(submissions().n).toBe(0);
