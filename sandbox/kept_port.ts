@@ -23,10 +23,11 @@ async function listen(app: FastifyInstance, port: number, bindHost: string): Pro
 }
 
 /**
- * Listens on `bindHost` (loopback unless a setting says otherwise): on `port` when given; else on the port the service had on its last start
- * (kept under `key` in the database), since a device that loaded the app then only lets its pages
- * call the services at the addresses it was given. A kept port that something else holds by now
- * gives way to a free one, which is kept from then on: the app server's next pages name it.
+ * Listens on `bindHost` (loopback unless a setting says otherwise): on `port` when given; else
+ * on the port the service had on its last start (kept under `key` in the database), since a
+ * device that loaded the app then only lets its pages call the services at the addresses it was
+ * given. A kept port that something else holds by now gives way to a free one, which is kept
+ * from then on: the app server's next pages name it.
  */
 export async function listenOnKeptPort(
   app: FastifyInstance,

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { schemeFor } from '../src/resources/providers/service_address';
+import { socketTarget } from './socket_target';
 
 export interface ReadinessOptions {
   /** How long each service has to answer. */
@@ -29,18 +30,15 @@ const CAUSES: Readonly<Record<string, string>> = {
  * closed after, so that a service that hangs keeps nothing of ours.
  */
 function probe(host: string, timeoutMs: number): Promise<string | undefined> {
-  const { hostname, port } = new URL(`http://${host}`);
+  const target = socketTarget(host);
   const send = schemeFor(host) === 'https' ? httpsRequest : httpRequest;
   return new Promise((resolve) => {
-    const outgoing = send(
-      { method: 'HEAD', host: hostname.replace(/^\[|\]$/g, ''), port, path: '/', agent: false },
-      (response) => {
-        response.resume();
-        clearTimeout(timer);
-        outgoing.destroy();
-        resolve(undefined);
-      },
-    );
+    const outgoing = send({ method: 'HEAD', ...target, path: '/', agent: false }, (response) => {
+      response.resume();
+      clearTimeout(timer);
+      outgoing.destroy();
+      resolve(undefined);
+    });
     const timer = setTimeout(() => {
       outgoing.destroy();
       resolve('timed out');

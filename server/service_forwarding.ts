@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { request as outgoing } from 'node:http';
+import { socketTarget } from './socket_target';
 
 /**
  * The paths the app calls on each service from the browser: the league's (`LmsPaths`) and the
@@ -27,15 +28,13 @@ function forward(
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<FastifyReply> {
-  const { hostname, port } = new URL(`http://${host}`);
   const headers = Object.fromEntries(
     Object.entries(request.headers).filter(([name]) => !NOT_FORWARDED.has(name)),
   );
   return new Promise((resolve) => {
     const upstream = outgoing(
       {
-        host: hostname.replace(/^\[|\]$/g, ''),
-        port,
+        ...socketTarget(host),
         method: request.method,
         path: request.url,
         headers,

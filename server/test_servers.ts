@@ -4,6 +4,7 @@ import { createServer as createHttpServer, type IncomingHttpHeaders } from 'node
 import { request as httpsRequest } from 'node:https';
 import { checkServerIdentity } from 'node:tls';
 import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
+import { socketTarget } from './socket_target';
 
 const hostOf = (server: { address(): AddressInfo | string | null }) =>
   `127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -107,21 +108,19 @@ export function requestOverTls(
     body?: string;
   } = {},
 ): Promise<TlsAnswer> {
-  const { hostname, port } = new URL(`https://${host}`);
+  const target = socketTarget(host);
   return new Promise((resolve, reject) => {
     const outgoing = httpsRequest(
       {
         method,
-        host: hostname,
-        port,
+        ...target,
         path,
         ca,
         headers,
         agent: false,
         timeout: 10_000,
         // Against the address dialled, whatever Host the request names.
-        checkServerIdentity: (_name, cert) =>
-          checkServerIdentity(hostname.replace(/^\[|\]$/g, ''), cert),
+        checkServerIdentity: (_name, cert) => checkServerIdentity(target.host, cert),
       },
       (response) => {
         const chunks: Buffer[] = [];

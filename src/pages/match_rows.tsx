@@ -129,9 +129,7 @@ export const MatchRows = memo(function MatchRows({
             aria-setsize={entries.length}
             aria-posinset={item.index + 1}
             className={
-              entry.kind === 'division'
-                ? 'kv-list-entry kv-list-division'
-                : 'kv-list-entry kv-list-row'
+              entry.kind === 'division' ? 'kv-list-entry kv-list-division' : 'kv-list-entry'
             }
             data-match-id={entry.kind === 'match' ? entry.match.id : undefined}
           >
