@@ -2,8 +2,8 @@
 // roster stay within the same tap budgets, measured against a bare page in the same run"), in
 // Chromium at phone size (360 × 740) with the CPU slowed four times, on the demo league and on a
 // generated one (`generate_league.ts`): the round arrows, opening a match from the list, the
-// signed-in start of a 500-match list (its first rows, its heap, quick drags of it, its DOM), the player
-// search and a 300-player picker, and the list's bytes on the wire. Taps are timed to the frame
+// signed-in start of a 500-match list (its first rows, its heap, quick drags of it, its DOM), the
+// player search and a 300-player picker, and the list's bytes on the wire. Taps are timed to the frame
 // that shows what they did (`size_probes.ts`); the floor is a bare page's button and a bare
 // select of 300 options, tapped in the same run. Figures over budget are printed as OVER, never
 // failed: this is a measuring tool. SIZE_BENCH=round,open,list,search,picker,bytes (or the same
@@ -345,13 +345,17 @@ async function openMatch(tab: Tab, id: string): Promise<void> {
   await tab.page.waitForTimeout(500);
 }
 
-/** Scrolls the list a screen at a time until the row of `id` is drawn: it draws only near its screen. */
+/** The element the match list scrolls in. */
+const listArea = (page: Page) => page.getByTestId('pull-to-refresh');
+
+/**
+ * Scrolls the list a screen at a time until the row of `id` is drawn: the list draws only the
+ * rows near its screen.
+ */
 async function scrollToRow(page: Page, id: string): Promise<void> {
   const row = page.locator(`[data-match-id="${id}"]`);
   for (let step = 0; step < 500 && (await row.count()) === 0; step++) {
-    await page
-      .getByTestId('pull-to-refresh')
-      .evaluate((area) => area.scrollBy(0, area.clientHeight));
+    await listArea(page).evaluate((area) => area.scrollBy(0, area.clientHeight));
     await page.waitForTimeout(50);
   }
   await row.scrollIntoViewIfNeeded();
@@ -691,13 +695,7 @@ async function listStart(tab: Tab): Promise<void> {
   // touches for the pull to refresh (one from the top pulls it instead, and the figure was the
   // refresh's). The positions show that the list moved.
   const list = await middleOf(page.locator('[data-match-id]').first());
-  const scrolled = () =>
-    page.evaluate(() => {
-      let area = document.querySelector('[data-match-id]')?.parentElement ?? null;
-      while (area !== null && getComputedStyle(area).overflowY !== 'auto')
-        area = area.parentElement;
-      return area?.scrollTop ?? 0;
-    });
+  const scrolled = () => listArea(page).evaluate((area) => area.scrollTop);
   const browser = page.context().browser();
   if (browser === null) return;
   await browser.startTracing(page, { categories: TASK_CATEGORIES });

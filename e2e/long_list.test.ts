@@ -81,7 +81,7 @@ describe('a list of hundreds of matches', () => {
     const card = page.locator(`[data-match-id="${last.id}"]`);
     expect(await card.isVisible()).toBe(true);
 
-    await card.getByRole('button').click();
+    await card.getByRole('button').tap();
     await page.getByRole('heading', { name: 'ROUND 1' }).waitFor({ timeout: 15_000 });
     expect(page.url()).toContain(`/match/${last.id}`);
     await context.close();
