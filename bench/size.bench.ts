@@ -604,18 +604,22 @@ async function generatedLeagueRun(
       await page.getByRole('heading', { name: 'ROUND 1' }).waitFor({ timeout: 60_000 });
     }
     if (parts.has('picker')) {
+      // A picker takes its entries at its first tap: each tap is the first on a freshly drawn page.
       const picker = page.locator('select').first();
-      const point = await middleOf(picker);
-      const count = await picker.locator('option').count();
-      await slow(cdp, true);
       const times: number[] = [];
       for (let i = 0; i < REPS.picker; i++) {
+        await page.reload();
+        await page.getByRole('heading', { name: 'ROUND 1' }).waitFor({ timeout: 60_000 });
+        await settle(page);
+        const point = await middleOf(picker);
+        await slow(cdp, true);
         times.push((await timedInput(page, tapAt(tab, point), {})).ms);
+        await slow(cdp, false);
         await closePicker(page);
       }
-      await slow(cdp, false);
+      const count = await picker.locator('option').count();
       reportTaps(
-        `player picker of ${count} options, tap to open (against the bare select)`,
+        `player picker of ${count} options, first tap to open (against the bare select)`,
         times,
         bareSelect,
         BUDGET.pickerRatio,

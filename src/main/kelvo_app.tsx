@@ -5,6 +5,7 @@ import { BrowserRouter, Route, Routes, useLocation, useNavigate, useParams } fro
 import { MainModel } from '../application_model/main_model';
 import { HandoffMode } from '../models/internal/handoff_mode';
 import { WebAfterPaint } from '../platform/after_paint';
+import { WebIdleQueue } from '../platform/idle_work';
 import { WebAppUpdates } from '../platform/app_updates';
 import { WebClipboard } from '../platform/clipboard';
 import { WebOtherTabs } from '../platform/other_tabs';
@@ -108,6 +109,7 @@ function createServices(): AppServices {
       visibility,
       updates,
       afterPaint,
+      whenIdle: new WebIdleQueue().add,
       storageSpace: new WebStorageSpaceEstimate(),
     },
   };

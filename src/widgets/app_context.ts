@@ -3,6 +3,7 @@ import type { MainModel } from '../application_model/main_model';
 import type { AfterPaint } from '../platform/after_paint';
 import type { AppUpdates } from '../platform/app_updates';
 import type { Clipboard } from '../platform/clipboard';
+import type { WhenIdle } from '../platform/idle_work';
 import type { StorageSpaceEstimate } from '../platform/storage_space';
 import type { Visibility } from '../platform/visibility';
 import type { ScreenKeepAwake } from '../platform/wake_lock';
@@ -18,6 +19,8 @@ export interface PlatformServices {
   readonly updates: AppUpdates;
   /** Runs work once the frame being prepared is on screen. */
   readonly afterPaint: AfterPaint;
+  /** Queues work for when the page has nothing else to do. */
+  readonly whenIdle: WhenIdle;
   /** How much storage the app uses and may use. */
   readonly storageSpace: StorageSpaceEstimate;
 }

@@ -1,6 +1,8 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { PlayerModel } from '../../models/player_model';
+import { useApp } from '../../widgets/app_context';
+import { NearScreen } from '../../widgets/near_screen';
 import { IconPaths, PlainIcon } from '../../widgets/plain_icon';
 import { useSheetLocked } from './sheet_lock';
 import './match_page.css';
@@ -78,11 +80,6 @@ interface PlayerPickerProps {
   choices: readonly PlayerModel[];
   /** The roster as text: a roster grows in place, and the picker is drawn again when it does. */
   choicesKey: string;
-  /**
-   * Whether the picker holds every entry from the start, as those of the cards first on screen
-   * do; the others take theirs when touched, pressed or focused, before the list opens.
-   */
-  filled: boolean;
   /** The game and slot `onChoose` sets, as text; only compared. */
   slot: string;
   /** Always sends the choice for this picker's own slot and game. */
@@ -98,14 +95,15 @@ export function rosterKey(players: readonly PlayerModel[]): string {
 
 /**
  * A framed drop-down of a team's players for one slot of one game. A round holds dozens of them
- * over rosters of up to hundreds of players, so a closed picker holds only its chosen entry until
- * it is reached for; the entries go in synchronously, before the browser opens its list.
+ * over rosters of up to hundreds of players, so a picker holds only its chosen entry until the
+ * page is idle or it is reached for; then the entries go in synchronously, before the browser
+ * opens its list. Far from the screen, a picker is a button that looks the same and becomes the
+ * drop-down when reached.
  */
 export const PlayerPicker = memo(
-  function PlayerPicker({ label, selected, choices, filled, onChoose }: PlayerPickerProps) {
+  function PlayerPicker({ label, selected, choices, onChoose }: PlayerPickerProps) {
     // Once full, a picker stays full: its entries are no longer React's to draw.
-    const [full, setFull] = useState(filled);
-    if (filled && !full) setFull(true);
+    const [full, setFull] = useState(false);
     const { entries, options, value } = pickerOptions(choices, selected, full);
     const select = useRef<HTMLSelectElement>(null);
     const inserted = useRef<readonly PickerOption[]>([]);
@@ -121,9 +119,52 @@ export const PlayerPicker = memo(
       element.value = value;
     }, [full, options, value]);
     const locked = useSheetLocked();
+    // A picker in use stays one while it has the focus, wherever the page is scrolled.
+    const near = useContext(NearScreen);
+    const [held, setHeld] = useState(false);
+    const live = near || held;
+    // A drop-down on or near the screen takes its entries when the page is idle, one at a time,
+    // so that the first tap on it opens the list as fast as the second.
+    const { whenIdle } = useApp().platform;
+    useEffect(() => {
+      if (full || !live) return;
+      return whenIdle(() => flushSync(() => setFull(true)));
+    }, [full, live, whenIdle]);
     const fill = () => {
       if (!full) flushSync(() => setFull(true));
     };
+    const reach = (open: boolean) => {
+      flushSync(() => {
+        setHeld(true);
+        setFull(true);
+      });
+      const element = select.current;
+      element?.focus();
+      try {
+        if (open) element?.showPicker();
+      } catch {
+        // A browser that opens no list this way leaves the drop-down focused, one tap away.
+      }
+    };
+    if (!live) {
+      return (
+        <div className="kv-picker">
+          <button
+            type="button"
+            aria-label={label}
+            aria-haspopup="listbox"
+            disabled={locked}
+            // No focus from the press: the click opens the list, the focus is the keyboard's.
+            onPointerDown={(event) => event.preventDefault()}
+            onClick={() => reach(true)}
+            onFocus={() => reach(false)}
+          >
+            {options[0]?.label}
+          </button>
+          <PlainIcon path={IconPaths.arrowDropDown} />
+        </div>
+      );
+    }
     return (
       <div className="kv-picker">
         <select
@@ -136,6 +177,7 @@ export const PlayerPicker = memo(
           onMouseDown={fill}
           onFocus={fill}
           onKeyDown={fill}
+          onBlur={() => setHeld(false)}
           onChange={(event) => {
             const player = entries[Number(event.target.value)];
             if (player !== undefined) onChoose(player);
@@ -163,6 +205,5 @@ export const PlayerPicker = memo(
     before.slot === after.slot &&
     before.selected === after.selected &&
     before.choices === after.choices &&
-    before.choicesKey === after.choicesKey &&
-    before.filled === after.filled,
+    before.choicesKey === after.choicesKey,
 );

@@ -1,10 +1,11 @@
-import { memo, useDeferredValue, useMemo } from 'react';
+import { memo, useDeferredValue, useMemo, type ReactNode } from 'react';
 import type { CalculationConfig } from '../../calculation/calculation_config';
 import type { MatchResult } from '../../calculation/match_result';
 import type { MatchModel } from '../../models/match_model';
 import type { ScoredGame } from '../../models/scored_game';
 import type { ScoredMatch } from '../../models/scored_match';
 import type { TeamOneOrTwo } from '../../models/team_one_or_two';
+import { NearScreen, useNearScreen } from '../../widgets/near_screen';
 import { cardSignature, rosterTexts, type RosterTexts } from './card_signature';
 import { GameCard, PlainCard } from './game_card';
 import { RaceDefinitionContainer } from './race_definition_container';
@@ -38,8 +39,6 @@ interface CardProps {
   readonly actions: RoundActions;
   /** What the card shows, as text: it is drawn again only when this changes. */
   readonly signature: string;
-  /** Whether its pickers hold their entries from the start (a card first on screen). */
-  readonly filled: boolean;
   /** The rosters as text: part of the signature. */
   readonly rosters: RosterTexts;
 }
@@ -51,7 +50,6 @@ const gameOf = (props: CardProps & { item?: GameCardItem; game?: ScoredGame }) =
 const sameCard = (before: CardProps, after: CardProps) =>
   before.signature === after.signature &&
   gameOf(before) === gameOf(after) &&
-  before.filled === after.filled &&
   before.match === after.match &&
   before.roundNumber === after.roundNumber &&
   before.config === after.config &&
@@ -63,7 +61,6 @@ const GameCardView = memo(function GameCardView({
   roundNumber,
   config,
   actions,
-  filled,
   rosters,
 }: CardProps & { item: GameCardItem }) {
   const Container = item.container === 'singles' ? SinglesGameContainer : ScotchGameContainer;
@@ -78,7 +75,6 @@ const GameCardView = memo(function GameCardView({
         gameFormatType={item.gameFormatType}
         onScore={actions.onScore}
         onAddPlayer={actions.onAddPlayer}
-        pickersFilled={filled}
         rosters={rosters}
       />
     </GameCard>
@@ -106,6 +102,31 @@ const RunningTotalCard = memo(function RunningTotalCard(
     </PlainCard>
   );
 });
+
+/**
+ * One place of the round's list. A place after the first screenful tells its cards whether it is
+ * near the screen: far from it, their pickers stand in for the real ones, which the browser would
+ * otherwise lay out, skipped card by skipped card, each time it looks over the page's forms.
+ */
+function RoundPlace({
+  later,
+  hidden,
+  children,
+}: {
+  later: boolean;
+  hidden: boolean;
+  children: ReactNode;
+}) {
+  const [ref, near] = useNearScreen<HTMLLIElement>(later);
+  return (
+    <li
+      ref={ref}
+      className={`kv-round-card${later ? ' kv-round-card-later' : ''}${hidden ? ' kv-round-card-waiting' : ''}`}
+    >
+      <NearScreen.Provider value={near}>{children}</NearScreen.Provider>
+    </li>
+  );
+}
 
 /**
  * What the round's cards show, worked out once for a scoresheet: every place's cards with the
@@ -176,17 +197,16 @@ export function RoundGameListView({
   // in a background render after it, which a tap interrupts. Cards stay in their places from one
   // round to the next and take the new round's content, so a round change creates no elements;
   // while the rest wait, the places after the first screenful keep the round drawn before,
-  // hidden and untouched. The first screenful's pickers hold their entries from the start; the
-  // others take theirs when reached for.
+  // hidden and untouched.
   const drawnRound = useDeferredValue(roundNumber, 0);
   const allDrawn = drawnRound === roundNumber;
   const first = firstScreenful(window.innerWidth, window.innerHeight);
   const shown = drawnPlaces(placesOf(roundNumber), allDrawn, first);
   const waiting = allDrawn ? [] : placesOf(drawnRound).slice(shown.length);
   const cardOf =
-    (round: number, filled: boolean) =>
+    (round: number) =>
     ({ item, signature, totals }: Place[number], index: number) => {
-      const common = { match, roundNumber: round, config, actions, filled, signature, rosters };
+      const common = { match, roundNumber: round, config, actions, signature, rosters };
       // Keyed by its place in the list, so the card of the same kind there is reused.
       const key = `${index}-${item.kind}`;
       switch (item.kind) {
@@ -214,12 +234,9 @@ export function RoundGameListView({
       }
     };
   const placeOf = (round: number, hidden: boolean) => (place: Place, index: number) => (
-    <li
-      key={index}
-      className={`kv-round-card${index < first ? '' : ' kv-round-card-later'}${hidden ? ' kv-round-card-waiting' : ''}`}
-    >
-      {place.map(cardOf(round, index < first))}
-    </li>
+    <RoundPlace key={index} later={index >= first} hidden={hidden}>
+      {place.map(cardOf(round))}
+    </RoundPlace>
   );
   return (
     <ul className="kv-round-list" aria-busy={!allDrawn} data-round={roundNumber}>

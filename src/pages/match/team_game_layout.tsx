@@ -23,8 +23,6 @@ export interface GameContainerProps {
   gameFormatType: string;
   onScore: ScoreAction;
   onAddPlayer: (team: TeamOneOrTwo) => void;
-  /** Whether the pickers hold their entries from the start. */
-  pickersFilled: boolean;
   /** The rosters as text, worked out once for the round's cards. */
   rosters: RosterTexts;
 }
@@ -45,7 +43,6 @@ export function TeamGameLayout({
   gameFormatType,
   onScore,
   onAddPlayer,
-  pickersFilled,
   rosters,
   positions,
   controlCount,
@@ -92,7 +89,6 @@ export function TeamGameLayout({
             selected={chosen?.[k]}
             choices={players}
             choicesKey={key}
-            filled={pickersFilled}
             slot={`${roundNumber}-${gameIndex}-${teamNumber}-${indexes?.[k] ?? -1}`}
             onChoose={choose(indexes?.[k] ?? -1)}
           />
