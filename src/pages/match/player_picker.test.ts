@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { player } from '../../models/match_fixtures';
-import { pickerChoices, pickerOptions } from './player_picker';
+import { pickerChoices, pickerOptions, rosterOptions } from './player_picker';
 
 const roster = [player('a'), player('b')];
 
@@ -52,5 +52,17 @@ describe('the options of a player picker', () => {
     const result = pickerOptions(named, selected, filled);
     expect(result.options.map((option) => `${option.value}|${option.label}`)).toEqual(shown);
     expect(result.value).toBe(value);
+  });
+});
+
+describe('the options of a full picker over a worked-out roster', () => {
+  const listed = rosterOptions(roster);
+  it.each([
+    ['a roster player chosen', player('b'), true],
+    ['a player the roster lacks', player('z'), false],
+  ])('%s: the roster options themselves: %s', (_case, selected, same) => {
+    const { options } = pickerOptions(roster, selected, true, listed);
+    expect(options === listed).toBe(same);
+    expect(options.slice(0, 2)).toEqual(listed);
   });
 });

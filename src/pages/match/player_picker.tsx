@@ -1,4 +1,4 @@
-import { memo, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { PlayerModel } from '../../models/player_model';
 import { useApp } from '../../widgets/app_context';
@@ -16,11 +16,11 @@ const HINT = 'Select player';
 export function pickerChoices(
   roster: readonly PlayerModel[],
   selected: PlayerModel | undefined,
-): { choices: PlayerModel[]; selectedIndex: number } {
-  if (selected === undefined) return { choices: [...roster], selectedIndex: -1 };
+): { choices: readonly PlayerModel[]; selectedIndex: number } {
+  if (selected === undefined) return { choices: roster, selectedIndex: -1 };
   const index = roster.findIndex((player) => player.equals(selected));
   return index >= 0
-    ? { choices: [...roster], selectedIndex: index }
+    ? { choices: roster, selectedIndex: index }
     : { choices: [...roster, selected], selectedIndex: roster.length };
 }
 
@@ -30,37 +30,45 @@ export interface PickerOption {
   readonly label: string;
 }
 
+const optionOf = (player: PlayerModel, i: number): PickerOption => ({
+  value: String(i),
+  label: player.firstNameLastNameHandicap,
+});
+
+/** The options of a whole roster, in its order. Pure. */
+export function rosterOptions(roster: readonly PlayerModel[]): PickerOption[] {
+  return roster.map(optionOf);
+}
+
 /**
  * What a picker holds: every entry once `filled`, else only the chosen one, which is all a closed
- * picker shows; the hint stands first while nothing is chosen. Pure.
+ * picker shows; the hint stands first while nothing is chosen. `listed` is `rosterOptions` of the
+ * roster, given when it is already worked out: it is then the options themselves whenever the
+ * roster holds the choice. Pure.
  */
 export function pickerOptions(
   roster: readonly PlayerModel[],
   selected: PlayerModel | undefined,
   filled: boolean,
-): { entries: PlayerModel[]; options: PickerOption[]; value: string } {
+  listed: readonly PickerOption[] = rosterOptions(roster),
+): { entries: readonly PlayerModel[]; options: readonly PickerOption[]; value: string } {
   const { choices: entries, selectedIndex } = pickerChoices(roster, selected);
-  const option = (player: PlayerModel, i: number): PickerOption => ({
-    value: String(i),
-    label: player.firstNameLastNameHandicap,
-  });
   const chosen = entries[selectedIndex];
-  const hint = selectedIndex < 0 ? [{ value: '', label: HINT }] : [];
-  const options = filled
-    ? entries.map(option)
-    : chosen === undefined
-      ? []
-      : [option(chosen, selectedIndex)];
-  return {
-    entries,
-    options: [...hint, ...options],
-    value: selectedIndex < 0 ? '' : String(selectedIndex),
-  };
+  const value = selectedIndex < 0 ? '' : String(selectedIndex);
+  if (chosen === undefined)
+    return { entries, options: [{ value, label: HINT }, ...(filled ? listed : [])], value };
+  const options = !filled
+    ? [optionOf(chosen, selectedIndex)]
+    : selectedIndex < roster.length
+      ? listed
+      : [...listed, optionOf(chosen, selectedIndex)];
+  return { entries, options, value };
 }
 
 const sameOptions = (a: readonly PickerOption[], b: readonly PickerOption[]) =>
-  a.length === b.length &&
-  a.every((option, i) => option.value === b[i]?.value && option.label === b[i]?.label);
+  a === b ||
+  (a.length === b.length &&
+    a.every((option, i) => option.value === b[i]?.value && option.label === b[i]?.label));
 
 /** The option elements of `options`, made directly: far faster than as many components. */
 function optionElements(options: readonly PickerOption[]): HTMLOptionElement[] {
@@ -101,10 +109,12 @@ export function rosterKey(players: readonly PlayerModel[]): string {
  * drop-down when reached.
  */
 export const PlayerPicker = memo(
-  function PlayerPicker({ label, selected, choices, onChoose }: PlayerPickerProps) {
+  function PlayerPicker({ label, selected, choices, choicesKey, onChoose }: PlayerPickerProps) {
     // Once full, a picker stays full: its entries are no longer React's to draw.
     const [full, setFull] = useState(false);
-    const { entries, options, value } = pickerOptions(choices, selected, full);
+    // The roster's options, worked out once per roster rather than at every draw.
+    const listed = useMemo(() => rosterOptions(choices), [choices, choicesKey]);
+    const { entries, options, value } = pickerOptions(choices, selected, full, listed);
     const select = useRef<HTMLSelectElement>(null);
     const inserted = useRef<readonly PickerOption[]>([]);
     // A full list goes in as elements of its own, in the commit that asks for it, and only when
