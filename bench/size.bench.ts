@@ -62,6 +62,7 @@ const REPS = {
   demoSearch: 8,
   bigSearch: 6,
   picker: 8,
+  plainButton: 15,
 };
 
 const BUDGET = {
@@ -338,6 +339,41 @@ async function openings(tab: Tab, id: string, runs: number) {
   return { times, inFrame, tasks };
 }
 
+/**
+ * Taps on a bare button laid over the open page, its text changed by a listener of its own: the
+ * floor's tap on this page, with its size, its styles and React's listeners at the root.
+ */
+async function plainButtonTaps(tab: Tab, taps: number): Promise<number[]> {
+  const { page, cdp } = tab;
+  await page.evaluate('globalThis.__name ??= (f) => f');
+  await page.evaluate(() => {
+    const button = document.createElement('button');
+    button.id = 'size-probe-button';
+    button.textContent = '0';
+    button.style.cssText =
+      'position:fixed;left:16px;top:200px;z-index:9999;width:120px;height:48px';
+    let n = 0;
+    button.addEventListener('click', () => (button.textContent = String(++n)));
+    document.body.append(button);
+  });
+  const probe = page.locator('#size-probe-button');
+  const point = await middleOf(probe);
+  const times: number[] = [];
+  await slow(cdp, true);
+  for (let i = 1; i <= taps; i++) {
+    await settle(page);
+    const shown = {
+      selector: '#size-probe-button',
+      textSelector: '#size-probe-button',
+      text: String(i),
+    };
+    times.push((await timedInput(page, tapAt(tab, point), { shown })).ms);
+  }
+  await slow(cdp, false);
+  await probe.evaluate((button) => button.remove());
+  return times;
+}
+
 /** Opens the match page from the list, as a tap on its card does, at the round given. */
 async function openMatch(tab: Tab, id: string): Promise<void> {
   await tab.page.locator(`[data-match-id="${id}"]`).tap();
@@ -482,6 +518,13 @@ async function demoLeague(e2e: E2eSystem, parts: Set<Part>, floor: number) {
       BUDGET.demoRoundRatio,
       inFrame,
     );
+    const plain = summary(await plainButtonTaps(tab, REPS.plainButton));
+    report({
+      name: 'a plain button laid over the match page (no React handler), tap to its new text',
+      text:
+        `median ${ms(plain.median)}, worst ${ms(plain.worst)} of ${REPS.plainButton}; ` +
+        `${(plain.median / floor).toFixed(1)}× the floor: what any tap on this page costs`,
+    });
   }
   await tab.page.goBack();
   if (parts.has('open')) {

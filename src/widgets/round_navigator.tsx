@@ -18,19 +18,18 @@ export function RoundNavigator({
   onPrevious: () => void;
   onNext: () => void;
 }) {
-  const arrow = (shown: boolean, label: string, onClick: () => void, path: string) =>
-    shown ? (
-      <button
-        type="button"
-        className="kv-round-button kv-icon-button"
-        aria-label={label}
-        onClick={onClick}
-      >
-        <PlainIcon path={path} size={35} />
-      </button>
-    ) : (
-      <div className="kv-round-arrow-space" />
-    );
+  // An arrow not shown keeps its element, hidden: taking the tapped button out of the page would
+  // cost the frame of the round change a focus and hover change.
+  const arrow = (shown: boolean, label: string, onClick: () => void, path: string) => (
+    <button
+      type="button"
+      className={`kv-round-button kv-icon-button${shown ? '' : ' kv-round-arrow-absent'}`}
+      aria-label={label}
+      onClick={shown ? onClick : undefined}
+    >
+      <PlainIcon path={path} size={35} />
+    </button>
+  );
   return (
     <div className="kv-round-navigator">
       {arrow(roundNumber >= 2, 'Previous round', onPrevious, IconPaths.chevronLeft)}

@@ -156,9 +156,12 @@ describe('the places drawn first', () => {
     ['a short phone', 360, 560, 2],
     ['a portrait tablet', 800, 1280, 5],
     ['a landscape tablet, two a row', 1280, 800, 6],
-    ['a window with no height', 360, 0, 1],
-  ])('fill the first screen of %s (%i × %i) with %i', (_case, width, height, count) => {
-    expect(firstScreenful(width, height)).toBe(count);
+    ['a window with no height', 360, 0, 1, 0],
+    ['a phone, the list under the match status', 360, 740, 2, 252],
+    ['a phone, the list starting below the screen', 360, 740, 1, 900],
+    ['a landscape tablet, the list under the navigator', 1280, 800, 6, 100],
+  ])('fill the first screen of %s (%i × %i) with %i', (_case, width, height, count, top = 0) => {
+    expect(firstScreenful(width, height, top)).toBe(count);
   });
 
   it.each([

@@ -107,9 +107,13 @@ export function cardPlaces(items: readonly RoundListItem[]): RoundListItem[][] {
 const PLACE_HEIGHT = 300;
 const TWO_COLUMNS_FROM = 900;
 
-/** How many places fill a first screen `width` × `height` px. Pure. */
-export function firstScreenful(width: number, height: number): number {
-  return Math.max(1, Math.ceil(height / PLACE_HEIGHT)) * (width >= TWO_COLUMNS_FROM ? 2 : 1);
+/**
+ * How many places fill a first screen `width` × `height` px when the list starts `top` px down
+ * the page. Pure.
+ */
+export function firstScreenful(width: number, height: number, top = 0): number {
+  const rows = Math.ceil((height - Math.max(0, top)) / PLACE_HEIGHT);
+  return Math.max(1, rows) * (width >= TWO_COLUMNS_FROM ? 2 : 1);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useMemo, type ReactNode } from 'react';
+import { memo, useDeferredValue, useMemo, useRef, type ReactNode } from 'react';
 import type { CalculationConfig } from '../../calculation/calculation_config';
 import type { MatchResult } from '../../calculation/match_result';
 import type { MatchModel } from '../../models/match_model';
@@ -200,7 +200,10 @@ export function RoundGameListView({
   // hidden and untouched.
   const drawnRound = useDeferredValue(roundNumber, 0);
   const allDrawn = drawnRound === roundNumber;
-  const first = firstScreenful(window.innerWidth, window.innerHeight);
+  // Where the list starts, as the page was last laid out: above it, the match status fills part
+  // of the first screen.
+  const list = useRef<HTMLUListElement>(null);
+  const first = firstScreenful(window.innerWidth, window.innerHeight, list.current?.offsetTop);
   const shown = drawnPlaces(placesOf(roundNumber), allDrawn, first);
   const waiting = allDrawn ? [] : placesOf(drawnRound).slice(shown.length);
   const cardOf =
@@ -239,7 +242,7 @@ export function RoundGameListView({
     </RoundPlace>
   );
   return (
-    <ul className="kv-round-list" aria-busy={!allDrawn} data-round={roundNumber}>
+    <ul ref={list} className="kv-round-list" aria-busy={!allDrawn} data-round={roundNumber}>
       {[
         ...shown.map(placeOf(roundNumber, false)),
         ...waiting.map((place, index) => placeOf(drawnRound, true)(place, shown.length + index)),
