@@ -107,14 +107,14 @@ describe('the match page with the league away, on a phone', () => {
       await listed.click();
       await page.getByRole('heading', { name: 'ROUND 1' }).waitFor({ timeout: 15_000 });
       expect(Date.now() - tapped).toBeLessThan(2500);
-      expect(await choices('Game 1', 'Rail Runners player 1')).toEqual(railRoster);
+      await expect.poll(() => choices('Game 1', 'Rail Runners player 1')).toEqual(railRoster);
       expect(await chosen('Game 1', 'Corner Pocket Sharks player 1')).toBe(sharkChosen);
       await shot('match-from-device-league-silent');
 
       await page.addInitScript(watchThePage, 'select[aria-label="Rail Runners player 1"]');
       await page.reload();
       expect(await shownAt(page, 15_000)).toBeLessThan(2000);
-      expect(await choices('Game 1', 'Rail Runners player 1')).toEqual(railRoster);
+      await expect.poll(() => choices('Game 1', 'Rail Runners player 1')).toEqual(railRoster);
       expect(await chosen('Game 1', 'Corner Pocket Sharks player 1')).toBe(sharkChosen);
       expect(await page.getByRole('progressbar', { name: 'Loading the match' }).count()).toBe(0);
     } finally {

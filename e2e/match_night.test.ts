@@ -236,7 +236,8 @@ describe("the browser's Back on the match page", () => {
     await openMatchPage(page, SCOTCH.id);
     await page.getByRole('button', { name: 'Next round' }).first().click();
     await page.getByRole('heading', { name: 'ROUND 2' }).waitFor();
-    expect(new URL(page.url()).search).toBe('?round=2');
+    // The address follows the frame that shows the round.
+    await expect.poll(() => new URL(page.url()).search).toBe('?round=2');
     await page.reload();
     await page.getByRole('heading', { name: 'ROUND 2' }).waitFor({ timeout: 15_000 });
     // Rounds are not history entries: Back leaves the page.

@@ -291,20 +291,43 @@ describe.each(VIEWPORTS)('the match page on a %s', (size, options) => {
     await shot('match-scalp');
   });
 
-  it('fills a picker below the first screenful when a finger touches it or the keyboard reaches it', async () => {
-    await openMatch('m-2004');
-    const picker = (game: string) => region(game).getByRole('combobox').first();
-    const entries = (game: string) => picker(game).locator('option:not([hidden])').count();
-    for (const game of ['Game 6', 'Game 7']) expect(await entries(game)).toBe(0);
-    await picker('Game 7').scrollIntoViewIfNeeded();
-    await picker('Game 7').tap();
-    await page.keyboard.press('Escape');
-    expect(await entries('Game 7')).toBeGreaterThan(1);
-    await picker('Game 6').focus();
-    await page.keyboard.press('ArrowDown');
-    await expect.poll(() => pickerText(picker('Game 6'))).not.toBe('Select player');
-    expect(await entries('Game 6')).toBe(await entries('Game 7'));
-  });
+  // Only a phone's screen leaves the round's later cards more than a screen below it.
+  it.runIf(size === 'phone')(
+    'draws a picker far from the screen as a button until it is reached, and fills pickers when the page is idle or at the first touch',
+    async () => {
+      await openMatch('m-2004');
+      const dropDowns = (game: string) => region(game).getByRole('combobox');
+      const standIn = (game: string) => region(game).locator('.kv-picker button').first();
+      const entries = (game: string) =>
+        dropDowns(game).first().locator('option:not([hidden])').count();
+      // On the first screen, the drop-downs take their entries untouched once the page is idle.
+      await expect.poll(() => entries('Game 1')).toBeGreaterThan(1);
+      // Far below it, each picker is a button that reads as the drop-down would.
+      for (const game of ['Game 6', 'Game 7']) {
+        expect(await dropDowns(game).count()).toBe(0);
+        expect(await standIn(game).textContent()).toBe('Select player');
+      }
+      // The keyboard reaching one turns it into the drop-down, focused; the arrow keys then
+      // choose in it.
+      await standIn('Game 6').focus();
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+        .toBe(await dropDowns('Game 6').first().getAttribute('aria-label'));
+      await page.keyboard.press('ArrowDown');
+      await expect.poll(() => pickerText(dropDowns('Game 6').first())).not.toBe('Select player');
+      // Far again, an untouched drop-down is a button again; a press turns it back, full.
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await expect.poll(() => dropDowns('Game 7').count()).toBe(0);
+      await standIn('Game 7').dispatchEvent('click');
+      await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('SELECT');
+      expect(await entries('Game 7')).toBe(await entries('Game 1'));
+      // Scrolled to, the last card's pickers are drop-downs.
+      await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+      const last = page.locator('.kv-round-list > li:has(.kv-picker)').last();
+      await expect.poll(() => last.locator('select').count()).toBeGreaterThan(0);
+      expect(await last.locator('.kv-picker button').count()).toBe(0);
+    },
+  );
 
   it("never shows one match's cards under another match's names", async () => {
     await openMatch('m-2001');
