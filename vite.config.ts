@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { precompress } from './scripts/precompress.ts';
@@ -25,7 +26,15 @@ const TIMED = ['sandbox/sign_in_timing.test.ts'];
 process.env['VITE_APP_VERSION'] = version;
 process.env['VITE_BUILD_NUMBER'] = buildNumber();
 
-export default defineConfig({
+// The router's package points every build at its development code, warnings and all.
+const routerForRelease = fileURLToPath(
+  new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
+);
+
+export default defineConfig(({ command }) => ({
+  resolve: {
+    alias: command === 'build' ? [{ find: /^react-router$/, replacement: routerForRelease }] : [],
+  },
   plugins: [
     react(),
     VitePWA({
@@ -113,4 +122,4 @@ export default defineConfig({
       { extends: true, test: { name: 'timing', include: TIMED, sequence: { groupOrder: 1 } } },
     ],
   },
-});
+}));
