@@ -307,19 +307,24 @@ describe.each(VIEWPORTS)('the match page on a %s', (size, options) => {
         expect(await dropDowns(game).count()).toBe(0);
         expect(await standIn(game).textContent()).toBe('Select player');
       }
+      const focusedIn = (game: string) =>
+        region(game).evaluate(
+          (card) =>
+            document.activeElement?.tagName === 'SELECT' && card.contains(document.activeElement),
+        );
       // The keyboard reaching one turns it into the drop-down, focused; the arrow keys then
       // choose in it.
       await standIn('Game 6').focus();
-      await expect
-        .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
-        .toBe(await dropDowns('Game 6').first().getAttribute('aria-label'));
+      await expect.poll(() => focusedIn('Game 6')).toBe(true);
       await page.keyboard.press('ArrowDown');
       await expect.poll(() => pickerText(dropDowns('Game 6').first())).not.toBe('Select player');
-      // Far again, an untouched drop-down is a button again; a press turns it back, full.
+      // Near it now, the next card's drop-downs fill while the page is idle. Far again, such a
+      // drop-down is a button again; a press turns it back, still full.
+      await expect.poll(() => entries('Game 7')).toBeGreaterThan(1);
       await page.evaluate(() => window.scrollTo(0, 0));
       await expect.poll(() => dropDowns('Game 7').count()).toBe(0);
       await standIn('Game 7').dispatchEvent('click');
-      await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('SELECT');
+      await expect.poll(() => focusedIn('Game 7')).toBe(true);
       expect(await entries('Game 7')).toBe(await entries('Game 1'));
       // Scrolled to, the last card's pickers are drop-downs.
       await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));

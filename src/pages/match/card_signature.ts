@@ -24,6 +24,7 @@ export function rosterTexts(match: MatchModel): RosterTexts {
  */
 export function cardSignature(game: ScoredGame, rosters: RosterTexts): string {
   return [
+    game.gameIndex,
     game.teamOneScore,
     game.teamTwoScore,
     game.winAdornment,

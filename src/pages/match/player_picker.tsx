@@ -88,9 +88,7 @@ interface PlayerPickerProps {
   choices: readonly PlayerModel[];
   /** The roster as text: a roster grows in place, and the picker is drawn again when it does. */
   choicesKey: string;
-  /** The game and slot `onChoose` sets, as text; only compared. */
-  slot: string;
-  /** Always sends the choice for this picker's own slot and game. */
+  /** Sends the choice for the slot and game the picker stands for when the choice is made. */
   onChoose: (player: PlayerModel) => void;
 }
 
@@ -116,23 +114,26 @@ export const PlayerPicker = memo(
     const listed = useMemo(() => rosterOptions(choices), [choices, choicesKey]);
     const { entries, options, value } = pickerOptions(choices, selected, full, listed);
     const select = useRef<HTMLSelectElement>(null);
-    const inserted = useRef<readonly PickerOption[]>([]);
-    // A full list goes in as elements of its own, in the commit that asks for it, and only when
-    // it differs: a card shown for another game mostly has the same roster.
-    useLayoutEffect(() => {
-      const element = select.current;
-      if (!full || element === null) return;
-      if (!sameOptions(inserted.current, options)) {
-        element.replaceChildren(...optionElements(options));
-        inserted.current = options;
-      }
-      element.value = value;
-    }, [full, options, value]);
-    const locked = useSheetLocked();
     // A picker in use stays one while it has the focus, wherever the page is scrolled.
     const near = useContext(NearScreen);
     const [held, setHeld] = useState(false);
     const live = near || held;
+    const inserted = useRef<{ element?: HTMLSelectElement; options: readonly PickerOption[] }>({
+      options: [],
+    });
+    // A full list goes in as elements of its own, in the commit that asks for it, and only when
+    // it differs: a card shown for another game mostly has the same roster. A drop-down drawn
+    // again after standing in as a button is a new element, and takes the list anew.
+    useLayoutEffect(() => {
+      const element = select.current;
+      if (!full || !live || element === null) return;
+      if (inserted.current.element !== element || !sameOptions(inserted.current.options, options)) {
+        element.replaceChildren(...optionElements(options));
+        inserted.current = { element, options };
+      }
+      element.value = value;
+    }, [full, live, options, value]);
+    const locked = useSheetLocked();
     // A drop-down on or near the screen takes its entries when the page is idle, one at a time,
     // so that the first tap on it opens the list as fast as the second.
     const { whenIdle } = useApp().platform;
@@ -212,7 +213,6 @@ export const PlayerPicker = memo(
   },
   (before, after) =>
     before.label === after.label &&
-    before.slot === after.slot &&
     before.selected === after.selected &&
     before.choices === after.choices &&
     before.choicesKey === after.choicesKey,

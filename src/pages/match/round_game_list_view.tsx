@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useDeferredValue, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { CalculationConfig } from '../../calculation/calculation_config';
 import type { MatchResult } from '../../calculation/match_result';
 import type { MatchModel } from '../../models/match_model';
@@ -7,6 +7,7 @@ import type { ScoredMatch } from '../../models/scored_match';
 import type { TeamOneOrTwo } from '../../models/team_one_or_two';
 import { NearScreen, useNearScreen } from '../../widgets/near_screen';
 import { cardSignature, rosterTexts, type RosterTexts } from './card_signature';
+import { PlaceTarget, type CardTarget } from './card_target';
 import { GameCard, PlainCard } from './game_card';
 import { RaceDefinitionContainer } from './race_definition_container';
 import {
@@ -43,15 +44,11 @@ interface CardProps {
   readonly rosters: RosterTexts;
 }
 
-/** The game a card acts on: a card at one place of the list shows another game in another round. */
-const gameOf = (props: CardProps & { item?: GameCardItem; game?: ScoredGame }) =>
-  props.item?.game ?? props.game;
-
+// A card is drawn again only when what it shows changes: the game it acts on, which a round
+// change swaps under it, is its place's (`PlaceTarget`).
 const sameCard = (before: CardProps, after: CardProps) =>
   before.signature === after.signature &&
-  gameOf(before) === gameOf(after) &&
   before.match === after.match &&
-  before.roundNumber === after.roundNumber &&
   before.config === after.config &&
   before.actions === after.actions;
 
@@ -111,19 +108,28 @@ const RunningTotalCard = memo(function RunningTotalCard(
 function RoundPlace({
   later,
   hidden,
+  target,
   children,
 }: {
   later: boolean;
   hidden: boolean;
+  /** The game the place's card acts on, once drawn. */
+  target: CardTarget | undefined;
   children: ReactNode;
 }) {
   const [ref, near] = useNearScreen<HTMLLIElement>(later);
+  const current = useRef<CardTarget>(undefined);
+  useLayoutEffect(() => {
+    current.current = target;
+  });
   return (
     <li
       ref={ref}
       className={`kv-round-card${later ? ' kv-round-card-later' : ''}${hidden ? ' kv-round-card-waiting' : ''}`}
     >
-      <NearScreen.Provider value={near}>{children}</NearScreen.Provider>
+      <PlaceTarget.Provider value={current}>
+        <NearScreen.Provider value={near}>{children}</NearScreen.Provider>
+      </PlaceTarget.Provider>
     </li>
   );
 }
@@ -144,9 +150,17 @@ function roundPlaces(
     place.map((item) => ({
       item,
       signature:
-        item.kind === 'game' || item.kind === 'raceDefinition'
-          ? cardSignature(item.game, rosters)
-          : '',
+        item.kind === 'game'
+          ? [
+              item.title,
+              item.container,
+              item.breakingTeam,
+              item.gameFormatType,
+              cardSignature(item.game, rosters),
+            ].join('|')
+          : item.kind === 'raceDefinition'
+            ? cardSignature(item.game, rosters)
+            : '',
       totals:
         item.kind === 'runningTotal' ? runningTotals(item.round, item.gameIndex, config) : [0, 0],
     })),
@@ -154,6 +168,15 @@ function roundPlaces(
 }
 
 type Place = ReturnType<typeof roundPlaces>[number];
+
+/** The game a place's game or race card acts on. */
+function targetOf(place: Place, roundNumber: number): CardTarget | undefined {
+  for (const { item } of place) {
+    if (item.kind === 'game' || item.kind === 'raceDefinition')
+      return { game: item.game, roundNumber };
+  }
+  return undefined;
+}
 
 /**
  * The cards of one round, top to bottom, each running total in the place of the game before it.
@@ -237,7 +260,7 @@ export function RoundGameListView({
       }
     };
   const placeOf = (round: number, hidden: boolean) => (place: Place, index: number) => (
-    <RoundPlace key={index} later={index >= first} hidden={hidden}>
+    <RoundPlace key={index} later={index >= first} hidden={hidden} target={targetOf(place, round)}>
       {place.map(cardOf(round))}
     </RoundPlace>
   );

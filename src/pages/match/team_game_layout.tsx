@@ -8,6 +8,7 @@ import { useApp } from '../../widgets/app_context';
 import { CardGeometry, gameCardHeight } from '../../widgets/dotted_line_geometry';
 import { DottedLinePainter } from '../../widgets/dotted_line_painter';
 import type { RosterTexts } from './card_signature';
+import { useCardTarget } from './card_target';
 import { PlayerPicker } from './player_picker';
 import { PointsScoreRow, type ScoreAction, WinLossScoreRow } from './score_row';
 import { TeamTitleAndAddPlayer } from './team_title_and_add_player';
@@ -51,32 +52,25 @@ export function TeamGameLayout({
   controlCount: number;
 }) {
   const { scoredMatchBloc } = useApp();
+  const target = useCardTarget(game, roundNumber);
   const teamOneName = match.teamOneName ?? '';
   const teamTwoName = match.teamTwoName ?? '';
 
   const pickers = (teamNumber: 1 | 2) => {
-    const [name, roster, chosen, indexes, count, key] =
+    const [name, roster, chosen, count, key] =
       teamNumber === 1
-        ? [
-            teamOneName,
-            match.teamOneTeam,
-            game.teamOnePlayers,
-            game.teamOnePlayerIndexes,
-            positions.teamOne,
-            rosters[0],
-          ]
-        : [
-            teamTwoName,
-            match.teamTwoTeam,
-            game.teamTwoPlayers,
-            game.teamTwoPlayerIndexes,
-            positions.teamTwo,
-            rosters[1],
-          ];
+        ? [teamOneName, match.teamOneTeam, game.teamOnePlayers, positions.teamOne, rosters[0]]
+        : [teamTwoName, match.teamTwoTeam, game.teamTwoPlayers, positions.teamTwo, rosters[1]];
     const players = roster?.players ?? NO_PLAYERS;
-    const gameIndex = game.gameIndex ?? 0;
-    const choose = (slot: number) => (player: PlayerModel) =>
-      scoredMatchBloc.add(new PlayerSet(player, roundNumber, gameIndex, slot, teamNumber));
+    // The slot and game of the moment of the choice: the card may show another game since.
+    const choose = (position: number) => (player: PlayerModel) => {
+      const { game: current, roundNumber: round } = target();
+      const indexes =
+        teamNumber === 1 ? current.teamOnePlayerIndexes : current.teamTwoPlayerIndexes;
+      scoredMatchBloc.add(
+        new PlayerSet(player, round, current.gameIndex ?? 0, indexes?.[position] ?? -1, teamNumber),
+      );
+    };
     return Array.from({ length: controlCount }, (_, k) => (
       <div
         key={k}
@@ -89,8 +83,7 @@ export function TeamGameLayout({
             selected={chosen?.[k]}
             choices={players}
             choicesKey={key}
-            slot={`${roundNumber}-${gameIndex}-${teamNumber}-${indexes?.[k] ?? -1}`}
-            onChoose={choose(indexes?.[k] ?? -1)}
+            onChoose={choose(k)}
           />
         )}
       </div>
