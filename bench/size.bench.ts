@@ -52,13 +52,13 @@ type Part = (typeof PARTS)[number];
 const REPS = {
   floorTaps: 20,
   floorLater: 10,
-  bareSelectTaps: 10,
+  bareSelectTaps: 20,
   demoRound: 15,
   bigRound: 6,
   demoOpen: 8,
   bigOpen: 5,
   openTasks: 2,
-  listStarts: 3,
+  listStarts: 7,
   demoSearch: 8,
   bigSearch: 6,
   picker: 8,
@@ -703,7 +703,7 @@ async function generatedLeagueRun(
 }
 
 /**
- * The signed-in start of the 500-match list (a reload with the list stored, the league
+ * The signed-in start of the 500-match list (a navigation to it with the list stored, the league
  * answering): its first rows on screen and the heap's peak until the league's list is in; then
  * the DOM, and the longest task of quick touch drags down the list and back.
  */
@@ -713,10 +713,15 @@ async function listStart(tab: Tab): Promise<void> {
   await slow(cdp, true);
   const firstRows: number[] = [];
   const peaks: number[] = [];
+  const address = page.url();
   for (let run = 0; run < REPS.listStarts; run++) {
+    // Each start from an empty page with its heap collected, as the app starts from the home
+    // screen: else the peak holds whatever garbage of the starts before the heap still holds.
+    await page.goto('about:blank');
+    await cdp.send('HeapProfiler.collectGarbage');
     peaks.push(
       await heapPeak(cdp, async () => {
-        await page.reload();
+        await page.goto(address);
         firstRows.push(await shownAt(page, 60_000));
         await listSettled(page);
         await page.waitForTimeout(300);
