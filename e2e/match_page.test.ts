@@ -293,7 +293,7 @@ describe.each(VIEWPORTS)('the match page on a %s', (size, options) => {
 
   // Only a phone's screen leaves the round's later cards more than a screen below it.
   it.runIf(size === 'phone')(
-    'draws a picker far from the screen as a button until it is reached, and fills pickers when the page is idle or at the first touch',
+    'draws a picker far from the screen as a button until it is reached, fills pickers when the page is idle or at the first touch, and never brings a full drop-down back empty',
     async () => {
       await openMatch('m-2004');
       const dropDowns = (game: string) => region(game).getByRole('combobox');
