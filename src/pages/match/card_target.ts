@@ -21,3 +21,9 @@ export function useCardTarget(game: ScoredGame, roundNumber: number): () => Card
   const place = useContext(PlaceTarget);
   return () => place.current ?? { game, roundNumber };
 }
+
+/** The game the card acts on when it acts, for a part of it that needs no round. */
+export function usePlaceGame(game: ScoredGame): () => ScoredGame {
+  const place = useContext(PlaceTarget);
+  return () => place.current?.game ?? game;
+}

@@ -1,10 +1,9 @@
-import { useContext } from 'react';
 import type { MatchModel } from '../../models/match_model';
 import type { ScoredGame } from '../../models/scored_game';
 import { KeypadButton } from '../../widgets/keypad_button';
 import { ScoreBox } from '../../widgets/score_box';
 import type { ScoreAction } from './score_row';
-import { PlaceTarget } from './card_target';
+import { usePlaceGame } from './card_target';
 import { useSheetLocked } from './sheet_lock';
 import './match_page.css';
 
@@ -19,14 +18,14 @@ export function RaceDefinitionContainer({
   onRace: ScoreAction;
 }) {
   const locked = useSheetLocked();
-  const place = useContext(PlaceTarget);
+  const current = usePlaceGame(game);
   return (
     <div className="kv-race-row">
       <ScoreBox text={String(game.teamOneRaceToValue ?? 0)} />
       <KeypadButton
         label="Set race-to values"
         target={game}
-        onClick={() => onRace(place.current?.game ?? game, match)}
+        onClick={() => onRace(current(), match)}
         disabled={locked}
       />
       <ScoreBox text={String(game.teamTwoRaceToValue ?? 0)} />

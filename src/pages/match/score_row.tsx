@@ -1,4 +1,4 @@
-import { useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { CalculationConfig } from '../../calculation/calculation_config';
 import type { MatchModel } from '../../models/match_model';
 import type { ScoredGame } from '../../models/scored_game';
@@ -8,7 +8,7 @@ import { KeypadButton } from '../../widgets/keypad_button';
 import { IconPaths, PlainIcon } from '../../widgets/plain_icon';
 import { ScoreBox } from '../../widgets/score_box';
 import { pointsBoxText, winLossBox } from './score_box_text';
-import { PlaceTarget } from './card_target';
+import { usePlaceGame } from './card_target';
 import { useSheetLocked } from './sheet_lock';
 import './match_page.css';
 
@@ -29,14 +29,14 @@ function ScoreRowLayout({
   teamTwo: ReactNode;
 }) {
   const locked = useSheetLocked();
-  const place = useContext(PlaceTarget);
+  const current = usePlaceGame(game);
   return (
     <div className="kv-score-row">
       <div className="kv-score-side">{teamOne}</div>
       <KeypadButton
         label={`Score game ${game.gameIndex ?? ''}`}
         target={game}
-        onClick={() => onScore(place.current?.game ?? game, match)}
+        onClick={() => onScore(current(), match)}
         disabled={locked}
       />
       <div className="kv-score-side">{teamTwo}</div>
