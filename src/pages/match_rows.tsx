@@ -113,6 +113,9 @@ export const MatchRows = memo(function MatchRows({
     overscan: OVERSCAN,
     paddingEnd: ERROR_BAR_ROOM,
     directDomUpdates: true,
+    // Rows coming into range are drawn in a task of their own, not inside the scroll event of a
+    // frame: a fling's frame then only styles and paints them. The overscan hides the frame's wait.
+    useFlushSync: false,
     // A screen's height before the area is measured, so that the first frame has its rows.
     initialRect: { width: 0, height: window.innerHeight },
   });
