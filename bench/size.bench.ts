@@ -34,7 +34,7 @@ import { heapPeak, middleOf, pressEnter, settle, timedInput, type Shown } from '
 import {
   barePage,
   longestTask,
-  longestTaskIn,
+  longestOf,
   summary,
   TASK_CATEGORIES,
   touchFling,
@@ -59,6 +59,7 @@ const REPS = {
   bigOpen: 5,
   openTasks: 2,
   listStarts: 7,
+  coldStarts: 5,
   demoSearch: 8,
   bigSearch: 6,
   picker: 8,
@@ -601,7 +602,7 @@ async function generatedLeagueRun(
               `${(bytes.decoded / 1024).toFixed(0)} KB of JSON (${((100 * bytes.transfer) / Math.max(1, bytes.decoded)).toFixed(0)} %)`,
       });
     }
-    if (parts.has('list')) await listStart(tab);
+    if (parts.has('list')) await listStart(e2e, tab);
 
     const needsBig =
       parts.has('round') || parts.has('open') || parts.has('search') || parts.has('picker');
@@ -702,12 +703,51 @@ async function generatedLeagueRun(
   }
 }
 
+const MB = 1024 * 1024;
+const megabytes = (sizes: readonly number[]) => sizes.map((size) => (size / MB).toFixed(0)).join(', ');
+
+/**
+ * The heap's peaks of signed-in starts of the list, each in a renderer of its own, as when the
+ * app is opened from the home screen after the phone ended it. A tab of the same site joins the
+ * site's running renderer (its service worker keeps it), so each start's tab is crashed before
+ * the next one opens.
+ */
+async function coldStartPeaks(e2e: E2eSystem, address: string): Promise<number[]> {
+  const { context, page: signedIn } = await signedInTab(e2e);
+  let page = signedIn;
+  const peaks: number[] = [];
+  try {
+    for (let run = 0; run < REPS.coldStarts; run++) {
+      const ending = await context.newCDPSession(page);
+      // The crash ends the session with it: its answer never comes.
+      void ending.send('Page.crash').catch(() => undefined);
+      await page.waitForEvent('crash', { timeout: 10_000 });
+      await page.close();
+      page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await slow(cdp, true);
+      peaks.push(
+        await heapPeak(cdp, async () => {
+          await page.goto(address);
+          await page.locator('[data-match-id]').first().waitFor({ timeout: 60_000 });
+          await listSettled(page);
+          await page.waitForTimeout(300);
+        }),
+      );
+    }
+  } finally {
+    await context.close();
+  }
+  return peaks;
+}
+
 /**
  * The signed-in start of the 500-match list (a navigation to it with the list stored, the league
  * answering): its first rows on screen and the heap's peak until the league's list is in; then
- * the DOM, and the longest task of quick touch drags down the list and back.
+ * the DOM, the longest task of quick touch drags down the list and back, and the heap's peak of
+ * starts each in a renderer of its own.
  */
-async function listStart(tab: Tab): Promise<void> {
+async function listStart(e2e: E2eSystem, tab: Tab): Promise<void> {
   const { page, cdp } = tab;
   await page.addInitScript(watchThePage, '[data-match-id]');
   await slow(cdp, true);
@@ -715,8 +755,8 @@ async function listStart(tab: Tab): Promise<void> {
   const peaks: number[] = [];
   const address = page.url();
   for (let run = 0; run < REPS.listStarts; run++) {
-    // Each start from an empty page with its heap collected, as the app starts from the home
-    // screen: else the peak holds whatever garbage of the starts before the heap still holds.
+    // Each start from an empty page with its heap collected: else the peak holds whatever
+    // garbage of the starts before the heap still holds.
     await page.goto('about:blank');
     await cdp.send('HeapProfiler.collectGarbage');
     peaks.push(
@@ -734,12 +774,6 @@ async function listStart(tab: Tab): Promise<void> {
     undefined,
     BUDGET.listFirstRowsMs,
   );
-  const peakMb = Math.max(...peaks) / 1024 / 1024;
-  report({
-    name: "JS heap peak during the start, until the league's list is drawn",
-    text: `${peakMb.toFixed(0)} MB (runs: ${peaks.map((p) => (p / 1024 / 1024).toFixed(0)).join(', ')} MB); budget ${BUDGET.listHeapMb} MB`,
-    ok: peakMb <= BUDGET.listHeapMb,
-  });
   report({ name: 'DOM nodes of the list', text: (await domNodes(page)).toLocaleString('en-US') });
 
   // A finger scrolling the list: a quick touch drag let go while moving, three times down, once
@@ -764,11 +798,34 @@ async function listStart(tab: Tab): Promise<void> {
   }
   console.log(`  the list's scroll position after each drag: ${positions.join(', ')} px`);
   await slow(cdp, false);
+  const longest = longestOf(traceEvents(trace));
   reportTask(
     'longest main-thread task of quick touch drags down the list and back',
-    [longestTaskIn(traceEvents(trace))],
+    [longest?.ms ?? 0],
     BUDGET.flingTaskMs,
   );
+  if (longest !== undefined) {
+    const { style, layout, paint, gc } = longest;
+    const script = longest.ms - style - layout - paint - gc;
+    console.log(
+      `    in it: style ${ms(style)}, layout ${ms(layout)}, paint and commit ${ms(paint)}, ` +
+        `garbage collection ${ms(gc)}, script and the rest ${ms(script)}`,
+    );
+  }
+  // Last: a renderer ending is not to be timed with the drags.
+  const cold = await coldStartPeaks(e2e, address);
+  const peakMb = Math.max(...cold) / MB;
+  report({
+    name: "JS heap peak during a start in a renderer of its own, until the league's list is drawn",
+    text: `${peakMb.toFixed(0)} MB (runs: ${megabytes(cold)} MB); budget ${BUDGET.listHeapMb} MB`,
+    ok: peakMb <= BUDGET.listHeapMb,
+  });
+  report({
+    name: 'the same, started again in one tab',
+    text:
+      `${(Math.max(...peaks) / MB).toFixed(0)} MB (runs: ${megabytes(peaks)} MB): the more ` +
+      'starts a renderer has seen, the more garbage V8 lets build up before it collects',
+  });
 }
 
 const parts = selectedParts();

@@ -98,17 +98,61 @@ export function presentedAfter(
   return presented.length === 0 ? undefined : Math.min(...presented.map((slice) => slice.end));
 }
 
-/** The longest task the page's renderer main threads ran in the trace, in ms. */
+/**
+ * The longest task the page's renderer main thread ran in the trace, in ms. The trace holds every
+ * renderer of the browser; the page's is the one its input went to, so another page's renderer
+ * ending or collecting its garbage meanwhile is not counted.
+ */
 export function longestTaskIn(events: readonly TraceEvent[]): number {
+  return longestOf(events)?.ms ?? 0;
+}
+
+/** What a task spent its time on, in ms, from the trace's events inside it. */
+export interface TaskAccount {
+  readonly ms: number;
+  readonly style: number;
+  readonly layout: number;
+  readonly paint: number;
+  readonly gc: number;
+}
+
+const ACCOUNTED: Readonly<Record<string, keyof Omit<TaskAccount, 'ms'>>> = {
+  UpdateLayoutTree: 'style',
+  Layout: 'layout',
+  PrePaint: 'paint',
+  Paint: 'paint',
+  Layerize: 'paint',
+  Commit: 'paint',
+  MinorGC: 'gc',
+  MajorGC: 'gc',
+};
+
+/** The longest task of the page's renderer main thread, with what it spent its time on. */
+export function longestOf(events: readonly TraceEvent[]): TaskAccount | undefined {
+  const thread = (e: TraceEvent) => `${e.pid}:${e.tid}`;
+  const inputThreads = new Set(events.filter((e) => e.name === 'EventDispatch').map(thread));
   const mainThreads = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
+      .map(thread)
+      .filter((key) => inputThreads.has(key)),
   );
   const tasks = events.filter(
-    (e) => e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`),
+    (e) => e.name === 'RunTask' && e.ph === 'X' && mainThreads.has(thread(e)),
   );
-  return Math.max(0, ...tasks.map((task) => (task.dur ?? 0) / 1000));
+  const task = tasks.reduce<TraceEvent | undefined>(
+    (longest, each) => ((each.dur ?? 0) > (longest?.dur ?? -1) ? each : longest),
+    undefined,
+  );
+  if (task === undefined) return undefined;
+  const end = task.ts + (task.dur ?? 0);
+  const account = { ms: (task.dur ?? 0) / 1000, style: 0, layout: 0, paint: 0, gc: 0 };
+  for (const e of events) {
+    const kind = ACCOUNTED[e.name];
+    if (kind === undefined || e.ph !== 'X' || thread(e) !== thread(task)) continue;
+    if (e.ts >= task.ts && e.ts < end) account[kind] += (e.dur ?? 0) / 1000;
+  }
+  return account;
 }
 
 export const TASK_CATEGORIES = [
