@@ -33,13 +33,14 @@ import { GENERATED, writeGeneratedLeague } from './generate_league';
 import { heapPeak, middleOf, pressEnter, settle, timedInput, type Shown } from './size_probes';
 import {
   barePage,
-  longestTask,
   longestOf,
+  longestTaskAccount,
   summary,
   TASK_CATEGORIES,
   touchFling,
   touchTap,
   traceEvents,
+  type TaskAccount,
 } from './taps';
 
 const PHONE = Object.fromEntries(VIEWPORTS)['phone'] ?? {};
@@ -151,13 +152,22 @@ function reportTimes(
   });
 }
 
-function reportTask(name: string, tasks: number[], budgetMs: number) {
+/** The longest of some runs' longest tasks against a budget, and what that task spent its time on. */
+function reportTask(name: string, runs: readonly (TaskAccount | undefined)[], budgetMs: number) {
+  const tasks = runs.map((run) => run?.ms ?? 0);
   const worst = Math.max(...tasks);
   report({
     name,
     text: `${ms(worst)} (the longest of ${tasks.length} runs: ${tasks.map((t) => t.toFixed(0)).join(', ')}); budget ${ms(budgetMs)}`,
     ok: worst <= budgetMs,
   });
+  const longest = runs.find((run) => run?.ms === worst);
+  if (longest === undefined) return;
+  const { style, layout, paint, gc } = longest;
+  console.log(
+    `    in it: style ${ms(style)}, layout ${ms(layout)}, paint and commit ${ms(paint)}, ` +
+      `garbage collection ${ms(gc)}, script and the rest ${ms(worst - style - layout - paint - gc)}`,
+  );
 }
 
 // ---- Pages and taps ----
@@ -322,13 +332,13 @@ async function openings(tab: Tab, id: string, runs: number) {
     if (timed.inFrame) inFrame++;
   }
   const browser = page.context().browser();
-  const tasks: number[] = [];
+  const tasks: (TaskAccount | undefined)[] = [];
   for (let i = 0; browser !== null && i < REPS.openTasks; i++) {
     await card.waitFor({ timeout: 60_000 });
     await settle(page);
     const point = await middleOf(card);
     tasks.push(
-      await longestTask(browser, page, async () => {
+      await longestTaskAccount(browser, page, async () => {
         await touchTap(tab.cdp, point.x, point.y);
         await page.getByRole('heading', { name: 'ROUND 1' }).waitFor({ timeout: 60_000 });
         await page.waitForTimeout(300);
@@ -798,20 +808,11 @@ async function listStart(e2e: E2eSystem, tab: Tab): Promise<void> {
   }
   console.log(`  the list's scroll position after each drag: ${positions.join(', ')} px`);
   await slow(cdp, false);
-  const longest = longestOf(traceEvents(trace));
   reportTask(
     'longest main-thread task of quick touch drags down the list and back',
-    [longest?.ms ?? 0],
+    [longestOf(traceEvents(trace))],
     BUDGET.flingTaskMs,
   );
-  if (longest !== undefined) {
-    const { style, layout, paint, gc } = longest;
-    const script = longest.ms - style - layout - paint - gc;
-    console.log(
-      `    in it: style ${ms(style)}, layout ${ms(layout)}, paint and commit ${ms(paint)}, ` +
-        `garbage collection ${ms(gc)}, script and the rest ${ms(script)}`,
-    );
-  }
   // Last: a renderer ending is not to be timed with the drags.
   const cold = await coldStartPeaks(e2e, address);
   const peakMb = Math.max(...cold) / MB;

@@ -98,15 +98,6 @@ export function presentedAfter(
   return presented.length === 0 ? undefined : Math.min(...presented.map((slice) => slice.end));
 }
 
-/**
- * The longest task the page's renderer main thread ran in the trace, in ms. The trace holds every
- * renderer of the browser; the page's is the one its input went to, so another page's renderer
- * ending or collecting its garbage meanwhile is not counted.
- */
-export function longestTaskIn(events: readonly TraceEvent[]): number {
-  return longestOf(events)?.ms ?? 0;
-}
-
 /** What a task spent its time on, in ms, from the trace's events inside it. */
 export interface TaskAccount {
   readonly ms: number;
@@ -127,7 +118,11 @@ const ACCOUNTED: Readonly<Record<string, keyof Omit<TaskAccount, 'ms'>>> = {
   MajorGC: 'gc',
 };
 
-/** The longest task of the page's renderer main thread, with what it spent its time on. */
+/**
+ * The longest task of the page's renderer main thread, with what it spent its time on. The trace
+ * holds every renderer of the browser; the page's is the one its input went to, so another page's
+ * renderer ending or collecting its garbage meanwhile is not counted.
+ */
 export function longestOf(events: readonly TraceEvent[]): TaskAccount | undefined {
   const thread = (e: TraceEvent) => `${e.pid}:${e.tid}`;
   const inputThreads = new Set(events.filter((e) => e.name === 'EventDispatch').map(thread));
@@ -167,6 +162,15 @@ export async function longestTask(
   page: Page,
   work: () => Promise<void>,
 ): Promise<number> {
+  return (await longestTaskAccount(browser, page, work))?.ms ?? 0;
+}
+
+/** The same, with what the task spent its time on. */
+export async function longestTaskAccount(
+  browser: Browser,
+  page: Page,
+  work: () => Promise<void>,
+): Promise<TaskAccount | undefined> {
   await browser.startTracing(page, { categories: TASK_CATEGORIES });
   let trace: Buffer;
   try {
@@ -174,7 +178,7 @@ export async function longestTask(
   } finally {
     trace = await browser.stopTracing();
   }
-  return longestTaskIn(traceEvents(trace));
+  return longestOf(traceEvents(trace));
 }
 
 /** A finger's tap at a point, sent straight to the browser as the touch screen sends it. */
