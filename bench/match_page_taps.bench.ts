@@ -16,11 +16,19 @@ import type {
   Locator,
   Page,
 } from 'playwright-core';
-import { DEMO, signIn, startE2e, storeOnDevice, VIEWPORTS, type E2eSystem } from '../e2e/harness';
+import { DEMO, startE2e, storeOnDevice, VIEWPORTS, type E2eSystem } from '../e2e/harness';
 import { doubles, matchWithRounds, player, singles } from '../src/models/match_fixtures';
 import { ScoredMatch } from '../src/models/scored_match';
 import { encodeJson } from '../src/utilities/json_encoder';
-import { barePage, eventLatencies, longestTask, summary, touchTap, traceEvents } from './taps';
+import {
+  barePage,
+  eventLatencies,
+  longestTask,
+  signInByTouch,
+  summary,
+  touchTap,
+  traceEvents,
+} from './taps';
 
 const SIZES = Object.fromEntries(VIEWPORTS);
 const TAPS = 30;
@@ -183,7 +191,7 @@ async function measure(e2e: E2eSystem, scenario: Scenario) {
   const context = await e2e.newContext(scenario.size);
   const page = await context.newPage();
   await page.goto('/');
-  await signIn(page, DEMO.membership);
+  await signInByTouch(page, DEMO.membership, DEMO.password);
   await page.getByRole('heading', { name: 'Match List' }).waitFor({ timeout: 20_000 });
   await storeOnDevice(page, benchDevice(id, rounds, games));
   await page.goto(`/match/${id}`);

@@ -16,7 +16,6 @@ import {
   DEMO,
   launchBrowser,
   shownAt,
-  signIn,
   startE2e,
   storeOnDevice,
   VIEWPORTS,
@@ -35,6 +34,7 @@ import {
   barePage,
   longestOf,
   longestTaskAccount,
+  signInByTouch,
   summary,
   TASK_CATEGORIES,
   touchFling,
@@ -192,7 +192,7 @@ async function signedInTab(
   const cdp = await context.newCDPSession(page);
   await onList?.(cdp);
   await page.goto('/');
-  await signIn(page, DEMO.membership);
+  await signInByTouch(page, DEMO.membership, DEMO.password);
   await page.locator('[data-match-id]').first().waitFor({ timeout: 60_000 });
   await listSettled(page);
   return { context, page, cdp };
@@ -714,7 +714,8 @@ async function generatedLeagueRun(
 }
 
 const MB = 1024 * 1024;
-const megabytes = (sizes: readonly number[]) => sizes.map((size) => (size / MB).toFixed(0)).join(', ');
+const megabytes = (sizes: readonly number[]) =>
+  sizes.map((size) => (size / MB).toFixed(0)).join(', ');
 
 /**
  * The heap's peaks of signed-in starts of the list, each in a renderer of its own, as when the

@@ -181,6 +181,18 @@ export async function longestTaskAccount(
   return longestOf(traceEvents(trace));
 }
 
+/**
+ * Signs in as a phone does: the fields filled, Login tapped. A mouse click would leave a mouse
+ * over the page, which a phone has not: every later tap would move the hover to the finger and,
+ * once the page changes under it, back to where that mouse rests, each time through the page's
+ * listeners.
+ */
+export async function signInByTouch(page: Page, username: string, password: string): Promise<void> {
+  await page.getByLabel('Email or Membership #').fill(username);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).tap();
+}
+
 /** A finger's tap at a point, sent straight to the browser as the touch screen sends it. */
 export async function touchTap(cdp: CDPSession, x: number, y: number): Promise<void> {
   const point = [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
