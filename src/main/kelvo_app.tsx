@@ -26,6 +26,7 @@ import { SplashPage } from '../pages/splash_page';
 import { StartUpScreen } from '../pages/start_up_screen';
 import { AppContext, useApp, type AppServices } from '../widgets/app_context';
 import { HANDOFF_ROUTES } from '../widgets/handoff_button';
+import { ScreenErrorBoundary } from '../widgets/screen_error_boundary';
 import { useOpenMatch } from '../widgets/use_open_match';
 
 // The first screen of a new device: fetched while the device store opens, not after.
@@ -155,12 +156,40 @@ function MatchRoute() {
       live = false;
     };
   }, [selectedByList, signedIn, id, model, openMatch, navigate]);
+  // Reopening reads the match from the device again, as the list's tap does.
+  const reopen = () => {
+    openMatch(id)
+      .then((opened) => {
+        if (!opened) void navigate('/matchlist', { replace: true });
+      })
+      .catch(() => void navigate('/matchlist', { replace: true }));
+  };
   return (
-    <SignedIn>
-      <MatchPage key={id} matchId={id} />
-    </SignedIn>
+    <RouteBoundary onReopen={reopen}>
+      <SignedIn>
+        <MatchPage key={id} matchId={id} />
+      </SignedIn>
+    </RouteBoundary>
   );
 }
+
+/** A route's screen, with its own message in its place should it fail to draw. */
+function RouteBoundary({ children, onReopen }: { children: ReactNode; onReopen?: () => void }) {
+  const navigate = useNavigate();
+  const { pathname } = useLocation();
+  return (
+    <ScreenErrorBoundary
+      onBackToList={() => void navigate('/matchlist')}
+      onReopen={onReopen}
+      resetKey={pathname}
+    >
+      {children}
+    </ScreenErrorBoundary>
+  );
+}
+
+/** The root's: when the router itself failed, a fresh page load is the way back to the list. */
+const reloadToList = () => window.location.assign('/matchlist');
 
 /**
  * Its children once `started` has resolved; the start-up screen stands in until then. Not by
@@ -193,43 +222,84 @@ export function KelvoApp({ started }: { started: Promise<void> }) {
     [services],
   );
   return (
-    <AppContext.Provider value={services}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <BrowserRouter>
-          <Suspense fallback={<StartUpScreen />}>
-            <AfterStartUp started={started}>
-              <Routes>
-                <Route path="/" element={<SplashPage />} />
-                <Route path="/login" element={<LoginPage />} />
-                <Route path="/register" element={<RegisterPage />} />
-                <Route path="/forgot-password" element={<ForgotPasswordPage />} />
-                <Route path="/about" element={<AboutPage />} />
-                <Route path="/match/:id" element={<MatchRoute />} />
-                {Object.values(HandoffMode).map((mode) => (
+    <ScreenErrorBoundary onBackToList={reloadToList}>
+      <AppContext.Provider value={services}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <BrowserRouter>
+            <Suspense fallback={<StartUpScreen />}>
+              <AfterStartUp started={started}>
+                <Routes>
                   <Route
-                    key={mode}
-                    path={HANDOFF_ROUTES[mode]}
+                    path="/"
                     element={
-                      <SignedIn>
-                        <HandoffPage mode={mode} />
-                      </SignedIn>
+                      <RouteBoundary>
+                        <SplashPage />
+                      </RouteBoundary>
                     }
                   />
-                ))}
-                <Route
-                  path="*"
-                  element={
-                    <SignedIn>
-                      <MatchListPage />
-                    </SignedIn>
-                  }
-                />
-              </Routes>
-            </AfterStartUp>
-          </Suspense>
-        </BrowserRouter>
-      </ThemeProvider>
-    </AppContext.Provider>
+                  <Route
+                    path="/login"
+                    element={
+                      <RouteBoundary>
+                        <LoginPage />
+                      </RouteBoundary>
+                    }
+                  />
+                  <Route
+                    path="/register"
+                    element={
+                      <RouteBoundary>
+                        <RegisterPage />
+                      </RouteBoundary>
+                    }
+                  />
+                  <Route
+                    path="/forgot-password"
+                    element={
+                      <RouteBoundary>
+                        <ForgotPasswordPage />
+                      </RouteBoundary>
+                    }
+                  />
+                  <Route
+                    path="/about"
+                    element={
+                      <RouteBoundary>
+                        <AboutPage />
+                      </RouteBoundary>
+                    }
+                  />
+                  <Route path="/match/:id" element={<MatchRoute />} />
+                  {Object.values(HandoffMode).map((mode) => (
+                    <Route
+                      key={mode}
+                      path={HANDOFF_ROUTES[mode]}
+                      element={
+                        <RouteBoundary>
+                          <SignedIn>
+                            <HandoffPage mode={mode} />
+                          </SignedIn>
+                        </RouteBoundary>
+                      }
+                    />
+                  ))}
+                  <Route
+                    path="*"
+                    element={
+                      <RouteBoundary>
+                        <SignedIn>
+                          <MatchListPage />
+                        </SignedIn>
+                      </RouteBoundary>
+                    }
+                  />
+                </Routes>
+              </AfterStartUp>
+            </Suspense>
+          </BrowserRouter>
+        </ThemeProvider>
+      </AppContext.Provider>
+    </ScreenErrorBoundary>
   );
 }

@@ -98,6 +98,11 @@ const SHOWN = {
   button_submit: 'SUBMIT',
   match_open_elsewhere: 'This match is open in another tab.',
   button_score_here: 'Score here',
+  screen_error_title: 'Something went wrong',
+  screen_error_text: 'This screen stopped working. Everything entered is kept on this device.',
+  screen_error_build: 'Build %s',
+  button_back_to_match_list: 'Back to match list',
+  button_reopen_match: 'Reopen the match',
 } as const;
 
 /** Carried for the league's other apps; no screen here shows them. */
