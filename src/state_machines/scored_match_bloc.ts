@@ -22,6 +22,10 @@ import {
  * The scoresheet open for scoring and its totals. Every change is made here, in place, recomputed
  * and stored through the application model, and published with a higher version. While another
  * tab writes the sheet, changes are refused and the sheet it stores is shown.
+ *
+ * A change is published at once but stored only after the next frame is drawn (`afterPaint`), so
+ * a tap's new totals never wait for the device store. A sheet changed several times before that
+ * frame is written once.
  */
 export class ScoredMatchBloc extends Bloc<ScoredMatchEvent, ScoredMatchState> {
   /** Scoresheets changed since they were last stored; stored together after the frame. */
