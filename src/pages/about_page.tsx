@@ -1,24 +1,16 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
-import { appInfo } from '../platform/app_info';
 import { Assets, assetUrl } from '../resources/config/assets';
 import { useApp } from '../widgets/app_context';
 import { StorageSpaceLine } from '../widgets/storage_space_line';
 import { UpdateBar } from '../widgets/update_bar';
+import { useBuildLine } from '../widgets/use_build_line';
 import { PageFrame } from './page_frame';
 
 /** The app's version and build number, "1.4.0+27", and the storage it uses where the browser tells. */
 export function AboutPage() {
   const { updates, storageSpace } = useApp().platform;
-  const [line, setLine] = useState('+');
-  useEffect(() => {
-    let live = true;
-    void appInfo().then((info) => live && setLine(`${info.version}+${info.buildNumber}`));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const line = useBuildLine('+');
   return (
     <PageFrame title="KELVO Scoring App" back>
       <UpdateBar updates={updates} />

@@ -1,8 +1,8 @@
-import { Component, Fragment, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
-import { appInfo } from '../platform/app_info';
+import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Level, Logger } from '../platform/logger';
 import { localization } from '../resources/config/application_localization';
 import './screen_error_boundary.css';
+import { useBuildLine } from './use_build_line';
 
 const log = Logger.named('ScreenErrorBoundary');
 
@@ -70,14 +70,7 @@ function ScreenErrorMessage({
   onBackToList: () => void;
   onReopen: (() => void) | undefined;
 }) {
-  const [build, setBuild] = useState('');
-  useEffect(() => {
-    let live = true;
-    void appInfo().then((info) => live && setBuild(`${info.version}+${info.buildNumber}`));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const build = useBuildLine();
   return (
     <main className="kv-screen-error">
       <div role="alert">
