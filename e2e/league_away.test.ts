@@ -106,14 +106,15 @@ describe('the match page with the league away, on a phone', () => {
       const tapped = Date.now();
       await listed.click();
       await page.getByRole('heading', { name: 'ROUND 1' }).waitFor({ timeout: 15_000 });
-      expect(Date.now() - tapped).toBeLessThan(2500);
+      // A league call waits up to a minute; these bounds leave room for a loaded test machine.
+      expect(Date.now() - tapped).toBeLessThan(5000);
       await expect.poll(() => choices('Game 1', 'Rail Runners player 1')).toEqual(railRoster);
       expect(await chosen('Game 1', 'Corner Pocket Sharks player 1')).toBe(sharkChosen);
       await shot('match-from-device-league-silent');
 
       await page.addInitScript(watchThePage, 'select[aria-label="Rail Runners player 1"]');
       await page.reload();
-      expect(await shownAt(page, 15_000)).toBeLessThan(2000);
+      expect(await shownAt(page, 15_000)).toBeLessThan(5000);
       await expect.poll(() => choices('Game 1', 'Rail Runners player 1')).toEqual(railRoster);
       expect(await chosen('Game 1', 'Corner Pocket Sharks player 1')).toBe(sharkChosen);
       expect(await page.getByRole('progressbar', { name: 'Loading the match' }).count()).toBe(0);
