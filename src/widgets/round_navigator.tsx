@@ -1,4 +1,5 @@
 import { IconPaths, PlainIcon } from './plain_icon';
+import { pressed } from './pressed';
 import './round_button.css';
 import './round_navigator.css';
 
@@ -25,7 +26,7 @@ export function RoundNavigator({
       type="button"
       className={`kv-round-button kv-icon-button${shown ? '' : ' kv-round-arrow-absent'}`}
       aria-label={label}
-      onClick={shown ? onClick : undefined}
+      {...(shown ? pressed(onClick) : {})}
     >
       <PlainIcon path={path} size={35} />
     </button>

@@ -1,6 +1,7 @@
-import type { CSSProperties, MouseEvent, PointerEvent, ReactNode, TouchEvent } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { ApplicationColors } from '../../resources/config/application_colors';
 import { NameText } from '../../widgets/name_text';
+import { pressed } from '../../widgets/pressed';
 import type { PanelHeading } from './panel_heading';
 import './entry_panels.css';
 
@@ -10,35 +11,6 @@ const COLOURS = {
   '--kv-line': ApplicationColors.lineColor,
   '--kv-on-button': ApplicationColors.buttonTextColor,
 } as CSSProperties;
-
-// The pointer that went down on each pressed button.
-const pressedBy = new WeakMap<Element, number>();
-
-/**
- * A button of an entry panel acts when the finger that pressed it lifts, without waiting for the
- * click the browser makes of the tap a moment later; a click without a pointer (keyboard, screen
- * reader) acts too. A finger that drags the panel down is taken over by the panel and lifts
- * elsewhere, so a drag presses nothing. The tap's own mouse events and click are cancelled: they
- * would only hit-test and lay out the page again before the frame that shows the press.
- */
-export function pressed(action: () => void) {
-  return {
-    onPointerDown: (event: PointerEvent<HTMLButtonElement>) => {
-      if (event.button === 0) pressedBy.set(event.currentTarget, event.pointerId);
-    },
-    onPointerUp: (event: PointerEvent<HTMLButtonElement>) => {
-      const pointer = pressedBy.get(event.currentTarget);
-      pressedBy.delete(event.currentTarget);
-      if (pointer === event.pointerId) action();
-    },
-    onTouchEnd: (event: TouchEvent<HTMLButtonElement>) => {
-      if (event.cancelable) event.preventDefault();
-    },
-    onClick: (event: MouseEvent<HTMLButtonElement>) => {
-      if (event.detail === 0) action();
-    },
-  };
-}
 
 /**
  * Runs `close` once each machine in turn has handled what it was given, so that a DONE closes the

@@ -1,6 +1,7 @@
 import type { MatchResult } from '../../calculation/match_result';
 import type { MatchModel } from '../../models/match_model';
 import { localization } from '../../resources/config/application_localization';
+import { pressed } from '../../widgets/pressed';
 import { GameCard } from './game_card';
 import { MatchStatusContainer } from './match_status_container';
 import { SubmitMatchButton } from './submit_match_button';
@@ -24,7 +25,7 @@ export function RoundFooter({
         {progress}
       </p>
       {hasNext && (
-        <button type="button" className="kv-round-next" onClick={onNext}>
+        <button type="button" className="kv-round-next" {...pressed(onNext)}>
           {localization.getText('button_next_round')}
         </button>
       )}
