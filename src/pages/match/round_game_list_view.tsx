@@ -17,6 +17,7 @@ import {
   firstScreenful,
   RACE_DEFINITION_TITLE,
   type GameCardItem,
+  type RoundListItem,
 } from './round_game_list';
 import { RoundTotalContainer } from './round_total_container';
 import { RunningTotalContainer } from './running_total_container';
@@ -135,8 +136,38 @@ function RoundPlace({
 }
 
 /**
- * What the round's cards show, worked out once for a scoresheet: every place's cards with the
- * text a game card is drawn again for and each running total's figures.
+ * What one place's cards show: each card's item with the text a game card is drawn again for, and
+ * each running total's figures.
+ */
+function placeContent(
+  items: readonly RoundListItem[],
+  config: CalculationConfig,
+  rosters: RosterTexts,
+) {
+  return items.map((item) => ({
+    item,
+    signature:
+      item.kind === 'game'
+        ? [
+            item.title,
+            item.container,
+            item.breakingTeam,
+            item.gameFormatType,
+            cardSignature(item.game, rosters),
+          ].join('|')
+        : item.kind === 'raceDefinition'
+          ? cardSignature(item.game, rosters)
+          : '',
+    totals:
+      item.kind === 'runningTotal' ? runningTotals(item.round, item.gameIndex, config) : [0, 0],
+  }));
+}
+
+type Place = ReturnType<typeof placeContent>;
+
+/**
+ * The places of a round for a scoresheet, each worked out the first time it is drawn: a tap
+ * draws a big round's first screenful and leaves the rest for the background render.
  */
 function roundPlaces(
   match: MatchModel,
@@ -145,29 +176,12 @@ function roundPlaces(
   roundNumber: number,
   config: CalculationConfig,
   rosters: RosterTexts,
-) {
-  return cardPlaces(buildRoundGameList(match, scoredMatch, result, roundNumber)).map((place) =>
-    place.map((item) => ({
-      item,
-      signature:
-        item.kind === 'game'
-          ? [
-              item.title,
-              item.container,
-              item.breakingTeam,
-              item.gameFormatType,
-              cardSignature(item.game, rosters),
-            ].join('|')
-          : item.kind === 'raceDefinition'
-            ? cardSignature(item.game, rosters)
-            : '',
-      totals:
-        item.kind === 'runningTotal' ? runningTotals(item.round, item.gameIndex, config) : [0, 0],
-    })),
-  );
+): (() => Place)[] {
+  return cardPlaces(buildRoundGameList(match, scoredMatch, result, roundNumber)).map((items) => {
+    let worked: Place | undefined;
+    return () => (worked ??= placeContent(items, config, rosters));
+  });
 }
-
-type Place = ReturnType<typeof roundPlaces>[number];
 
 /** The game a place's game or race card acts on. */
 function targetOf(place: Place, roundNumber: number): CardTarget | undefined {
@@ -207,7 +221,7 @@ export function RoundGameListView({
   // The rosters grow in place: a change of them comes with a change of the model.
   const rosters = useMemo(() => rosterTexts(match), [match, modelChanges]);
   const placesOf = useMemo(() => {
-    const worked = new Map<number, Place[]>();
+    const worked = new Map<number, (() => Place)[]>();
     return (round: number) => {
       const places =
         worked.get(round) ?? roundPlaces(match, scoredMatch, result, round, config, rosters);
@@ -227,8 +241,12 @@ export function RoundGameListView({
   // of the first screen.
   const list = useRef<HTMLUListElement>(null);
   const first = firstScreenful(window.innerWidth, window.innerHeight, list.current?.offsetTop);
-  const shown = drawnPlaces(placesOf(roundNumber), allDrawn, first);
-  const waiting = allDrawn ? [] : placesOf(drawnRound).slice(shown.length);
+  const shown = drawnPlaces(placesOf(roundNumber), allDrawn, first).map((place) => place());
+  const waiting = allDrawn
+    ? []
+    : placesOf(drawnRound)
+        .slice(shown.length)
+        .map((place) => place());
   const cardOf =
     (round: number) =>
     ({ item, signature, totals }: Place[number], index: number) => {
