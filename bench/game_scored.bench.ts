@@ -43,7 +43,7 @@ model.allMatches.push(match);
 await model.selectMatchById(match.id ?? '');
 model.scoredMatch = sheet;
 const bloc = new ScoredMatchBloc(model);
-bloc.add(new LoadScoredMatch(sheet, match));
+bloc.add(new LoadScoredMatch({ scoredMatch: sheet, match }));
 await bloc.settled();
 const key = 'scored-match-bench-1';
 // Notes when the scoresheet's text reaches the store.
@@ -69,7 +69,14 @@ async function oneTap(i: number): Promise<Tap> {
   let loopFree = Number.NaN;
   const start = performance.now();
   setTimeout(() => (loopFree = performance.now() - start), 0);
-  bloc.add(new GameScored(new GameScore(10, '', 10), new GameScore(i % 10, '', 10), round, game));
+  bloc.add(
+    new GameScored({
+      teamOneGameScore: new GameScore(10, '', 10),
+      teamTwoGameScore: new GameScore(i % 10, '', 10),
+      roundIndex: round,
+      gameIndex: game,
+    }),
+  );
   await published;
   const publishedAt = performance.now() - start;
   while (Number.isNaN(writtenAt)) await new Promise((resolve) => setImmediate(resolve));

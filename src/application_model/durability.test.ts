@@ -41,16 +41,41 @@ describe('nothing entered is lost', () => {
     await model.fetchMatches();
     await model.selectMatchById('m-2004');
     const bloc = new ScoredMatchBloc(model);
-    bloc.add(new LoadScoredMatch(model.scoredMatch!, model.currentMatch!));
+    bloc.add(new LoadScoredMatch({ scoredMatch: model.scoredMatch!, match: model.currentMatch! }));
     const [one, two] = [
       model.currentMatch!.teamOneTeam!.players[0]!,
       model.currentMatch!.teamTwoTeam!.players[0]!,
     ];
-    bloc.add(new PlayerSet(one, 1, 1, 1, 1));
-    bloc.add(new PlayerSet(two, 1, 1, 1, 2));
-    bloc.add(new RaceDefined(new RaceDefinition(4), new RaceDefinition(3), 1, 1));
-    bloc.add(new GameScored(new GameScore(1, '', 1), new GameScore(0, '', 1), 1, 1));
-    bloc.add(new GameScored(new GameScore(0, '', 1), new GameScore(1, 'BR', 1), 1, 2));
+    bloc.add(
+      new PlayerSet({ player: one, roundIndex: 1, gameIndex: 1, playerIndex: 1, teamNumber: 1 }),
+    );
+    bloc.add(
+      new PlayerSet({ player: two, roundIndex: 1, gameIndex: 1, playerIndex: 1, teamNumber: 2 }),
+    );
+    bloc.add(
+      new RaceDefined({
+        teamOneRace: new RaceDefinition(4),
+        teamTwoRace: new RaceDefinition(3),
+        roundIndex: 1,
+        gameIndex: 1,
+      }),
+    );
+    bloc.add(
+      new GameScored({
+        teamOneGameScore: new GameScore(1, '', 1),
+        teamTwoGameScore: new GameScore(0, '', 1),
+        roundIndex: 1,
+        gameIndex: 1,
+      }),
+    );
+    bloc.add(
+      new GameScored({
+        teamOneGameScore: new GameScore(0, '', 1),
+        teamTwoGameScore: new GameScore(1, 'BR', 1),
+        roundIndex: 1,
+        gameIndex: 2,
+      }),
+    );
     await bloc.settled();
     expect((bloc.state as ScoredMatchLoaded).version).toBe(5);
 

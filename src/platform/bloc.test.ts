@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Bloc, type Transitions } from './bloc';
+import { Bloc, unhandled, type Transitions } from './bloc';
 import { ValueRecord } from './value_record';
 
 class Count extends ValueRecord {
@@ -102,5 +102,23 @@ describe('ValueRecord', () => {
     expect(new Count(1).equals(new Count(2))).toBe(false);
     expect(new Blank().equals(new Blank())).toBe(true);
     expect(new Blank().equals(new Count(0))).toBe(false);
+  });
+});
+
+describe('unhandled', () => {
+  it('does not compile where a kind of the union has no case, and names an unknown kind that arrives anyway', () => {
+    const kindOf = (event: Event) => {
+      switch (event.kind) {
+        case 'add':
+        case 'same':
+        case 'fail':
+          return event.kind;
+        default:
+          // @ts-expect-error: 'twice' has no case of its own
+          return unhandled(event);
+      }
+    };
+    expect(kindOf({ kind: 'same' })).toBe('same');
+    expect(() => kindOf({ kind: 'twice' })).toThrow('An event of no known kind: twice');
   });
 });

@@ -76,3 +76,11 @@ export abstract class Bloc<E, S> {
     }
   }
 }
+
+/**
+ * The `default` of a machine's switch over the kinds of its events: the compiler refuses it while
+ * a kind of the machine's event union has no case of its own.
+ */
+export function unhandled(event: never): never {
+  throw new Error(`An event of no known kind: ${String((event as { kind?: unknown }).kind)}`);
+}

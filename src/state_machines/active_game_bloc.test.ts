@@ -29,7 +29,15 @@ async function setUp() {
     await opened.bloc.settled();
   };
   const open = (one = new GameScore(0, '', 10), two = new GameScore(0, '', 10)) =>
-    send(new SetActiveGame(['Sharks', 'Rails'], [one, two], 10, 1, 2));
+    send(
+      new SetActiveGame({
+        teamNames: ['Sharks', 'Rails'],
+        scores: [one, two],
+        pointsForWin: 10,
+        roundIndex: 1,
+        gameIndex: 2,
+      }),
+    );
   const shown = () => (game.state as ActiveGameLoaded).scores.map((score) => score.toString());
   return { ...opened, game, published, send, open, shown };
 }
@@ -37,7 +45,7 @@ async function setUp() {
 describe('ActiveGameBloc', () => {
   it('does nothing before a game is opened, DONE included', async () => {
     const { game, send, bloc } = await setUp();
-    await send(new IncrementScore(0), new CommitScores());
+    await send(new IncrementScore({ teamIndex: 0 }), new CommitScores());
     expect(game.state).toBeInstanceOf(ActiveGameEmpty);
     expect((bloc.state as ScoredMatchLoaded).version).toBe(0);
   });
@@ -45,11 +53,11 @@ describe('ActiveGameBloc', () => {
   it('keeps a win type while the points go up and down', async () => {
     const { send, open, shown, published } = await setUp();
     await open();
-    await send(new SetScoreAdornment(0, 'BR'));
+    await send(new SetScoreAdornment({ teamIndex: 0, adornment: 'BR' }));
     expect(shown()).toEqual(['BR', '0']);
-    await send(new IncrementScore(0));
+    await send(new IncrementScore({ teamIndex: 0 }));
     expect(shown()).toEqual(['BR11', '0']);
-    await send(new DecrementScore(0), new DecrementScore(0));
+    await send(new DecrementScore({ teamIndex: 0 }), new DecrementScore({ teamIndex: 0 }));
     expect(shown()).toEqual(['BR9', '0']);
     expect(published).toHaveLength(5);
   });
@@ -57,7 +65,7 @@ describe('ActiveGameBloc', () => {
   it('publishes a decrement at 0, which stays 0', async () => {
     const { send, open, shown, published } = await setUp();
     await open();
-    await send(new DecrementScore(1));
+    await send(new DecrementScore({ teamIndex: 1 }));
     expect(shown()).toEqual(['0', '0']);
     expect(published).toHaveLength(2);
   });
@@ -65,7 +73,10 @@ describe('ActiveGameBloc', () => {
   it('lets both sides hold the winning score', async () => {
     const { send, open, game } = await setUp();
     await open();
-    await send(new SetScore(0, 10), new SetScore(1, 10));
+    await send(
+      new SetScore({ teamIndex: 0, score: 10 }),
+      new SetScore({ teamIndex: 1, score: 10 }),
+    );
     const [one, two] = (game.state as ActiveGameLoaded).scores;
     expect([one.numericScore, one.adornment, two.numericScore, two.adornment]).toEqual([
       10,
@@ -87,7 +98,7 @@ describe('ActiveGameBloc', () => {
     const { send, open, game, model } = await setUp();
     const original = new GameScore(7, '', 10);
     await open(original, new GameScore(10, 'WB', 10));
-    await send(new IncrementScore(0), new CommitScores());
+    await send(new IncrementScore({ teamIndex: 0 }), new CommitScores());
     const state = game.state as ActiveGameLoaded;
     expect(state.scores.map(String)).toEqual(['8', 'WB']);
     expect(state.scores[0]).not.toBe(original);
@@ -99,8 +110,20 @@ describe('ActiveGameBloc', () => {
     const { send, open, model, shown, bloc } = await setUp();
     await open(new GameScore(4, '', 10), new GameScore(10, '', 10));
     // The scoresheet machine is still storing a lineup when the commit reaches it.
-    bloc.add(new PlayerSet(player('p-1'), 1, 1, 1, 1));
-    await send(new CommitScores(), new IncrementScore(0), new IncrementScore(0));
+    bloc.add(
+      new PlayerSet({
+        player: player('p-1'),
+        roundIndex: 1,
+        gameIndex: 1,
+        playerIndex: 1,
+        teamNumber: 1,
+      }),
+    );
+    await send(
+      new CommitScores(),
+      new IncrementScore({ teamIndex: 0 }),
+      new IncrementScore({ teamIndex: 0 }),
+    );
     expect(model.scoredMatch!.getGame(1, 2).teamOneScore).toBe(4);
     expect(shown()).toEqual(['6', '10']);
   });
@@ -109,13 +132,37 @@ describe('ActiveGameBloc', () => {
     const a = new GameScore(1, '', 10);
     const b = new GameScore(1, '', 10);
     expect(
-      new ActiveGameLoaded(['x', 'y'], [a, b], 10, 1, 1).equals(
-        new ActiveGameLoaded(['x', 'y'], [a, b], 17, 2, 2),
+      new ActiveGameLoaded({
+        teamNames: ['x', 'y'],
+        scores: [a, b],
+        pointsForWin: 10,
+        gameIndex: 1,
+        roundIndex: 1,
+      }).equals(
+        new ActiveGameLoaded({
+          teamNames: ['x', 'y'],
+          scores: [a, b],
+          pointsForWin: 17,
+          gameIndex: 2,
+          roundIndex: 2,
+        }),
       ),
     ).toBe(true);
     expect(
-      new ActiveGameLoaded(['x', 'y'], [a, b], 10, 1, 1).equals(
-        new ActiveGameLoaded(['x', 'y'], [a, new GameScore(1, '', 10)], 10, 1, 1),
+      new ActiveGameLoaded({
+        teamNames: ['x', 'y'],
+        scores: [a, b],
+        pointsForWin: 10,
+        gameIndex: 1,
+        roundIndex: 1,
+      }).equals(
+        new ActiveGameLoaded({
+          teamNames: ['x', 'y'],
+          scores: [a, new GameScore(1, '', 10)],
+          pointsForWin: 10,
+          gameIndex: 1,
+          roundIndex: 1,
+        }),
       ),
     ).toBe(false);
   });

@@ -1,15 +1,6 @@
 import { GameScore } from '../models/game_score';
-import { Bloc, type Transitions } from '../platform/bloc';
-import {
-  CommitScores,
-  DecrementScore,
-  IncrementScore,
-  ResetScores,
-  SetActiveGame,
-  SetScore,
-  SetScoreAdornment,
-  type ActiveGameEvent,
-} from './events/active_game_event';
+import { Bloc, unhandled, type Transitions } from '../platform/bloc';
+import type { ActiveGameEvent } from './events/active_game_event';
 import { GameScored } from './events/scored_match_event';
 import type { ScoredMatchBloc } from './scored_match_bloc';
 import {
@@ -34,58 +25,62 @@ export class ActiveGameBloc extends Bloc<ActiveGameEvent, ActiveGameState> {
   }
 
   protected *mapEventToState(event: ActiveGameEvent): Transitions<ActiveGameState> {
-    if (event instanceof SetActiveGame) {
+    if (event.kind === 'setActiveGame') {
       const [one, two] = event.scores;
       if (one === undefined || two === undefined) throw new Error('A game has two scores.');
-      yield new ActiveGameLoaded(
-        [...event.teamNames],
-        [one, two],
-        event.pointsForWin,
-        event.gameIndex,
-        event.roundIndex,
-      );
+      const { teamNames, pointsForWin, roundIndex, gameIndex } = event;
+      yield new ActiveGameLoaded({
+        teamNames: [...teamNames],
+        scores: [one, two],
+        pointsForWin,
+        roundIndex,
+        gameIndex,
+      });
       return;
     }
     const current = this.state;
     if (!(current instanceof ActiveGameLoaded)) return;
+    const withScores = (scores: readonly [GameScore, GameScore]) =>
+      new ActiveGameLoaded({ ...current, scores });
     const withEntry = (teamIndex: number, score: GameScore) =>
-      new ActiveGameLoaded(
-        current.teamNames,
-        teamIndex === 0 ? [score, current.scores[1]] : [current.scores[0], score],
-        current.pointsForWin,
-        current.gameIndex,
-        current.roundIndex,
-      );
-    if (event instanceof IncrementScore || event instanceof DecrementScore) {
-      // A new score each time: the one shown before may already be on its way to the scoresheet.
-      const score = copyOf(current.scores[event.teamIndex === 0 ? 0 : 1]);
-      if (event instanceof IncrementScore) score.increment();
-      else score.decrement();
-      yield withEntry(event.teamIndex, score);
-    } else if (event instanceof SetScore) {
-      yield withEntry(
-        event.teamIndex,
-        GameScore.fromText(String(event.score), current.pointsForWin),
-      );
-    } else if (event instanceof SetScoreAdornment) {
-      yield withEntry(event.teamIndex, GameScore.fromText(event.adornment, current.pointsForWin));
-    } else if (event instanceof ResetScores) {
-      yield new ActiveGameLoaded(
-        current.teamNames,
-        [new GameScore(0, '', current.pointsForWin), new GameScore(0, '', current.pointsForWin)],
-        current.pointsForWin,
-        current.gameIndex,
-        current.roundIndex,
-      );
-    } else if (event instanceof CommitScores) {
-      this.scoredMatchBloc.add(
-        new GameScored(
-          copyOf(current.scores[0]),
-          copyOf(current.scores[1]),
-          current.roundIndex,
-          current.gameIndex,
-        ),
-      );
+      withScores(teamIndex === 0 ? [score, current.scores[1]] : [current.scores[0], score]);
+    switch (event.kind) {
+      case 'incrementScore':
+      case 'decrementScore': {
+        // A new score each time: the one shown before may already be on its way to the scoresheet.
+        const score = copyOf(current.scores[event.teamIndex === 0 ? 0 : 1]);
+        if (event.kind === 'incrementScore') score.increment();
+        else score.decrement();
+        yield withEntry(event.teamIndex, score);
+        return;
+      }
+      case 'setScore':
+        yield withEntry(
+          event.teamIndex,
+          GameScore.fromText(String(event.score), current.pointsForWin),
+        );
+        return;
+      case 'setScoreAdornment':
+        yield withEntry(event.teamIndex, GameScore.fromText(event.adornment, current.pointsForWin));
+        return;
+      case 'resetScores':
+        yield withScores([
+          new GameScore(0, '', current.pointsForWin),
+          new GameScore(0, '', current.pointsForWin),
+        ]);
+        return;
+      case 'commitScores':
+        this.scoredMatchBloc.add(
+          new GameScored({
+            teamOneGameScore: copyOf(current.scores[0]),
+            teamTwoGameScore: copyOf(current.scores[1]),
+            roundIndex: current.roundIndex,
+            gameIndex: current.gameIndex,
+          }),
+        );
+        return;
+      default:
+        unhandled(event);
     }
   }
 }

@@ -29,15 +29,15 @@ async function setUp() {
   const game = opened.model.scoredMatch!.getGame(1, 1);
   const open = () =>
     send(
-      new SetActiveRace(
-        ['Sharks', 'Rails'],
-        [
+      new SetActiveRace({
+        teamNames: ['Sharks', 'Rails'],
+        races: [
           new RaceDefinition(game.teamOneRaceToValue ?? 0),
           new RaceDefinition(game.teamTwoRaceToValue ?? 0),
         ],
-        1,
-        1,
-      ),
+        roundIndex: 1,
+        gameIndex: 1,
+      }),
     );
   const shown = () => (races.state as ActiveRaceLoaded).races.map(String);
   return { ...opened, races, published, send, open, shown, game };
@@ -46,7 +46,7 @@ async function setUp() {
 describe('ActiveRaceBloc', () => {
   it('does nothing before a race is opened', async () => {
     const { races, send } = await setUp();
-    await send(new IncrementRace(0), new CommitRaces());
+    await send(new IncrementRace({ teamIndex: 0 }), new CommitRaces());
     expect(races.state).toBeInstanceOf(ActiveRaceEmpty);
   });
 
@@ -54,7 +54,7 @@ describe('ActiveRaceBloc', () => {
     const { send, open, shown, published } = await setUp();
     await open();
     expect(shown()).toEqual(['0', '0']);
-    await send(new DecrementRace(0));
+    await send(new DecrementRace({ teamIndex: 0 }));
     expect(shown()).toEqual(['0', '0']);
     expect(published).toHaveLength(2);
   });
@@ -64,7 +64,11 @@ describe('ActiveRaceBloc', () => {
     game.teamOneRaceToValue = 4;
     game.teamTwoRaceToValue = 5;
     await open();
-    await send(new IncrementRace(1), new IncrementRace(1), new IncrementRace(1));
+    await send(
+      new IncrementRace({ teamIndex: 1 }),
+      new IncrementRace({ teamIndex: 1 }),
+      new IncrementRace({ teamIndex: 1 }),
+    );
     expect(shown()).toEqual(['4', '8']);
     await send(new CommitRaces());
     expect([game.teamOneRaceToValue, game.teamTwoRaceToValue]).toEqual([4, 8]);
@@ -73,10 +77,18 @@ describe('ActiveRaceBloc', () => {
   it('keeps committed race-to values when "+" follows DONE at once', async () => {
     const { send, open, game, model, bloc } = await setUp();
     await open();
-    await send(new IncrementRace(0));
+    await send(new IncrementRace({ teamIndex: 0 }));
     // The scoresheet machine is still storing a lineup when the commit reaches it.
-    bloc.add(new PlayerSet(player('p-1'), 1, 1, 1, 1));
-    await send(new CommitRaces(), new IncrementRace(0));
+    bloc.add(
+      new PlayerSet({
+        player: player('p-1'),
+        roundIndex: 1,
+        gameIndex: 1,
+        playerIndex: 1,
+        teamNumber: 1,
+      }),
+    );
+    await send(new CommitRaces(), new IncrementRace({ teamIndex: 0 }));
     expect([game.teamOneRaceToValue, model.scoredMatch!.getGame(1, 1).teamTwoRaceToValue]).toEqual([
       1, 0,
     ]);

@@ -24,7 +24,14 @@ const threeRounds = () =>
 describe('ScoredMatchBloc', () => {
   it('ignores changes before a scoresheet is loaded', async () => {
     const { bloc, published, stores } = await openMatch(threeRounds());
-    bloc.add(new GameScored(score(10), score(3), 1, 1));
+    bloc.add(
+      new GameScored({
+        teamOneGameScore: score(10),
+        teamTwoGameScore: score(3),
+        roundIndex: 1,
+        gameIndex: 1,
+      }),
+    );
     await bloc.settled();
     expect(published).toEqual([]);
     expect(bloc.state).toBeInstanceOf(ScoredMatchEmpty);
@@ -48,9 +55,31 @@ describe('ScoredMatchBloc', () => {
   it('counts versions up with every change, and names them', async () => {
     const { bloc, published, load } = await openMatch(threeRounds());
     await load();
-    bloc.add(new GameScored(score(10), score(3), 1, 1));
-    bloc.add(new PlayerSet(player('a'), 1, 1, 1, 1));
-    bloc.add(new GameScored(score(4), score(10), 1, 2));
+    bloc.add(
+      new GameScored({
+        teamOneGameScore: score(10),
+        teamTwoGameScore: score(3),
+        roundIndex: 1,
+        gameIndex: 1,
+      }),
+    );
+    bloc.add(
+      new PlayerSet({
+        player: player('a'),
+        roundIndex: 1,
+        gameIndex: 1,
+        playerIndex: 1,
+        teamNumber: 1,
+      }),
+    );
+    bloc.add(
+      new GameScored({
+        teamOneGameScore: score(4),
+        teamTwoGameScore: score(10),
+        roundIndex: 1,
+        gameIndex: 2,
+      }),
+    );
     await bloc.settled();
     const versions = published
       .filter((state) => state instanceof ScoredMatchLoaded)
@@ -65,7 +94,9 @@ describe('ScoredMatchBloc', () => {
     const { bloc, model, load } = await openMatch(threeRounds());
     await load();
     const chosen = player('two-3');
-    bloc.add(new PlayerSet(chosen, 2, 3, 3, 2));
+    bloc.add(
+      new PlayerSet({ player: chosen, roundIndex: 2, gameIndex: 3, playerIndex: 3, teamNumber: 2 }),
+    );
     await bloc.settled();
     const sheet = model.scoredMatch!;
     const teamTwo = (round: number, game: number) => sheet.getGame(round, game).teamTwoPlayers;
@@ -84,7 +115,15 @@ describe('ScoredMatchBloc', () => {
     await load();
     let storedWhenPublished: boolean | undefined;
     bloc.stream.subscribe(() => (storedWhenPublished = stores.store.contains('scored-match-m-3')));
-    bloc.add(new PlayerSet(player('a'), 1, 1, 1, 1));
+    bloc.add(
+      new PlayerSet({
+        player: player('a'),
+        roundIndex: 1,
+        gameIndex: 1,
+        playerIndex: 1,
+        teamNumber: 1,
+      }),
+    );
     await bloc.settled();
     expect(storedWhenPublished).toBe(true);
     expect(stores.store.contains('match-m-3')).toBe(true);
@@ -96,9 +135,30 @@ describe('ScoredMatchBloc', () => {
       frames.push(work),
     );
     await load();
-    bloc.add(new GameScored(score(10), score(3), 1, 1));
-    bloc.add(new RaceDefined(new RaceDefinition(2), new RaceDefinition(1), 1, 2));
-    bloc.add(new GameScored(score(4), score(10), 1, 2));
+    bloc.add(
+      new GameScored({
+        teamOneGameScore: score(10),
+        teamTwoGameScore: score(3),
+        roundIndex: 1,
+        gameIndex: 1,
+      }),
+    );
+    bloc.add(
+      new RaceDefined({
+        teamOneRace: new RaceDefinition(2),
+        teamTwoRace: new RaceDefinition(1),
+        roundIndex: 1,
+        gameIndex: 2,
+      }),
+    );
+    bloc.add(
+      new GameScored({
+        teamOneGameScore: score(4),
+        teamTwoGameScore: score(10),
+        roundIndex: 1,
+        gameIndex: 2,
+      }),
+    );
     await bloc.settled();
     expect((published.at(-1) as ScoredMatchLoaded).version).toBe(3);
     expect(stores.store.contains('scored-match-m-3')).toBe(false);
@@ -118,7 +178,14 @@ describe('ScoredMatchBloc', () => {
     await load();
     const game = model.scoredMatch!.getGame(1, 2);
     game.teamOneIsScored = true;
-    bloc.add(new GameScored(score(10, one), score(7, two), 1, 2));
+    bloc.add(
+      new GameScored({
+        teamOneGameScore: score(10, one),
+        teamTwoGameScore: score(7, two),
+        roundIndex: 1,
+        gameIndex: 2,
+      }),
+    );
     await bloc.settled();
     expect([
       game.teamOneScore,
@@ -134,7 +201,14 @@ describe('ScoredMatchBloc', () => {
       matchWithRounds([[race(1, 5)]], { id: 'r-1' }),
     );
     await load();
-    bloc.add(new RaceDefined(new RaceDefinition(5), new RaceDefinition(3), 1, 1));
+    bloc.add(
+      new RaceDefined({
+        teamOneRace: new RaceDefinition(5),
+        teamTwoRace: new RaceDefinition(3),
+        roundIndex: 1,
+        gameIndex: 1,
+      }),
+    );
     await bloc.settled();
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect([
@@ -150,11 +224,32 @@ describe('ScoredMatchBloc', () => {
     const { bloc, load } = await openMatch(threeRounds());
     await load();
     const before = bloc.state;
-    bloc.add(new GameScored(score(10), score(3), 9, 1));
-    bloc.add(new RaceDefined(new RaceDefinition(1), new RaceDefinition(1), 1, 99));
+    bloc.add(
+      new GameScored({
+        teamOneGameScore: score(10),
+        teamTwoGameScore: score(3),
+        roundIndex: 9,
+        gameIndex: 1,
+      }),
+    );
+    bloc.add(
+      new RaceDefined({
+        teamOneRace: new RaceDefinition(1),
+        teamTwoRace: new RaceDefinition(1),
+        roundIndex: 1,
+        gameIndex: 99,
+      }),
+    );
     await bloc.settled();
     expect(bloc.state).toBe(before);
-    bloc.add(new GameScored(score(10), score(3), 1, 1));
+    bloc.add(
+      new GameScored({
+        teamOneGameScore: score(10),
+        teamTwoGameScore: score(3),
+        roundIndex: 1,
+        gameIndex: 1,
+      }),
+    );
     await bloc.settled();
     expect((bloc.state as ScoredMatchLoaded).version).toBe(1);
   });
@@ -172,26 +267,84 @@ describe('scoresheet events and states', () => {
   it('compare by their listed values', () => {
     const sheet = { matchId: 'm-3' } as never;
     expect(
-      new LoadScoredMatch(sheet, match).equals(
-        new LoadScoredMatch({ matchId: 'm-3' } as never, match),
+      new LoadScoredMatch({ scoredMatch: sheet, match }).equals(
+        new LoadScoredMatch({ scoredMatch: { matchId: 'm-3' } as never, match }),
       ),
     ).toBe(true);
     expect(
-      new PlayerSet(player('a', { handicap: 1 }), 1, 2, 3, 1).equals(
-        new PlayerSet(player('a'), 1, 2, 3, 1),
+      new PlayerSet({
+        player: player('a', { handicap: 1 }),
+        roundIndex: 1,
+        gameIndex: 2,
+        playerIndex: 3,
+        teamNumber: 1,
+      }).equals(
+        new PlayerSet({
+          player: player('a'),
+          roundIndex: 1,
+          gameIndex: 2,
+          playerIndex: 3,
+          teamNumber: 1,
+        }),
       ),
     ).toBe(true);
     expect(
-      new PlayerSet(player('a'), 1, 2, 3, 1).equals(new PlayerSet(player('a'), 1, 2, 3, 2)),
+      new PlayerSet({
+        player: player('a'),
+        roundIndex: 1,
+        gameIndex: 2,
+        playerIndex: 3,
+        teamNumber: 1,
+      }).equals(
+        new PlayerSet({
+          player: player('a'),
+          roundIndex: 1,
+          gameIndex: 2,
+          playerIndex: 3,
+          teamNumber: 2,
+        }),
+      ),
     ).toBe(false);
     const s1 = score(1);
-    expect(new GameScored(s1, s1, 1, 1).equals(new GameScored(s1, s1, 1, 1))).toBe(true);
-    expect(new GameScored(s1, s1, 1, 1).equals(new GameScored(score(1), s1, 1, 1))).toBe(false);
+    expect(
+      new GameScored({
+        teamOneGameScore: s1,
+        teamTwoGameScore: s1,
+        roundIndex: 1,
+        gameIndex: 1,
+      }).equals(
+        new GameScored({ teamOneGameScore: s1, teamTwoGameScore: s1, roundIndex: 1, gameIndex: 1 }),
+      ),
+    ).toBe(true);
+    expect(
+      new GameScored({
+        teamOneGameScore: s1,
+        teamTwoGameScore: s1,
+        roundIndex: 1,
+        gameIndex: 1,
+      }).equals(
+        new GameScored({
+          teamOneGameScore: score(1),
+          teamTwoGameScore: s1,
+          roundIndex: 1,
+          gameIndex: 1,
+        }),
+      ),
+    ).toBe(false);
     expect(new ScoredMatchEmpty().equals(new ScoredMatchEmpty())).toBe(true);
     expect(new ScoredMatchLoading().equals(new ScoredMatchEmpty())).toBe(false);
   });
 
   it('write a race as "5-3"', () => {
-    expect(String(new RaceDefined(new RaceDefinition(5), new RaceDefinition(3), 1, 1))).toBe('5-3');
+    expect(
+      String(
+        new RaceDefined({
+          teamOneRace: new RaceDefinition(5),
+          teamTwoRace: new RaceDefinition(3),
+          roundIndex: 1,
+          gameIndex: 1,
+        }),
+      ),
+    ).toBe('5-3');
   });
 });

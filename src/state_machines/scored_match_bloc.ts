@@ -2,15 +2,8 @@ import { MatchCalculator } from '../calculation/match_calculator';
 import type { MainModel } from '../application_model/main_model';
 import type { ScoredMatch } from '../models/scored_match';
 import { atOnce, type AfterPaint } from '../platform/after_paint';
-import { Bloc, type Transitions } from '../platform/bloc';
-import {
-  GameScored,
-  LoadScoredMatch,
-  PlayerSet,
-  RaceDefined,
-  SheetReplaced,
-  type ScoredMatchEvent,
-} from './events/scored_match_event';
+import { Bloc, unhandled, type Transitions } from '../platform/bloc';
+import { SheetReplaced, type PlayerSet, type ScoredMatchEvent } from './events/scored_match_event';
 import {
   ScoredMatchEmpty,
   ScoredMatchLoaded,
@@ -40,7 +33,9 @@ export class ScoredMatchBloc extends Bloc<ScoredMatchEvent, ScoredMatchState> {
     private readonly afterPaint: AfterPaint = atOnce,
   ) {
     super(new ScoredMatchEmpty(), 'ScoredMatchBloc');
-    model.sheetReloads.subscribe(({ sheet, match }) => this.add(new SheetReplaced(sheet, match)));
+    model.sheetReloads.subscribe(({ sheet, match }) =>
+      this.add(new SheetReplaced({ scoredMatch: sheet, match })),
+    );
   }
 
   private totals(scoredMatch: ScoredMatch) {
@@ -64,22 +59,29 @@ export class ScoredMatchBloc extends Bloc<ScoredMatchEvent, ScoredMatchState> {
   }
 
   protected async *mapEventToState(event: ScoredMatchEvent): Transitions<ScoredMatchState> {
-    if (event instanceof LoadScoredMatch) {
+    if (event.kind === 'loadScoredMatch') {
+      const { scoredMatch, match } = event;
       yield new ScoredMatchLoading();
-      yield new ScoredMatchLoaded(
-        event.scoredMatch,
-        this.totals(event.scoredMatch),
-        event.match,
-        0,
-      );
+      yield new ScoredMatchLoaded({
+        scoredMatch,
+        matchResult: this.totals(scoredMatch),
+        match,
+        version: 0,
+      });
       return;
     }
     const current = this.state;
     if (!(current instanceof ScoredMatchLoaded)) return;
-    if (event instanceof SheetReplaced) {
+    const changed = (scoredMatch: ScoredMatch, match = current.match) =>
+      new ScoredMatchLoaded({
+        scoredMatch,
+        matchResult: this.totals(scoredMatch),
+        match,
+        version: current.version + 1,
+      });
+    if (event.kind === 'sheetReplaced') {
       if (event.match.id !== current.match?.id) return;
-      const result = this.totals(event.scoredMatch);
-      yield new ScoredMatchLoaded(event.scoredMatch, result, event.match, current.version + 1);
+      yield changed(event.scoredMatch, event.match);
       return;
     }
     if (this.model.scoresElsewhere) {
@@ -87,28 +89,37 @@ export class ScoredMatchBloc extends Bloc<ScoredMatchEvent, ScoredMatchState> {
       return;
     }
     const sheet = current.scoredMatch;
-    if (event instanceof PlayerSet) {
-      this.setPlayer(sheet, event);
-      const result = this.totals(sheet);
-      const match = this.model.currentMatch;
-      if (match !== undefined) await this.model.saveMatch(match, sheet);
-      yield new ScoredMatchLoaded(sheet, result, current.match, current.version + 1);
-    } else if (event instanceof GameScored) {
-      const game = sheet.getGame(event.roundIndex, event.gameIndex);
-      game.teamOneScore = event.teamOneGameScore.numericScore;
-      game.teamTwoScore = event.teamTwoGameScore.numericScore;
-      game.winAdornment =
-        event.teamOneGameScore.adornment || event.teamTwoGameScore.adornment || '';
-      const result = this.totals(sheet);
-      this.storeInBackground(sheet);
-      yield new ScoredMatchLoaded(sheet, result, current.match, current.version + 1);
-    } else if (event instanceof RaceDefined) {
-      const game = sheet.getGame(event.roundIndex, event.gameIndex);
-      game.teamOneRaceToValue = event.teamOneRace.value;
-      game.teamTwoRaceToValue = event.teamTwoRace.value;
-      const result = this.totals(sheet);
-      this.storeInBackground(sheet);
-      yield new ScoredMatchLoaded(sheet, result, current.match, current.version + 1);
+    switch (event.kind) {
+      case 'playerSet': {
+        this.setPlayer(sheet, event);
+        const next = changed(sheet);
+        const match = this.model.currentMatch;
+        if (match !== undefined) await this.model.saveMatch(match, sheet);
+        yield next;
+        return;
+      }
+      case 'gameScored': {
+        const game = sheet.getGame(event.roundIndex, event.gameIndex);
+        game.teamOneScore = event.teamOneGameScore.numericScore;
+        game.teamTwoScore = event.teamTwoGameScore.numericScore;
+        game.winAdornment =
+          event.teamOneGameScore.adornment || event.teamTwoGameScore.adornment || '';
+        const next = changed(sheet);
+        this.storeInBackground(sheet);
+        yield next;
+        return;
+      }
+      case 'raceDefined': {
+        const game = sheet.getGame(event.roundIndex, event.gameIndex);
+        game.teamOneRaceToValue = event.teamOneRace.value;
+        game.teamTwoRaceToValue = event.teamTwoRace.value;
+        const next = changed(sheet);
+        this.storeInBackground(sheet);
+        yield next;
+        return;
+      }
+      default:
+        unhandled(event);
     }
   }
 

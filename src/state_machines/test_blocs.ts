@@ -22,7 +22,7 @@ export async function openMatch(match: MatchModel, stores?: TestStores, afterPai
   const published: ScoredMatchState[] = [];
   bloc.stream.subscribe((state) => published.push(state));
   const load = async () => {
-    bloc.add(new LoadScoredMatch(scoredMatch, match));
+    bloc.add(new LoadScoredMatch({ scoredMatch, match }));
     await bloc.settled();
   };
   return { model, bloc, published, stores: device, load };

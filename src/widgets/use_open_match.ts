@@ -18,7 +18,7 @@ export function useOpenMatch(): (id: string, stillWanted?: () => boolean) => Pro
       // with a frame between them, so that neither holds the page for long.
       await new Promise<void>((resolve) => platform.afterPaint(resolve));
       if (stillWanted() && model.currentMatch?.id === id)
-        scoredMatchBloc.add(new LoadScoredMatch(scoredMatch, currentMatch));
+        scoredMatchBloc.add(new LoadScoredMatch({ scoredMatch, match: currentMatch }));
       return true;
     },
     [model, scoredMatchBloc, platform],

@@ -70,13 +70,13 @@ export function MatchPage({ matchId }: { matchId?: string }) {
     setPanelMode('scorePanel');
     setHeading(panelHeading(game, 'score'));
     activeGameBloc.add(
-      new SetActiveGame(
-        [definition.teamOneName ?? '', definition.teamTwoName ?? ''],
-        openedScores(game, definition),
-        definition.pointsForWin ?? 0,
-        game.roundIndex ?? 0,
-        game.gameIndex ?? 0,
-      ),
+      new SetActiveGame({
+        teamNames: [definition.teamOneName ?? '', definition.teamTwoName ?? ''],
+        scores: openedScores(game, definition),
+        pointsForWin: definition.pointsForWin ?? 0,
+        roundIndex: game.roundIndex ?? 0,
+        gameIndex: game.gameIndex ?? 0,
+      }),
     );
     setPanelOpen(true);
   });
@@ -86,15 +86,15 @@ export function MatchPage({ matchId }: { matchId?: string }) {
     setPanelMode('racePanel');
     setHeading(panelHeading(game, 'race'));
     activeRaceBloc.add(
-      new SetActiveRace(
-        [definition.teamOneName ?? '', definition.teamTwoName ?? ''],
-        [
+      new SetActiveRace({
+        teamNames: [definition.teamOneName ?? '', definition.teamTwoName ?? ''],
+        races: [
           new RaceDefinition(game.teamOneRaceToValue ?? 0),
           new RaceDefinition(game.teamTwoRaceToValue ?? 0),
         ],
-        game.roundIndex ?? 0,
-        game.gameIndex ?? 0,
-      ),
+        roundIndex: game.roundIndex ?? 0,
+        gameIndex: game.gameIndex ?? 0,
+      }),
     );
     setPanelOpen(true);
   });

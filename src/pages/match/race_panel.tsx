@@ -36,8 +36,8 @@ export function RacePanel({
       />
       <div style={{ paddingTop: 16 }}>
         <StepButtons
-          onDown={() => activeRaceBloc.add(new DecrementRace(activeTeam))}
-          onUp={() => activeRaceBloc.add(new IncrementRace(activeTeam))}
+          onDown={() => activeRaceBloc.add(new DecrementRace({ teamIndex: activeTeam }))}
+          onUp={() => activeRaceBloc.add(new IncrementRace({ teamIndex: activeTeam }))}
         />
       </div>
       <ResetAndDone

@@ -52,16 +52,19 @@ export function ScoringPanel({
       />
       <WinButtons
         buttons={[
-          ['WIN', send(new SetScore(activeTeam, state.pointsForWin))],
+          ['WIN', send(new SetScore({ teamIndex: activeTeam, score: state.pointsForWin }))],
           ...WIN_TYPES.map(
             (winType) =>
-              [winType, send(new SetScoreAdornment(activeTeam, winType))] as [string, () => void],
+              [
+                winType,
+                send(new SetScoreAdornment({ teamIndex: activeTeam, adornment: winType })),
+              ] as [string, () => void],
           ),
         ]}
       />
       <StepButtons
-        onDown={send(new DecrementScore(activeTeam))}
-        onUp={send(new IncrementScore(activeTeam))}
+        onDown={send(new DecrementScore({ teamIndex: activeTeam }))}
+        onUp={send(new IncrementScore({ teamIndex: activeTeam }))}
       />
       <ResetAndDone
         onReset={send(new ResetScores())}

@@ -13,12 +13,12 @@ import { shownScoresheet } from './shown_scoresheet';
 const matchA = matchWithRounds([[singles(1)]], { id: 'A' });
 const matchB = matchWithRounds([[singles(1)]], { id: 'B' });
 const sheetA = ScoredMatch.fromMatch(matchA);
-const loadedA = new ScoredMatchLoaded(
-  sheetA,
-  new MatchCalculator().calculateMatch(sheetA, CalculationConfig.init(matchA)),
-  matchA,
-  3,
-);
+const loadedA = new ScoredMatchLoaded({
+  scoredMatch: sheetA,
+  matchResult: new MatchCalculator().calculateMatch(sheetA, CalculationConfig.init(matchA)),
+  match: matchA,
+  version: 3,
+});
 
 describe('the scoresheet the match page draws', () => {
   it.each([

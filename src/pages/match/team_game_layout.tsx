@@ -68,7 +68,13 @@ export function TeamGameLayout({
       const indexes =
         teamNumber === 1 ? current.teamOnePlayerIndexes : current.teamTwoPlayerIndexes;
       scoredMatchBloc.add(
-        new PlayerSet(player, round, current.gameIndex ?? 0, indexes?.[position] ?? -1, teamNumber),
+        new PlayerSet({
+          player,
+          roundIndex: round,
+          gameIndex: current.gameIndex ?? 0,
+          playerIndex: indexes?.[position] ?? -1,
+          teamNumber,
+        }),
       );
     };
     return Array.from({ length: controlCount }, (_, k) => (

@@ -1,18 +1,19 @@
 import type { GameScore } from '../../models/game_score';
 import { ValueRecord } from '../../platform/value_record';
-
-export abstract class ActiveGameEvent extends ValueRecord {}
+import type { AllFields } from '../../utilities/record_fields';
 
 /** Opens a game's two scores for editing. */
-export class SetActiveGame extends ActiveGameEvent {
-  constructor(
-    readonly teamNames: readonly string[],
-    readonly scores: readonly GameScore[],
-    readonly pointsForWin: number,
-    readonly roundIndex: number,
-    readonly gameIndex: number,
-  ) {
+export class SetActiveGame extends ValueRecord {
+  readonly kind = 'setActiveGame';
+  declare readonly teamNames: readonly string[];
+  declare readonly scores: readonly GameScore[];
+  declare readonly pointsForWin: number;
+  declare readonly roundIndex: number;
+  declare readonly gameIndex: number;
+
+  constructor(fields: AllFields<SetActiveGame>) {
     super();
+    Object.assign(this, fields);
   }
 
   protected override get props() {
@@ -21,9 +22,13 @@ export class SetActiveGame extends ActiveGameEvent {
 }
 
 /** "+" for team `teamIndex` (0 or 1). */
-export class IncrementScore extends ActiveGameEvent {
-  constructor(readonly teamIndex: number) {
+export class IncrementScore extends ValueRecord {
+  readonly kind = 'incrementScore';
+  declare readonly teamIndex: number;
+
+  constructor(fields: AllFields<IncrementScore>) {
     super();
+    Object.assign(this, fields);
   }
 
   protected override get props() {
@@ -32,9 +37,13 @@ export class IncrementScore extends ActiveGameEvent {
 }
 
 /** "−" for team `teamIndex`. */
-export class DecrementScore extends ActiveGameEvent {
-  constructor(readonly teamIndex: number) {
+export class DecrementScore extends ValueRecord {
+  readonly kind = 'decrementScore';
+  declare readonly teamIndex: number;
+
+  constructor(fields: AllFields<DecrementScore>) {
     super();
+    Object.assign(this, fields);
   }
 
   protected override get props() {
@@ -43,12 +52,14 @@ export class DecrementScore extends ActiveGameEvent {
 }
 
 /** "WIN": the team's score becomes `score`. */
-export class SetScore extends ActiveGameEvent {
-  constructor(
-    readonly teamIndex: number,
-    readonly score: number,
-  ) {
+export class SetScore extends ValueRecord {
+  readonly kind = 'setScore';
+  declare readonly teamIndex: number;
+  declare readonly score: number;
+
+  constructor(fields: AllFields<SetScore>) {
     super();
+    Object.assign(this, fields);
   }
 
   protected override get props() {
@@ -57,12 +68,14 @@ export class SetScore extends ActiveGameEvent {
 }
 
 /** A win type for the team: "BR", "TR", "WB" or "WZ". */
-export class SetScoreAdornment extends ActiveGameEvent {
-  constructor(
-    readonly teamIndex: number,
-    readonly adornment: string,
-  ) {
+export class SetScoreAdornment extends ValueRecord {
+  readonly kind = 'setScoreAdornment';
+  declare readonly teamIndex: number;
+  declare readonly adornment: string;
+
+  constructor(fields: AllFields<SetScoreAdornment>) {
     super();
+    Object.assign(this, fields);
   }
 
   protected override get props() {
@@ -71,7 +84,21 @@ export class SetScoreAdornment extends ActiveGameEvent {
 }
 
 /** "DONE". */
-export class CommitScores extends ActiveGameEvent {}
+export class CommitScores extends ValueRecord {
+  readonly kind = 'commitScores';
+}
 
 /** "RESET". */
-export class ResetScores extends ActiveGameEvent {}
+export class ResetScores extends ValueRecord {
+  readonly kind = 'resetScores';
+}
+
+/** What the score entry panel sends its machine. */
+export type ActiveGameEvent =
+  | SetActiveGame
+  | IncrementScore
+  | DecrementScore
+  | SetScore
+  | SetScoreAdornment
+  | CommitScores
+  | ResetScores;

@@ -4,16 +4,17 @@ import type { PlayerModel } from '../../models/player_model';
 import type { RaceDefinition } from '../../models/race_definition';
 import type { ScoredMatch } from '../../models/scored_match';
 import { ValueRecord } from '../../platform/value_record';
-
-export abstract class ScoredMatchEvent extends ValueRecord {}
+import type { AllFields } from '../../utilities/record_fields';
 
 /** Shows a scoresheet with its match; the totals start at version 0. */
-export class LoadScoredMatch extends ScoredMatchEvent {
-  constructor(
-    readonly scoredMatch: ScoredMatch,
-    readonly match: MatchModel,
-  ) {
+export class LoadScoredMatch extends ValueRecord {
+  readonly kind = 'loadScoredMatch';
+  declare readonly scoredMatch: ScoredMatch;
+  declare readonly match: MatchModel;
+
+  constructor(fields: AllFields<LoadScoredMatch>) {
     super();
+    Object.assign(this, fields);
   }
 
   protected override get props() {
@@ -25,12 +26,14 @@ export class LoadScoredMatch extends ScoredMatchEvent {
  * The open match's sheet as another tab stored it, shown in place of the one shown: no loading
  * state, and a higher version, so the page redraws without a flash.
  */
-export class SheetReplaced extends ScoredMatchEvent {
-  constructor(
-    readonly scoredMatch: ScoredMatch,
-    readonly match: MatchModel,
-  ) {
+export class SheetReplaced extends ValueRecord {
+  readonly kind = 'sheetReplaced';
+  declare readonly scoredMatch: ScoredMatch;
+  declare readonly match: MatchModel;
+
+  constructor(fields: AllFields<SheetReplaced>) {
     super();
+    Object.assign(this, fields);
   }
 
   protected override get props() {
@@ -39,16 +42,18 @@ export class SheetReplaced extends ScoredMatchEvent {
 }
 
 /** A player chosen for a slot of one team, in this game and every later one. */
-export class PlayerSet extends ScoredMatchEvent {
-  constructor(
-    readonly player: PlayerModel,
-    readonly roundIndex: number,
-    readonly gameIndex: number,
-    readonly playerIndex: number,
-    /** 1 for team one, 2 for team two. */
-    readonly teamNumber: number,
-  ) {
+export class PlayerSet extends ValueRecord {
+  readonly kind = 'playerSet';
+  declare readonly player: PlayerModel;
+  declare readonly roundIndex: number;
+  declare readonly gameIndex: number;
+  declare readonly playerIndex: number;
+  /** 1 for team one, 2 for team two. */
+  declare readonly teamNumber: number;
+
+  constructor(fields: AllFields<PlayerSet>) {
     super();
+    Object.assign(this, fields);
   }
 
   protected override get props() {
@@ -57,14 +62,16 @@ export class PlayerSet extends ScoredMatchEvent {
 }
 
 /** Both scores of one game, committed from the score entry panel. */
-export class GameScored extends ScoredMatchEvent {
-  constructor(
-    readonly teamOneGameScore: GameScore,
-    readonly teamTwoGameScore: GameScore,
-    readonly roundIndex: number,
-    readonly gameIndex: number,
-  ) {
+export class GameScored extends ValueRecord {
+  readonly kind = 'gameScored';
+  declare readonly teamOneGameScore: GameScore;
+  declare readonly teamTwoGameScore: GameScore;
+  declare readonly roundIndex: number;
+  declare readonly gameIndex: number;
+
+  constructor(fields: AllFields<GameScored>) {
     super();
+    Object.assign(this, fields);
   }
 
   protected override get props() {
@@ -73,14 +80,16 @@ export class GameScored extends ScoredMatchEvent {
 }
 
 /** Both race-to values of a race, committed from the race entry panel. */
-export class RaceDefined extends ScoredMatchEvent {
-  constructor(
-    readonly teamOneRace: RaceDefinition,
-    readonly teamTwoRace: RaceDefinition,
-    readonly roundIndex: number,
-    readonly gameIndex: number,
-  ) {
+export class RaceDefined extends ValueRecord {
+  readonly kind = 'raceDefined';
+  declare readonly teamOneRace: RaceDefinition;
+  declare readonly teamTwoRace: RaceDefinition;
+  declare readonly roundIndex: number;
+  declare readonly gameIndex: number;
+
+  constructor(fields: AllFields<RaceDefined>) {
     super();
+    Object.assign(this, fields);
   }
 
   protected override get props() {
@@ -91,3 +100,7 @@ export class RaceDefined extends ScoredMatchEvent {
     return `${this.teamOneRace.value}-${this.teamTwoRace.value}`;
   }
 }
+
+/** What the scoresheet machine is sent: an opening, a change from a panel or a picker. */
+export type ScoredMatchEvent =
+  LoadScoredMatch | SheetReplaced | PlayerSet | GameScored | RaceDefined;

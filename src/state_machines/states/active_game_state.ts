@@ -1,5 +1,6 @@
 import type { GameScore } from '../../models/game_score';
 import { ValueRecord } from '../../platform/value_record';
+import type { AllFields } from '../../utilities/record_fields';
 
 export abstract class ActiveGameState extends ValueRecord {}
 
@@ -7,14 +8,15 @@ export class ActiveGameEmpty extends ActiveGameState {}
 
 /** The game being edited; its scores compare as objects, so every new entry is a new state. */
 export class ActiveGameLoaded extends ActiveGameState {
-  constructor(
-    readonly teamNames: readonly string[],
-    readonly scores: readonly [GameScore, GameScore],
-    readonly pointsForWin: number,
-    readonly gameIndex: number,
-    readonly roundIndex: number,
-  ) {
+  declare readonly teamNames: readonly string[];
+  declare readonly scores: readonly [GameScore, GameScore];
+  declare readonly pointsForWin: number;
+  declare readonly roundIndex: number;
+  declare readonly gameIndex: number;
+
+  constructor(fields: AllFields<ActiveGameLoaded>) {
     super();
+    Object.assign(this, fields);
   }
 
   protected override get props() {

@@ -1,5 +1,6 @@
 import type { RaceDefinition } from '../../models/race_definition';
 import { ValueRecord } from '../../platform/value_record';
+import type { AllFields } from '../../utilities/record_fields';
 
 export abstract class ActiveRaceState extends ValueRecord {}
 
@@ -7,13 +8,14 @@ export class ActiveRaceEmpty extends ActiveRaceState {}
 
 /** The race-to values being edited; they compare as objects, so every new entry is a new state. */
 export class ActiveRaceLoaded extends ActiveRaceState {
-  constructor(
-    readonly teamNames: readonly string[],
-    readonly races: readonly [RaceDefinition, RaceDefinition],
-    readonly gameIndex: number,
-    readonly roundIndex: number,
-  ) {
+  declare readonly teamNames: readonly string[];
+  declare readonly races: readonly [RaceDefinition, RaceDefinition];
+  declare readonly roundIndex: number;
+  declare readonly gameIndex: number;
+
+  constructor(fields: AllFields<ActiveRaceLoaded>) {
     super();
+    Object.assign(this, fields);
   }
 
   protected override get props() {

@@ -2,6 +2,7 @@ import type { MatchResult } from '../../calculation/match_result';
 import type { MatchModel } from '../../models/match_model';
 import type { ScoredMatch } from '../../models/scored_match';
 import { ValueRecord } from '../../platform/value_record';
+import type { AllFields } from '../../utilities/record_fields';
 
 export abstract class ScoredMatchState extends ValueRecord {}
 
@@ -11,13 +12,14 @@ export class ScoredMatchLoading extends ScoredMatchState {}
 
 /** The open scoresheet with its totals; every change raises the version by one. */
 export class ScoredMatchLoaded extends ScoredMatchState {
-  constructor(
-    readonly scoredMatch: ScoredMatch,
-    readonly matchResult: MatchResult,
-    readonly match: MatchModel,
-    readonly version: number,
-  ) {
+  declare readonly scoredMatch: ScoredMatch;
+  declare readonly matchResult: MatchResult;
+  declare readonly match: MatchModel;
+  declare readonly version: number;
+
+  constructor(fields: AllFields<ScoredMatchLoaded>) {
     super();
+    Object.assign(this, fields);
   }
 
   protected override get props() {

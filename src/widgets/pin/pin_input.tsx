@@ -96,8 +96,8 @@ export function PinInput({
             const entry = pinFieldEntry(character, event.target.value, fieldsCount);
             bloc.add(
               entry.kind === 'code'
-                ? new CodeEntered(entry.text)
-                : new FieldModel(index, entry.text),
+                ? new CodeEntered({ text: entry.text })
+                : new FieldModel({ index, text: entry.text }),
             );
           }}
         />

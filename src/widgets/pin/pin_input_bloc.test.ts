@@ -33,7 +33,7 @@ function pinInput(clipboard: Clipboard = new TestClipboard(), existingPin?: stri
 }
 
 const typed = (text: string, from = 0) =>
-  Array.from(text, (character, i) => new FieldModel(from + i, character));
+  Array.from(text, (character, i) => new FieldModel({ index: from + i, text: character }));
 
 describe('PinInputBloc edits', () => {
   it.each([
@@ -41,35 +41,44 @@ describe('PinInputBloc edits', () => {
     ['typing three', typed('404'), ['4', '0', '4', '', ''], 3, []],
     [
       'clearing a middle field',
-      [...typed('404'), new FieldModel(1, '')],
+      [...typed('404'), new FieldModel({ index: 1, text: '' })],
       ['4', '', '4', '', ''],
       3,
       [],
     ],
     [
       'filling a cleared middle field while the later ones are filled',
-      [...typed('4041'), new FieldModel(1, ''), new FieldModel(1, '9')],
+      [
+        ...typed('4041'),
+        new FieldModel({ index: 1, text: '' }),
+        new FieldModel({ index: 1, text: '9' }),
+      ],
       ['4', '9', '4', '1', ''],
       2,
       [],
     ],
     [
       'then the last field',
-      [...typed('4041'), new FieldModel(1, ''), new FieldModel(1, '9'), new FieldModel(4, '7')],
+      [
+        ...typed('4041'),
+        new FieldModel({ index: 1, text: '' }),
+        new FieldModel({ index: 1, text: '9' }),
+        new FieldModel({ index: 4, text: '7' }),
+      ],
       ['4', '9', '4', '1', '7'],
       undefined,
       ['49417'],
     ],
     [
       'the last field while an earlier one is empty',
-      [new FieldModel(0, '4'), new FieldModel(4, '7')],
+      [new FieldModel({ index: 0, text: '4' }), new FieldModel({ index: 4, text: '7' })],
       ['4', '', '', '', '7'],
       1,
       [],
     ],
     [
       'a field that does not exist',
-      [new FieldModel(5, '1'), new FieldModel(-1, '1')],
+      [new FieldModel({ index: 5, text: '1' }), new FieldModel({ index: -1, text: '1' })],
       ['', '', '', '', ''],
       0,
       [],
@@ -90,7 +99,7 @@ describe('PinInputBloc edits', () => {
       await pin.run(event);
       serials.push(pin.bloc.state.focusSerial);
     }
-    await pin.run(new FieldModel(1, ''));
+    await pin.run(new FieldModel({ index: 1, text: '' }));
     serials.push(pin.bloc.state.focusSerial);
     expect(serials).toEqual([0, 1, 2, 2]);
   });
@@ -120,9 +129,9 @@ describe('PinInputBloc action button', () => {
     const pin = pinInput(clipboard);
     await pin.run(new ReadClipboard(), ...typed('1234'));
     expect(pin.bloc.state.buttonState).toBe(paste);
-    await pin.run(new FieldModel(4, '5'));
+    await pin.run(new FieldModel({ index: 4, text: '5' }));
     expect(pin.bloc.state.buttonState).toBe(clear);
-    await pin.run(new FieldModel(2, ''));
+    await pin.run(new FieldModel({ index: 2, text: '' }));
     expect(pin.bloc.state.buttonState).toBe(paste);
   });
 
@@ -130,7 +139,11 @@ describe('PinInputBloc action button', () => {
     const clipboard = new TestClipboard();
     clipboard.text = '40417';
     const pin = pinInput(clipboard);
-    await pin.run(new ReadClipboard(), new FieldModel(0, '9'), new ActionButtonPressed());
+    await pin.run(
+      new ReadClipboard(),
+      new FieldModel({ index: 0, text: '9' }),
+      new ActionButtonPressed(),
+    );
     expect(pin.bloc.state.characters).toEqual(['4', '0', '4', '1', '7']);
     expect(pin.bloc.state.focusField).toBeUndefined();
     expect(pin.submitted).toEqual(['40417']);
@@ -141,7 +154,7 @@ describe('PinInputBloc action button', () => {
     const clipboard = new TestClipboard();
     clipboard.text = '40417';
     const pin = pinInput(clipboard);
-    await pin.run(new ReadClipboard(), new FieldModel(0, '9'));
+    await pin.run(new ReadClipboard(), new FieldModel({ index: 0, text: '9' }));
     clipboard.text = '4041';
     await pin.run(new ActionButtonPressed());
     expect(pin.bloc.state.characters).toEqual(['9', '', '', '', '']);
@@ -199,7 +212,7 @@ describe('PinInputBloc with a whole code at once', () => {
     ['four', '4041', ['', '', '', '', ''], []],
   ])('%s', async (_, text, characters, submitted) => {
     const pin = pinInput();
-    await pin.run(new CodeEntered(text));
+    await pin.run(new CodeEntered({ text }));
     expect(pin.bloc.state.characters).toEqual(characters);
     expect(pin.submitted).toEqual(submitted);
   });
@@ -216,7 +229,11 @@ describe('PinInputBloc showing a code', () => {
       const clipboard = new TestClipboard();
       const pin = pinInput(clipboard, code);
       pin.bloc.start();
-      await pin.run(new FieldModel(0, '9'), new ActionButtonPressed(), new CodeEntered('12345'));
+      await pin.run(
+        new FieldModel({ index: 0, text: '9' }),
+        new ActionButtonPressed(),
+        new CodeEntered({ text: '12345' }),
+      );
       expect(pin.bloc.state.characters).toEqual(shown);
       expect(pin.bloc.state.focusField).toBeUndefined();
       expect(clipboard.reads).toBe(0);

@@ -1,13 +1,7 @@
-import { Bloc, type Transitions } from '../../platform/bloc';
+import { Bloc, unhandled, type Transitions } from '../../platform/bloc';
 import type { Clipboard } from '../../platform/clipboard';
 import type { Visibility } from '../../platform/visibility';
-import {
-  ActionButtonPressed,
-  CodeEntered,
-  FieldModel,
-  ReadClipboard,
-  type PinInputEvent,
-} from './pin_input_event';
+import { ReadClipboard, type PinInputEvent } from './pin_input_event';
 import { ActionButtonState, PinInputState } from './pin_input_state';
 
 export interface PinInputOptions {
@@ -38,7 +32,12 @@ export class PinInputBloc extends Bloc<PinInputEvent, PinInputState> {
       readOnly ? (Array.from(options.existingPin ?? '')[i] ?? '') : '',
     );
     super(
-      new PinInputState(characters, ActionButtonState.paste, readOnly ? undefined : 0, 0),
+      new PinInputState({
+        characters,
+        buttonState: ActionButtonState.paste,
+        focusField: readOnly ? undefined : 0,
+        focusSerial: 0,
+      }),
       'PinInputBloc',
     );
   }
@@ -63,33 +62,41 @@ export class PinInputBloc extends Bloc<PinInputEvent, PinInputState> {
   protected async *mapEventToState(event: PinInputEvent): Transitions<PinInputState> {
     if (this.readOnly) return;
     const current = this.state;
-    if (event instanceof FieldModel) {
-      if (event.index < 0 || event.index >= current.characters.length) return;
-      const characters = current.characters.map((c, i) => (i === event.index ? event.text : c));
-      if (event.text === '') {
-        yield this.next(characters, current.focusField, current.focusSerial);
-      } else if (event.index === characters.length - 1) {
-        yield* this.submit(characters);
-      } else {
-        yield this.next(characters, event.index + 1);
+    switch (event.kind) {
+      case 'fieldModel': {
+        if (event.index < 0 || event.index >= current.characters.length) return;
+        const characters = current.characters.map((c, i) => (i === event.index ? event.text : c));
+        if (event.text === '') {
+          yield this.next(characters, current.focusField, current.focusSerial);
+        } else if (event.index === characters.length - 1) {
+          yield* this.submit(characters);
+        } else {
+          yield this.next(characters, event.index + 1);
+        }
+        return;
       }
-    } else if (event instanceof ReadClipboard) {
-      this.clipboardText = (await this.options.clipboard.readText()).trim();
-      yield this.next(current.characters, current.focusField, current.focusSerial);
-    } else if (event instanceof CodeEntered) {
-      yield* this.fill(event.text.trim());
-    } else if (event instanceof ActionButtonPressed) {
-      if (current.buttonState === ActionButtonState.paste) {
+      case 'readClipboard':
         this.clipboardText = (await this.options.clipboard.readText()).trim();
-        yield* this.fill(this.clipboardText);
-        yield this.next(this.state.characters, this.state.focusField, this.state.focusSerial);
-      } else {
-        this.options.onClear?.(current.characters.join(''));
-        yield this.next(
-          current.characters.map(() => ''),
-          0,
-        );
-      }
+        yield this.next(current.characters, current.focusField, current.focusSerial);
+        return;
+      case 'codeEntered':
+        yield* this.fill(event.text.trim());
+        return;
+      case 'actionButtonPressed':
+        if (current.buttonState === ActionButtonState.paste) {
+          this.clipboardText = (await this.options.clipboard.readText()).trim();
+          yield* this.fill(this.clipboardText);
+          yield this.next(this.state.characters, this.state.focusField, this.state.focusSerial);
+        } else {
+          this.options.onClear?.(current.characters.join(''));
+          yield this.next(
+            current.characters.map(() => ''),
+            0,
+          );
+        }
+        return;
+      default:
+        unhandled(event);
     }
   }
 
@@ -117,7 +124,12 @@ export class PinInputBloc extends Bloc<PinInputEvent, PinInputState> {
     focusField: number | undefined,
     serial = this.state.focusSerial + 1,
   ): PinInputState {
-    return new PinInputState(characters, this.buttonStateFor(characters), focusField, serial);
+    return new PinInputState({
+      characters,
+      buttonState: this.buttonStateFor(characters),
+      focusField,
+      focusSerial: serial,
+    });
   }
 
   private buttonStateFor(characters: readonly string[]): ActionButtonState {

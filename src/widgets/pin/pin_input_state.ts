@@ -1,4 +1,5 @@
 import { ValueRecord } from '../../platform/value_record';
+import type { AllFields } from '../../utilities/record_fields';
 
 /** What the button beside the fields offers. */
 export enum ActionButtonState {
@@ -12,13 +13,14 @@ export enum ActionButtonState {
  * `focusSerial`, so a move to the field that already had the focus is a move too.
  */
 export class PinInputState extends ValueRecord {
-  constructor(
-    readonly characters: readonly string[],
-    readonly buttonState: ActionButtonState,
-    readonly focusField: number | undefined,
-    readonly focusSerial: number,
-  ) {
+  declare readonly characters: readonly string[];
+  declare readonly buttonState: ActionButtonState;
+  declare readonly focusField: number | undefined;
+  declare readonly focusSerial: number;
+
+  constructor(fields: AllFields<PinInputState>) {
     super();
+    Object.assign(this, fields);
   }
 
   protected override get props() {
