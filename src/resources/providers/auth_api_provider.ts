@@ -12,14 +12,9 @@ import { encodeJson } from '../../utilities/json_encoder';
 import { asJsonMap } from '../../utilities/json_reader';
 import { emailIsValid, membershipNumIsValid } from '../../utilities/validators/user_names';
 import { currentSettings, type AppSettings } from '../config/app_settings';
-import {
-  createHttpClient,
-  describeFailure,
-  failureStatus,
-  type HttpClient,
-  type RetrySetting,
-} from './http_client';
+import { createHttpClient, type HttpClient, type RetrySetting } from './http_client';
 import { parseJwt, tokenExpiry } from './jwt';
+import { serviceGuard } from './service_guard';
 import { buildAddress } from './service_address';
 
 const CONNECTION = 'Username-Password-Authentication';
@@ -55,6 +50,7 @@ let instance: AuthApiProvider | undefined;
  */
 export class AuthApiProvider {
   private readonly logger = Logger.named('AuthApiProvider');
+  private readonly guarded = serviceGuard(this.logger);
   private readonly http: HttpClient;
   private readonly settings: () => AppSettings;
   private readonly now: () => number;
@@ -98,41 +94,42 @@ export class AuthApiProvider {
    */
   async loginUser(username: string, password: string): Promise<UserModel | undefined> {
     if (!this.membershipNumIsValid(username) && !this.emailIsValid(username)) return undefined;
-    try {
-      const settings = this.settings();
-      const body = new LoginParametersRequest(username, password, settings.apiAudience);
-      const response = await this.http.post(
-        this.buildUri(settings.identityRelayHost, `${RELAY}oauth/token`),
-        encodeJson(body.toJson()),
-      );
-      if (response.status !== 200) {
-        this.logger.info(`Error returned from login: ${response.statusText}`);
-        return loginError(ApplicationError.connectionError, 'Connection Error');
-      }
-      const login = LoginResponse.fromJson(asJsonMap(response.data, 'LoginResponse'));
-      return new UserModel({
-        userId: this.subject(login.access_token),
-        token: login.access_token,
-        bbmNumber: username,
-        refreshToken: login.refresh_token,
-        expiresAt: tokenExpiry(login.access_token, login.expires_in, this.now()),
-      });
-    } catch (failure) {
-      this.logger.info(`Exception occurred: ${describeFailure(failure)}`);
-      const status = failureStatus(failure);
-      if (status === 401 || status === 403) {
-        this.logger.info('Login returned unauthorized');
-        return loginError(ApplicationError.authError, 'Invalid membership # or password.');
-      }
-      if (status === 429) {
-        this.logger.info('Login is currently throttled.');
-        return loginError(
-          ApplicationError.throttlingError,
-          'A problem occurred communicating with the server.',
+    return this.guarded(
+      async () => {
+        const settings = this.settings();
+        const body = new LoginParametersRequest(username, password, settings.apiAudience);
+        const response = await this.http.post(
+          this.buildUri(settings.identityRelayHost, `${RELAY}oauth/token`),
+          encodeJson(body.toJson()),
         );
-      }
-      return loginError(ApplicationError.connectionError, 'Connection Error');
-    }
+        if (response.status !== 200) {
+          this.logger.info(`Error returned from login: ${response.statusText}`);
+          return loginError(ApplicationError.connectionError, 'Connection Error');
+        }
+        const login = LoginResponse.fromJson(asJsonMap(response.data, 'LoginResponse'));
+        return new UserModel({
+          userId: this.subject(login.access_token),
+          token: login.access_token,
+          bbmNumber: username,
+          refreshToken: login.refresh_token,
+          expiresAt: tokenExpiry(login.access_token, login.expires_in, this.now()),
+        });
+      },
+      (status) => {
+        if (status === 401 || status === 403) {
+          this.logger.info('Login returned unauthorized');
+          return loginError(ApplicationError.authError, 'Invalid membership # or password.');
+        }
+        if (status === 429) {
+          this.logger.info('Login is currently throttled.');
+          return loginError(
+            ApplicationError.throttlingError,
+            'A problem occurred communicating with the server.',
+          );
+        }
+        return loginError(ApplicationError.connectionError, 'Connection Error');
+      },
+    );
   }
 
   /** The "sub" claim of an access token; raises when the token or the claim cannot be read. */
@@ -151,70 +148,72 @@ export class AuthApiProvider {
    * failure leaves the record as it is, for a later try.
    */
   async renewToken(user: UserModel): Promise<TokenRenewal> {
-    if (user.refreshToken === undefined || user.refreshToken === '') {
+    const { refreshToken } = user;
+    if (refreshToken === undefined || refreshToken === '') {
       this.logger.info('No refresh token to renew the sign-in with.');
       return { outcome: 'refused' };
     }
-    try {
-      const response = await this.http.post(
-        this.buildUri(this.settings().identityRelayHost, `${RELAY}oauth/token`),
-        encodeJson({ grant_type: 'refresh_token', refresh_token: user.refreshToken }),
-        { retry: NO_RETRY, timeout: RENEWAL_TIME_LIMIT_MS },
-      );
-      if (response.status !== 200) {
-        this.logger.info(`Error returned from token renewal: ${response.statusText}`);
+    return this.guarded(
+      async (): Promise<TokenRenewal> => {
+        const response = await this.http.post(
+          this.buildUri(this.settings().identityRelayHost, `${RELAY}oauth/token`),
+          encodeJson({ grant_type: 'refresh_token', refresh_token: refreshToken }),
+          { retry: NO_RETRY, timeout: RENEWAL_TIME_LIMIT_MS },
+        );
+        if (response.status !== 200) {
+          this.logger.info(`Error returned from token renewal: ${response.statusText}`);
+          return { outcome: 'unreachable' };
+        }
+        const answer = LoginResponse.fromJson(asJsonMap(response.data, 'TokenResponse'));
+        if (answer.access_token === undefined || answer.access_token === '')
+          throw new TypeError('The renewal gave no access token.');
+        const userId = this.subject(answer.access_token);
+        if (userId !== undefined && userId !== user.userId)
+          throw new TypeError('The renewed token names another user.');
+        return {
+          outcome: 'renewed',
+          user: new UserModel({
+            userId: user.userId,
+            token: answer.access_token,
+            bbmNumber: user.bbmNumber,
+            refreshToken: answer.refresh_token ?? refreshToken,
+            expiresAt: tokenExpiry(answer.access_token, answer.expires_in, this.now()),
+          }),
+        };
+      },
+      (status) => {
+        if (status === 400 || status === 401 || status === 403) {
+          this.logger.info('Token renewal refused.');
+          return { outcome: 'refused' };
+        }
         return { outcome: 'unreachable' };
-      }
-      const answer = LoginResponse.fromJson(asJsonMap(response.data, 'TokenResponse'));
-      if (answer.access_token === undefined || answer.access_token === '')
-        throw new TypeError('The renewal gave no access token.');
-      const userId = this.subject(answer.access_token);
-      if (userId !== undefined && userId !== user.userId)
-        throw new TypeError('The renewed token names another user.');
-      return {
-        outcome: 'renewed',
-        user: new UserModel({
-          userId: user.userId,
-          token: answer.access_token,
-          bbmNumber: user.bbmNumber,
-          refreshToken: answer.refresh_token ?? user.refreshToken,
-          expiresAt: tokenExpiry(answer.access_token, answer.expires_in, this.now()),
-        }),
-      };
-    } catch (failure) {
-      this.logger.info(`Exception occurred: ${describeFailure(failure)}`);
-      const status = failureStatus(failure);
-      if (status === 400 || status === 401 || status === 403) {
-        this.logger.info('Token renewal refused.');
-        return { outcome: 'refused' };
-      }
-      return { outcome: 'unreachable' };
-    }
+      },
+    );
   }
 
   /** The signed-in user's profile, or nothing. */
   async fetchUserProfile(user: UserModel): Promise<UserProfile | undefined> {
-    try {
-      if (user.userId === undefined || user.token === undefined) {
-        throw new Error('No signed-in user to fetch a profile for.');
-      }
-      const settings = this.settings();
-      const response = await this.http.get(
-        this.buildUri(
-          settings.userManagementHost,
-          `users/profile/${encodeURIComponent(user.userId)}`,
-        ),
-        { headers: { Authorization: `Bearer ${user.token}` }, retry: PROFILE_RETRY },
-      );
-      if (response.status !== 200) {
-        this.logger.info(`Error returned from user profile fetch: ${response.statusText}`);
-        return undefined;
-      }
-      return UserProfile.fromJson(asJsonMap(response.data, 'UserProfile'));
-    } catch (failure) {
-      this.logger.info(`Exception occurred: ${describeFailure(failure)}`);
-      return undefined;
-    }
+    return this.guarded(
+      async () => {
+        if (user.userId === undefined || user.token === undefined) {
+          throw new Error('No signed-in user to fetch a profile for.');
+        }
+        const settings = this.settings();
+        const response = await this.http.get(
+          this.buildUri(
+            settings.userManagementHost,
+            `users/profile/${encodeURIComponent(user.userId)}`,
+          ),
+          { headers: { Authorization: `Bearer ${user.token}` }, retry: PROFILE_RETRY },
+        );
+        if (response.status !== 200) {
+          this.logger.info(`Error returned from user profile fetch: ${response.statusText}`);
+          return undefined;
+        }
+        return UserProfile.fromJson(asJsonMap(response.data, 'UserProfile'));
+      },
+      () => undefined,
+    );
   }
 
   /** Creates an account; any failure, an existing account included, gives nothing. */
@@ -225,50 +224,50 @@ export class AuthApiProvider {
     username: string,
     password: string,
   ): Promise<RegisterResponse | undefined> {
-    try {
-      const body = {
-        connection: CONNECTION,
-        email,
-        username,
-        password,
-        given_name: givenName,
-        family_name: familyName,
-        name: `${givenName} ${familyName}`,
-        blocked: false,
-        verify_email: true,
-      };
-      const response = await this.http.post(
-        this.buildUri(this.settings().identityRelayHost, `${RELAY}api/v2/users`),
-        encodeJson(body),
-        { retry: NO_RETRY },
-      );
-      if (response.status !== 200 && response.status !== 201) {
-        this.logger.info(`Error returned from user registration: ${response.statusText}`);
-        return undefined;
-      }
-      return RegisterResponse.fromJson(asJsonMap(response.data, 'RegisterResponse'));
-    } catch (failure) {
-      this.logger.info(`Exception occurred: ${describeFailure(failure)}`);
-      return undefined;
-    }
+    return this.guarded(
+      async () => {
+        const body = {
+          connection: CONNECTION,
+          email,
+          username,
+          password,
+          given_name: givenName,
+          family_name: familyName,
+          name: `${givenName} ${familyName}`,
+          blocked: false,
+          verify_email: true,
+        };
+        const response = await this.http.post(
+          this.buildUri(this.settings().identityRelayHost, `${RELAY}api/v2/users`),
+          encodeJson(body),
+          { retry: NO_RETRY },
+        );
+        if (response.status !== 200 && response.status !== 201) {
+          this.logger.info(`Error returned from user registration: ${response.statusText}`);
+          return undefined;
+        }
+        return RegisterResponse.fromJson(asJsonMap(response.data, 'RegisterResponse'));
+      },
+      () => undefined,
+    );
   }
 
   /** Starts a password reset; true when the service accepted it. */
   async resetPassword(email: string): Promise<boolean> {
-    try {
-      const response = await this.http.post(
-        this.buildUri(this.settings().identityRelayHost, `${RELAY}dbconnections/change_password`),
-        encodeJson({ email, connection: CONNECTION }),
-        { retry: NO_RETRY, responseType: 'text' },
-      );
-      if (response.status !== 200) {
-        this.logger.info(`Error returned from reset password: ${response.statusText}`);
-        return false;
-      }
-      return true;
-    } catch (failure) {
-      this.logger.info(`Exception occurred: ${describeFailure(failure)}`);
-      return false;
-    }
+    return this.guarded(
+      async () => {
+        const response = await this.http.post(
+          this.buildUri(this.settings().identityRelayHost, `${RELAY}dbconnections/change_password`),
+          encodeJson({ email, connection: CONNECTION }),
+          { retry: NO_RETRY, responseType: 'text' },
+        );
+        if (response.status !== 200) {
+          this.logger.info(`Error returned from reset password: ${response.statusText}`);
+          return false;
+        }
+        return true;
+      },
+      () => false,
+    );
   }
 }

@@ -25,13 +25,12 @@ import { asJsonMap, readEach, type JsonMap } from '../../utilities/json_reader';
 import { currentSettings, type AppSettings } from '../config/app_settings';
 import {
   createHttpClient,
-  describeFailure,
-  failureStatus,
   type HttpClient,
   type RetrySetting,
   type TimeLimits,
 } from './http_client';
 import { buildAddress, fillPath } from './service_address';
+import { serviceGuard } from './service_guard';
 
 export const LmsPaths = {
   scheduledMatches: '/api/divisions/%s/ScheduledMatchesForPlayerKELVO',
@@ -68,6 +67,7 @@ let instance: LmsApiProvider | undefined;
  */
 export class LmsApiProvider {
   private readonly logger = Logger.named('LmsApiProvider');
+  private readonly guarded = serviceGuard(this.logger);
   private readonly http: HttpClient;
   private readonly settings: () => AppSettings;
   private readonly now: () => Date;
@@ -97,41 +97,39 @@ export class LmsApiProvider {
     return buildAddress(this.settings().leagueHost, path, parameters);
   }
 
-  private failed(failure: unknown): void {
-    this.logger.info(`Exception occurred: ${describeFailure(failure)}`);
-  }
-
   /**
    * The scheduled matches of a scorekeeper. A match that cannot be read, or whose format lies
    * beyond the bounds any league plays, is left out with a warning naming it; the rest are listed.
    */
   async fetchMatches(lmsId: string): Promise<MatchListResponse> {
-    try {
-      const response = await this.http.get(
-        this.buildUriWithPath(fillPath(LmsPaths.scheduledMatches, lmsId)),
-      );
-      if (response.status !== 200) {
-        return MatchListResponse.withError(
-          new ApplicationErrorWrapper(
-            ApplicationError.apiError,
-            ErrorTargetPage.matchListPage,
-            'ApiError',
-          ),
+    return this.guarded(
+      async () => {
+        const response = await this.http.get(
+          this.buildUriWithPath(fillPath(LmsPaths.scheduledMatches, lmsId)),
         );
-      }
-      const { entries, leftOut } = readEach(response.data, 'MatchModel', MatchModel.fromJson);
-      for (const { entry, reason } of leftOut) this.logger.warning(`Left out ${entry}: ${reason}`);
-      return new MatchListResponse({ matches: entries });
-    } catch (failure) {
-      this.failed(failure);
-      return MatchListResponse.withError(
-        new ApplicationErrorWrapper(
-          ApplicationError.connectionError,
-          ErrorTargetPage.matchListPage,
-          'ConnectionError',
+        if (response.status !== 200) {
+          return MatchListResponse.withError(
+            new ApplicationErrorWrapper(
+              ApplicationError.apiError,
+              ErrorTargetPage.matchListPage,
+              'ApiError',
+            ),
+          );
+        }
+        const { entries, leftOut } = readEach(response.data, 'MatchModel', MatchModel.fromJson);
+        for (const { entry, reason } of leftOut)
+          this.logger.warning(`Left out ${entry}: ${reason}`);
+        return new MatchListResponse({ matches: entries });
+      },
+      () =>
+        MatchListResponse.withError(
+          new ApplicationErrorWrapper(
+            ApplicationError.connectionError,
+            ErrorTargetPage.matchListPage,
+            'ConnectionError',
+          ),
         ),
-      );
-    }
+    );
   }
 
   /** A team's roster; one unreadable player fails the whole list. */
@@ -140,18 +138,18 @@ export class LmsApiProvider {
       PlayerListResponse.withError(
         new ApplicationErrorWrapper(kind, ErrorTargetPage.matchPage, 'ApiError'),
       );
-    try {
-      const response = await this.http.get(
-        this.buildUriWithPath(fillPath(LmsPaths.teamPlayers, teamId)),
-      );
-      if (response.status !== 200) return error(ApplicationError.apiError);
-      return new PlayerListResponse({
-        players: listOf(response.data, 'PlayerModel', PlayerModel.fromJson),
-      });
-    } catch (failure) {
-      this.failed(failure);
-      return error(ApplicationError.connectionError);
-    }
+    return this.guarded(
+      async () => {
+        const response = await this.http.get(
+          this.buildUriWithPath(fillPath(LmsPaths.teamPlayers, teamId)),
+        );
+        if (response.status !== 200) return error(ApplicationError.apiError);
+        return new PlayerListResponse({
+          players: listOf(response.data, 'PlayerModel', PlayerModel.fromJson),
+        });
+      },
+      () => error(ApplicationError.connectionError),
+    );
   }
 
   /**
@@ -161,22 +159,22 @@ export class LmsApiProvider {
    * that never ran.
    */
   async searchPlayers(query: string): Promise<PlayerSearchResponse[] | undefined> {
-    try {
-      const response = await this.http.get(this.buildUriWithPath(LmsPaths.playerSearch), {
-        params: { q: query },
-      });
-      if (response.status !== 200) {
-        this.logger.info(`Failed performing player search: ${response.status}`);
-        return [];
-      }
-      const hits = PlayerSearchWrapper.fromJson(
-        asJsonMap(response.data, 'PlayerSearchWrapper'),
-      ).value;
-      return hits?.filter((hit): hit is PlayerSearchResponse => hit !== undefined);
-    } catch (failure) {
-      this.failed(failure);
-      return undefined;
-    }
+    return this.guarded(
+      async () => {
+        const response = await this.http.get(this.buildUriWithPath(LmsPaths.playerSearch), {
+          params: { q: query },
+        });
+        if (response.status !== 200) {
+          this.logger.info(`Failed performing player search: ${response.status}`);
+          return [];
+        }
+        const hits = PlayerSearchWrapper.fromJson(
+          asJsonMap(response.data, 'PlayerSearchWrapper'),
+        ).value;
+        return hits?.filter((hit): hit is PlayerSearchResponse => hit !== undefined);
+      },
+      () => undefined,
+    );
   }
 
   /**
@@ -189,74 +187,75 @@ export class LmsApiProvider {
     profile: UserProfile,
     user: UserModel,
   ): Promise<MatchSubmitResponse> {
-    try {
-      const body = new VerticalMatchSubmitModel(
-        match.id,
-        MatchSubmitData.from(scoredMatch),
-        profile.lms_id,
-        IsoDateTime.fromDate(this.now(), true),
-      );
-      const response = await this.http.post(
-        this.buildUriWithPath(LmsPaths.submitMatch),
-        encodeJson(body.toJson()),
-        {
-          headers: { Authorization: `Bearer ${user.token ?? ''}` },
-          retry: NO_RETRY,
-          responseType: 'text',
-        },
-      );
-      if (response.status === 200 || response.status === 201 || response.status === 202) {
-        return MatchSubmitResponse.accepted(IsoDateTime.fromDate(this.now(), false));
-      }
-      this.logger.info(`Unable to submit match: ${response.status}`);
-      return MatchSubmitResponse.failed();
-    } catch (failure) {
-      const status = failureStatus(failure);
-      if (status === 400) return MatchSubmitResponse.alreadySubmitted();
-      this.failed(failure);
-      if (status === 401) return MatchSubmitResponse.withRefusedToken();
-      return MatchSubmitResponse.failed();
-    }
+    return this.guarded(
+      async () => {
+        const body = new VerticalMatchSubmitModel(
+          match.id,
+          MatchSubmitData.from(scoredMatch),
+          profile.lms_id,
+          IsoDateTime.fromDate(this.now(), true),
+        );
+        const response = await this.http.post(
+          this.buildUriWithPath(LmsPaths.submitMatch),
+          encodeJson(body.toJson()),
+          {
+            headers: { Authorization: `Bearer ${user.token ?? ''}` },
+            retry: NO_RETRY,
+            responseType: 'text',
+          },
+        );
+        if (response.status === 200 || response.status === 201 || response.status === 202) {
+          return MatchSubmitResponse.accepted(IsoDateTime.fromDate(this.now(), false));
+        }
+        this.logger.info(`Unable to submit match: ${response.status}`);
+        return MatchSubmitResponse.failed();
+      },
+      (status) =>
+        status === 401 ? MatchSubmitResponse.withRefusedToken() : MatchSubmitResponse.failed(),
+      // The league holds the match already: it was sent before, from here or another device.
+      (status) => (status === 400 ? MatchSubmitResponse.alreadySubmitted() : undefined),
+    );
   }
 
   /** Saves a match and its scoresheet for another device; the code, or nothing. */
   async createHandoff(state: HandoffState, profile: UserProfile): Promise<string | undefined> {
-    try {
-      const body = new HandoffSendRequest(encodeJson(state.toJson()), profile.lms_id);
-      const response = await this.http.post(
-        this.buildUriWithPath(LmsPaths.saveHandoff),
-        encodeJson(body.toJson()),
-        {
-          retry: NO_RETRY,
-        },
-      );
-      if (response.status !== 200) {
-        this.logger.info(`An error occurred creating handoff: ${response.status}`);
-        return undefined;
-      }
-      return HandoffSendResult.fromJson(asJsonMap(response.data, 'HandoffSendResult')).slug;
-    } catch (failure) {
-      this.failed(failure);
-      return undefined;
-    }
+    return this.guarded(
+      async () => {
+        const body = new HandoffSendRequest(encodeJson(state.toJson()), profile.lms_id);
+        const response = await this.http.post(
+          this.buildUriWithPath(LmsPaths.saveHandoff),
+          encodeJson(body.toJson()),
+          {
+            retry: NO_RETRY,
+          },
+        );
+        if (response.status !== 200) {
+          this.logger.info(`An error occurred creating handoff: ${response.status}`);
+          return undefined;
+        }
+        return HandoffSendResult.fromJson(asJsonMap(response.data, 'HandoffSendResult')).slug;
+      },
+      () => undefined,
+    );
   }
 
   /** The match and scoresheet saved under a code, or nothing. */
   async receiveHandoff(slug: string): Promise<HandoffState | undefined> {
-    try {
-      const response: AxiosResponse<unknown> = await this.http.get(
-        this.buildUriWithParams(LmsPaths.loadHandoff, { slug }),
-      );
-      if (response.status !== 200) {
-        this.logger.info(`Unable to receive handoff match: ${response.status}`);
-        return undefined;
-      }
-      const state = asJsonMap(response.data, 'HandoffLoad')['state'];
-      if (typeof state !== 'string') throw new FormatError('HandoffLoad.state: expected a string');
-      return HandoffState.fromJson(asJsonMap(JSON.parse(state), 'HandoffState'));
-    } catch (failure) {
-      this.failed(failure);
-      return undefined;
-    }
+    return this.guarded(
+      async () => {
+        const response: AxiosResponse<unknown> = await this.http.get(
+          this.buildUriWithParams(LmsPaths.loadHandoff, { slug }),
+        );
+        if (response.status !== 200) {
+          this.logger.info(`Unable to receive handoff match: ${response.status}`);
+          return undefined;
+        }
+        const state = asJsonMap(response.data, 'HandoffLoad')['state'];
+        if (typeof state !== 'string')
+          throw new FormatError('HandoffLoad.state: expected a string');
+        return HandoffState.fromJson(asJsonMap(JSON.parse(state), 'HandoffState'));
+      },
+      () => undefined,
+    );
   }
 }
