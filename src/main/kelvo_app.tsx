@@ -10,7 +10,6 @@ import { WebAppUpdates } from '../platform/app_updates';
 import { WebClipboard } from '../platform/clipboard';
 import { WebOtherTabs } from '../platform/other_tabs';
 import { WebStorageSpaceEstimate } from '../platform/storage_space';
-import { useChangeNotifier } from '../platform/use_change_notifier';
 import { WebVisibility } from '../platform/visibility';
 import { ScreenKeepAwake, webWakeLockApi } from '../platform/wake_lock';
 import { ApplicationColors } from '../resources/config/application_colors';
@@ -24,7 +23,7 @@ import { ActiveRaceBloc } from '../state_machines/active_race_bloc';
 import { ScoredMatchBloc } from '../state_machines/scored_match_bloc';
 import { SplashPage } from '../pages/splash_page';
 import { StartUpScreen } from '../pages/start_up_screen';
-import { AppContext, useApp, type AppServices } from '../widgets/app_context';
+import { AppContext, useModel, useModelValue, type AppServices } from '../widgets/app_context';
 import { HANDOFF_ROUTES } from '../widgets/handoff_button';
 import { ScreenErrorBoundary } from '../widgets/screen_error_boundary';
 import { useOpenMatch } from '../widgets/use_open_match';
@@ -121,10 +120,9 @@ function createServices(): AppServices {
  * then comes back to this address.
  */
 function SignedIn({ children }: { children: ReactNode }) {
-  const { model } = useApp();
-  useChangeNotifier(model);
+  const signedIn = useModelValue((model) => model.isSignedIn);
   const { pathname, search } = useLocation();
-  return model.isSignedIn ? children : <SplashPage next={pathname + search} />;
+  return signedIn ? children : <SplashPage next={pathname + search} />;
 }
 
 /**
@@ -132,14 +130,13 @@ function SignedIn({ children }: { children: ReactNode }) {
  * An id the device neither stores nor lists leads back to the list.
  */
 function MatchRoute() {
-  const { model } = useApp();
-  useChangeNotifier(model);
+  const model = useModel();
+  const signedIn = useModelValue((watched) => watched.isSignedIn);
   const openMatch = useOpenMatch();
   const { id = '' } = useParams();
   const location = useLocation();
   const navigate = useNavigate();
   const selectedByList = (location.state as { selected?: boolean } | null)?.selected === true;
-  const signedIn = model.isSignedIn;
   useEffect(() => {
     // The history keeps the list's mark through a reload, which forgets the selection.
     if (!signedIn || (selectedByList && model.currentMatch?.id === id)) return;

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { Assets, assetUrl } from '../resources/config/assets';
-import { useApp } from '../widgets/app_context';
+import { usePlatform } from '../widgets/app_context';
 import { StorageSpaceLine } from '../widgets/storage_space_line';
 import { UpdateBar } from '../widgets/update_bar';
 import { useBuildLine } from '../widgets/use_build_line';
@@ -9,7 +9,7 @@ import { PageFrame } from './page_frame';
 
 /** The app's version and build number, "1.4.0+27", and the storage it uses where the browser tells. */
 export function AboutPage() {
-  const { updates, storageSpace } = useApp().platform;
+  const { updates, storageSpace } = usePlatform();
   const line = useBuildLine('+');
   return (
     <PageFrame title="KELVO Scoring App" back>

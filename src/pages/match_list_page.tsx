@@ -7,10 +7,9 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate, useNavigationType } from 'react-router';
-import { useApp } from '../widgets/app_context';
+import { useClearDevice, useModel, useModelValue, usePlatform } from '../widgets/app_context';
 import { useOpenMatch } from '../widgets/use_open_match';
 import { ErrorTargetPage } from '../models/internal/error_target_page';
-import { useChangeNotifier } from '../platform/use_change_notifier';
 import { localization } from '../resources/config/application_localization';
 import { sprintf } from '../utilities/printf';
 import { ErrorNotifier } from '../widgets/error_notifier';
@@ -56,9 +55,12 @@ export function logoutQuestion(unsubmitted: number): {
 
 /** The signed-in scorekeeper's home: matches by division, refresh, open, remove, sign out. */
 export function MatchListPage() {
-  const { model, clearDevice, platform } = useApp();
+  const model = useModel();
+  const clearDevice = useClearDevice();
+  const platform = usePlatform();
   const openMatch = useOpenMatch();
-  useChangeNotifier(model);
+  const busy = useModelValue((watched) => watched.isBusy);
+  const matches = useModelValue((watched) => watched.allMatches);
   const navigate = useNavigate();
   const navigationType = useNavigationType();
   const [question, setQuestion] = useState<Question>();
@@ -128,7 +130,7 @@ export function MatchListPage() {
   );
 
   let body;
-  if (model.isBusy || (loading && model.allMatches.length === 0)) {
+  if (busy || (loading && matches.length === 0)) {
     body = (
       <Box
         sx={{
@@ -142,14 +144,14 @@ export function MatchListPage() {
         <CircularProgress thickness={4} aria-label="Loading matches" />
       </Box>
     );
-  } else if (model.allMatches.length === 0) {
+  } else if (matches.length === 0) {
     body = (
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 240 }}>
         <Typography>{t('no_matches_found')}</Typography>
       </Box>
     );
   } else {
-    body = <MatchRows matches={model.allMatches} actions={rowActions} scrollArea={scrollArea} />;
+    body = <MatchRows matches={matches} actions={rowActions} scrollArea={scrollArea} />;
   }
 
   return (
@@ -157,7 +159,7 @@ export function MatchListPage() {
       {question === undefined && <UpdateBar updates={platform.updates} />}
       <SaveBar saves={model.saves} />
       <Box sx={{ height: 4, flexShrink: 0 }}>
-        {loading && model.allMatches.length > 0 && (
+        {loading && matches.length > 0 && (
           <LinearProgress aria-label="Loading matches" sx={{ height: 4 }} />
         )}
       </Box>

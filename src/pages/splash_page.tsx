@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
-import { useApp } from '../widgets/app_context';
+import { useModel } from '../widgets/app_context';
 import { StartUpScreen } from './start_up_screen';
 
 /**
@@ -9,7 +9,7 @@ import { StartUpScreen } from './start_up_screen';
  * just expired, passes its own address, so the scorekeeper lands where they were.
  */
 export function SplashPage({ next = '/matchlist' }: { next?: string }) {
-  const { model } = useApp();
+  const model = useModel();
   const navigate = useNavigate();
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import type { MainModel } from '../application_model/main_model';
 import type { AfterPaint } from '../platform/after_paint';
 import type { AppUpdates } from '../platform/app_updates';
@@ -38,8 +38,48 @@ export interface AppServices {
 
 export const AppContext = createContext<AppServices | undefined>(undefined);
 
-export function useApp(): AppServices {
+function useApp(): AppServices {
   const services = useContext(AppContext);
   if (services === undefined) throw new Error('Screens live inside KelvoApp.');
   return services;
+}
+
+/** The application model, for what a screen asks of it. */
+export function useModel(): MainModel {
+  return useApp().model;
+}
+
+/**
+ * A value read from the application model, read again (and the caller drawn again when it
+ * differs) on each of the model's changes. `read` gives the same value for an unchanged model.
+ */
+export function useModelValue<T>(read: (model: MainModel) => T): T {
+  const { model } = useApp();
+  const subscribe = useCallback((onChange: () => void) => model.addListener(onChange), [model]);
+  return useSyncExternalStore(subscribe, () => read(model));
+}
+
+/** The scoresheet machine of the open match. */
+export function useScoresheetMachine(): ScoredMatchBloc {
+  return useApp().scoredMatchBloc;
+}
+
+/** The machine of the score entry panel. */
+export function useScoreEntryMachine(): ActiveGameBloc {
+  return useApp().activeGameBloc;
+}
+
+/** The machine of the race entry panel. */
+export function useRaceEntryMachine(): ActiveRaceBloc {
+  return useApp().activeRaceBloc;
+}
+
+/** The browser facilities, behind their seams. */
+export function usePlatform(): PlatformServices {
+  return useApp().platform;
+}
+
+/** Removes every stored value of the device. */
+export function useClearDevice(): () => Promise<void> {
+  return useApp().clearDevice;
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import type { AfterPaint } from '../platform/after_paint';
-import { useApp } from './app_context';
+import { usePlatform } from './app_context';
 
 /** Where a history entry lists the overlays open on it. */
 const OVERLAYS = 'overlays';
@@ -41,7 +41,7 @@ function goBack(navigate: ReturnType<typeof useNavigate>, afterPaint: AfterPaint
 
 /** `goBack` with this app's frames. */
 export function useGoBack(): () => void {
-  const { platform } = useApp();
+  const platform = usePlatform();
   const navigate = useNavigate();
   return useCallback(() => goBack(navigate, platform.afterPaint), [navigate, platform]);
 }
@@ -58,7 +58,7 @@ function withOverlays(state: EntryState, overlays: string[]): Record<string, unk
 export function useBackCloses(open: boolean, close: () => void, name: string): void {
   const location = useLocation();
   const navigate = useNavigate();
-  const { platform } = useApp();
+  const platform = usePlatform();
   const back = useGoBack();
   const state = location.state as EntryState;
   const onEntry = overlaysOf(state).includes(name);

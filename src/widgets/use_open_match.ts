@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { LoadScoredMatch } from '../state_machines/events/scored_match_event';
-import { useApp } from './app_context';
+import { useModel, usePlatform, useScoresheetMachine } from './app_context';
 
 /**
  * Opens match `id` as its address asks: selects it and loads its scoresheet into the scoresheet
@@ -8,7 +8,9 @@ import { useApp } from './app_context';
  * the device neither stores nor lists it; loads nothing once `stillWanted` says no.
  */
 export function useOpenMatch(): (id: string, stillWanted?: () => boolean) => Promise<boolean> {
-  const { model, scoredMatchBloc, platform } = useApp();
+  const model = useModel();
+  const scoredMatchBloc = useScoresheetMachine();
+  const platform = usePlatform();
   return useCallback(
     async (id, stillWanted = () => true) => {
       await model.selectMatchById(id);

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { useApp } from '../../widgets/app_context';
+import { useModel } from '../../widgets/app_context';
 import { ErrorNotifier } from '../../widgets/error_notifier';
 import type { ErrorTargetPage } from '../../models/internal/error_target_page';
 import { ApplicationColors } from '../../resources/config/application_colors';
@@ -33,7 +33,7 @@ export function AuthLayout({
   onSubmit: () => void;
   children: ReactNode;
 }) {
-  const { model } = useApp();
+  const model = useModel();
   const navigate = useNavigate();
   // As the page was entered: the login page's own sign-in leads on by itself.
   const [signedInOnEntry] = useState(() => model.isSignedIn);

@@ -3,9 +3,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useApp } from '../../widgets/app_context';
+import { useModel, useModelValue } from '../../widgets/app_context';
 import { ErrorTargetPage } from '../../models/internal/error_target_page';
-import { useChangeNotifier } from '../../platform/use_change_notifier';
 import { localization } from '../../resources/config/application_localization';
 import { EmailValidator } from '../../utilities/validators/validators';
 import { KelvoAlertDialog } from '../../widgets/kelvo_alert_dialog';
@@ -15,8 +14,8 @@ import { AuthLayout, BackToLoginButton, useBackToLogin } from './auth_layout';
 const t = (key: string) => localization.getText(key);
 
 export function ForgotPasswordPage() {
-  const { model } = useApp();
-  useChangeNotifier(model);
+  const model = useModel();
+  const busy = useModelValue((watched) => watched.isBusy);
   const backToLogin = useBackToLogin();
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string>();
@@ -49,7 +48,7 @@ export function ForgotPasswordPage() {
         onChange={setEmail}
       />
       <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2, minHeight: 48 }}>
-        {model.isBusy ? (
+        {busy ? (
           <CircularProgress aria-label="Sending" />
         ) : (
           <Button type="submit" variant="contained" fullWidth sx={{ minHeight: 48 }}>

@@ -5,8 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { useApp } from '../../widgets/app_context';
-import { useChangeNotifier } from '../../platform/use_change_notifier';
+import { useModel, useModelValue } from '../../widgets/app_context';
 import { ErrorTargetPage } from '../../models/internal/error_target_page';
 import { requestPersistentStorage } from '../../platform/persistent_storage';
 import { localization } from '../../resources/config/application_localization';
@@ -26,11 +25,10 @@ const t = (key: string) => localization.getText(key);
  * made with, and leads back to the screen it interrupted (`next` in the page's history state).
  */
 export function LoginPage() {
-  const { model } = useApp();
-  useChangeNotifier(model);
+  const model = useModel();
   const navigate = useNavigate();
   const next = (useLocation().state as { next?: string } | null)?.next;
-  const expired = model.expiredSignIn;
+  const expired = useModelValue((watched) => watched.expiredSignIn);
   const [values, setValues] = useState({ username: expired?.bbmNumber ?? '', password: '' });
   const [errors, setErrors] = useState<Partial<Record<'username' | 'password', string>>>({});
   const [busy, setBusy] = useState(false);

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useApp } from '../../widgets/app_context';
+import { useModel } from '../../widgets/app_context';
 import { ErrorTargetPage } from '../../models/internal/error_target_page';
 import { localization } from '../../resources/config/application_localization';
 import {
@@ -19,7 +19,7 @@ const t = (key: string) => localization.getText(key);
 type Field = 'firstName' | 'lastName' | 'membershipNumber' | 'email' | 'password';
 
 export function RegisterPage() {
-  const { model } = useApp();
+  const model = useModel();
   const backToLogin = useBackToLogin();
   const [values, setValues] = useState<Record<Field, string>>({
     firstName: '',

@@ -8,7 +8,7 @@ import { HandoffMode } from '../../models/internal/handoff_mode';
 import { HANDOFF_CODE_LENGTH } from '../../models/remote/handoff_state';
 import { ApplicationColors } from '../../resources/config/application_colors';
 import { localization } from '../../resources/config/application_localization';
-import { useApp } from '../../widgets/app_context';
+import { useModel } from '../../widgets/app_context';
 import { KelvoConfirmDialog } from '../../widgets/kelvo_confirm_dialog';
 import { PinInput } from '../../widgets/pin/pin_input';
 import { useOpenMatch } from '../../widgets/use_open_match';
@@ -28,7 +28,7 @@ const errorText = (error: HandoffError) => ('key' in error ? t(error.key) : erro
  * scoring in place of this page.
  */
 export function HandoffPage({ mode }: { mode: HandoffMode }) {
-  const { model } = useApp();
+  const model = useModel();
   const navigate = useNavigate();
   const openMatch = useOpenMatch();
   const { id = '' } = useParams();

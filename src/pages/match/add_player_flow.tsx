@@ -3,7 +3,7 @@ import { useLocation, useNavigate } from 'react-router';
 import type { PlayerSearchResponse } from '../../models/remote/player_search_response';
 import { TeamOneOrTwo } from '../../models/team_one_or_two';
 import { localization } from '../../resources/config/application_localization';
-import { useApp } from '../../widgets/app_context';
+import { useModel } from '../../widgets/app_context';
 import { KelvoConfirmDialog } from '../../widgets/kelvo_confirm_dialog';
 import { useBackCloses, useGoBack } from '../../widgets/use_back_closes';
 import { useLastShown } from '../../widgets/use_last_shown';
@@ -48,7 +48,7 @@ export function useAddPlayer(): (team: TeamOneOrTwo) => void {
  * another is typed); then the roster. A failure adds nothing and shows nothing.
  */
 export function AddPlayerFlow() {
-  const { model } = useApp();
+  const model = useModel();
   const location = useLocation();
   const back = useGoBack();
   const team = searchedTeam(location.state);

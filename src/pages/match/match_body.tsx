@@ -6,7 +6,7 @@ import { MatchStatus } from '../../models/match_status';
 import { useBlocState } from '../../platform/use_bloc_state';
 import { useChangeNotifier } from '../../platform/use_change_notifier';
 import { ScoredMatchEmpty } from '../../state_machines/states/scored_match_state';
-import { useApp } from '../../widgets/app_context';
+import { useModel, usePlatform, useScoresheetMachine } from '../../widgets/app_context';
 import { RoundNavigator } from '../../widgets/round_navigator';
 import { PlainCard } from './game_card';
 import { roundProgress, roundToShow, submittedText, type RoundTap } from './match_progress';
@@ -42,7 +42,9 @@ export function MatchBody({
   submitting: boolean;
   onSubmit: () => void;
 }) {
-  const { model, scoredMatchBloc, platform } = useApp();
+  const model = useModel();
+  const scoredMatchBloc = useScoresheetMachine();
+  const platform = usePlatform();
   const modelChanges = useChangeNotifier(model);
   const state = useBlocState(scoredMatchBloc);
   const [search, setSearch] = useSearchParams();

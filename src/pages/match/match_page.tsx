@@ -9,7 +9,12 @@ import type { ScoredGame } from '../../models/scored_game';
 import { localization } from '../../resources/config/application_localization';
 import { SetActiveGame } from '../../state_machines/events/active_game_event';
 import { SetActiveRace } from '../../state_machines/events/active_race_event';
-import { useApp } from '../../widgets/app_context';
+import {
+  useModel,
+  usePlatform,
+  useRaceEntryMachine,
+  useScoreEntryMachine,
+} from '../../widgets/app_context';
 import { ErrorNotifier } from '../../widgets/error_notifier';
 import { HandoffButton } from '../../widgets/handoff_button';
 import { SaveBar } from '../../widgets/save_bar';
@@ -42,7 +47,10 @@ const RacePanelContent = memo(RacePanel);
  * the page is open.
  */
 export function MatchPage({ matchId }: { matchId?: string }) {
-  const { model, activeGameBloc, activeRaceBloc, platform } = useApp();
+  const model = useModel();
+  const activeGameBloc = useScoreEntryMachine();
+  const activeRaceBloc = useRaceEntryMachine();
+  const platform = usePlatform();
   const [panelMode, setPanelMode] = useState<MatchPagePanelMode>('scorePanel');
   const [panelOpen, setPanelOpen] = useState(false);
   const closePanel = useCallback(() => setPanelOpen(false), []);

@@ -1,7 +1,7 @@
 import { memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { PlayerModel } from '../../models/player_model';
-import { useApp } from '../../widgets/app_context';
+import { usePlatform } from '../../widgets/app_context';
 import { NearScreen } from '../../widgets/near_screen';
 import { IconPaths, PlainIcon } from '../../widgets/plain_icon';
 import { useSheetLocked } from './sheet_lock';
@@ -136,7 +136,7 @@ export const PlayerPicker = memo(
     const locked = useSheetLocked();
     // A drop-down on or near the screen takes its entries when the page is idle, one at a time,
     // so that the first tap on it opens the list as fast as the second.
-    const { whenIdle } = useApp().platform;
+    const { whenIdle } = usePlatform();
     useEffect(() => {
       if (full || !live) return;
       return whenIdle(() => flushSync(() => setFull(true)));

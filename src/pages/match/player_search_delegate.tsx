@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { PlayerSearchResponse } from '../../models/remote/player_search_response';
 import { localization } from '../../resources/config/application_localization';
-import { useApp } from '../../widgets/app_context';
+import { useModel } from '../../widgets/app_context';
 import { NameText } from '../../widgets/name_text';
 
 type Results =
@@ -77,7 +77,7 @@ export function PlayerSearchDelegate({
   open: boolean;
   onAnswer: (hit: PlayerSearchResponse | undefined) => void;
 }) {
-  const { model } = useApp();
+  const model = useModel();
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<Results>({ kind: 'typing' });
   const search = useRef(0);

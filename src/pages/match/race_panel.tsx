@@ -7,7 +7,7 @@ import {
   ResetRaces,
 } from '../../state_machines/events/active_race_event';
 import { ActiveRaceLoaded } from '../../state_machines/states/active_race_state';
-import { useApp } from '../../widgets/app_context';
+import { useRaceEntryMachine, useScoresheetMachine } from '../../widgets/app_context';
 import type { PanelHeading } from './panel_heading';
 import { closeAfter, EntryPanel, ResetAndDone, StepButtons, TeamValueBoxes } from './panel_parts';
 
@@ -21,7 +21,8 @@ export function RacePanel({
   heading: PanelHeading | undefined;
   onDone?: () => void;
 }) {
-  const { activeRaceBloc, scoredMatchBloc } = useApp();
+  const activeRaceBloc = useRaceEntryMachine();
+  const scoredMatchBloc = useScoresheetMachine();
   const state = useBlocState(activeRaceBloc);
   const [activeTeam, setActiveTeam] = useState(0);
   if (!(state instanceof ActiveRaceLoaded)) return null;

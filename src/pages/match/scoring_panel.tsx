@@ -10,7 +10,7 @@ import {
   SetScoreAdornment,
 } from '../../state_machines/events/active_game_event';
 import { ActiveGameLoaded } from '../../state_machines/states/active_game_state';
-import { useApp } from '../../widgets/app_context';
+import { useScoreEntryMachine, useScoresheetMachine } from '../../widgets/app_context';
 import type { PanelHeading } from './panel_heading';
 import {
   closeAfter,
@@ -36,7 +36,8 @@ export function ScoringPanel({
   heading: PanelHeading | undefined;
   onDone?: () => void;
 }) {
-  const { activeGameBloc, scoredMatchBloc } = useApp();
+  const activeGameBloc = useScoreEntryMachine();
+  const scoredMatchBloc = useScoresheetMachine();
   const state = useBlocState(activeGameBloc);
   const [activeTeam, setActiveTeam] = useState(0);
   if (!(state instanceof ActiveGameLoaded)) return null;

@@ -10,7 +10,7 @@ import type { MatchModel } from '../../models/match_model';
 import type { ScoredMatch } from '../../models/scored_match';
 import { useBlocState } from '../../platform/use_bloc_state';
 import { localization } from '../../resources/config/application_localization';
-import { useApp } from '../../widgets/app_context';
+import { useModel, useScoresheetMachine } from '../../widgets/app_context';
 import { gamesWithoutPlayers, missingPlayersWarning } from './match_progress';
 import { MatchStatusContainer } from './match_status_container';
 import { shownScoresheet } from './shown_scoresheet';
@@ -66,7 +66,8 @@ export function SubmitSummary({
   onSubmit: () => void;
   onCancel: () => void;
 }) {
-  const { model, scoredMatchBloc } = useApp();
+  const model = useModel();
+  const scoredMatchBloc = useScoresheetMachine();
   const loaded = shownScoresheet(useBlocState(scoredMatchBloc), model.currentMatch, matchId);
   if (loaded === undefined || model.currentMatch === undefined) return null;
   return (

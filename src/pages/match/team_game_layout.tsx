@@ -4,7 +4,7 @@ import type { PlayerModel } from '../../models/player_model';
 import type { ScoredGame } from '../../models/scored_game';
 import { TeamOneOrTwo } from '../../models/team_one_or_two';
 import { PlayerSet } from '../../state_machines/events/scored_match_event';
-import { useApp } from '../../widgets/app_context';
+import { useScoresheetMachine } from '../../widgets/app_context';
 import { CardGeometry, gameCardHeight } from '../../widgets/dotted_line_geometry';
 import { DottedLinePainter } from '../../widgets/dotted_line_painter';
 import type { RosterTexts } from './card_signature';
@@ -51,7 +51,7 @@ export function TeamGameLayout({
   positions: { teamOne: number; teamTwo: number };
   controlCount: number;
 }) {
-  const { scoredMatchBloc } = useApp();
+  const scoredMatchBloc = useScoresheetMachine();
   const target = useCardTarget(game, roundNumber);
   const teamOneName = match.teamOneName ?? '';
   const teamTwoName = match.teamTwoName ?? '';

@@ -7,7 +7,7 @@ import { ApplicationColors } from '../../resources/config/application_colors';
 import { ActionButtonPressed, CodeEntered, FieldModel } from './pin_input_event';
 import { PinInputBloc } from './pin_input_bloc';
 import { ActionButtonState } from './pin_input_state';
-import { useApp } from '../app_context';
+import { usePlatform } from '../app_context';
 import { pinFieldEntry } from './pin_field_entry';
 import './pin_input.css';
 
@@ -31,7 +31,7 @@ export function PinInput({
   onSubmit?: (code: string) => void;
   onClear?: (code: string) => void;
 }) {
-  const { platform } = useApp();
+  const platform = usePlatform();
   const callbacks = useRef({ onSubmit, onClear });
   callbacks.current = { onSubmit, onClear };
   const [bloc] = useState(
