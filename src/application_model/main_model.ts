@@ -9,7 +9,7 @@ import { ApplicationErrorWrapper } from '../models/internal/application_error_wr
 import { ErrorTargetPage } from '../models/internal/error_target_page';
 import type { MatchModel } from '../models/match_model';
 import { MatchStatus } from '../models/match_status';
-import { PlayerModel } from '../models/player_model';
+import type { PlayerModel } from '../models/player_model';
 import { HANDOFF_CODE_LENGTH, HandoffState } from '../models/remote/handoff_state';
 import type { MatchListResponse } from '../models/remote/match_list_response';
 import { MatchSubmitResponse } from '../models/remote/match_submittal/match_submit_response';
@@ -27,16 +27,13 @@ import type { MatchLocalRepository } from '../resources/repositories/local/match
 import type { AuthRemoteRepository } from '../resources/repositories/remote/auth_remote_repository';
 import type { MatchRemoteRepository } from '../resources/repositories/remote/match_remote_repository';
 import { IsoDateTime } from '../utilities/iso_date_time';
-import { JsonUtilities } from '../utilities/json_utilities';
 import type { JsonMap } from '../utilities/json_reader';
 import { sprintf } from '../utilities/printf';
 import { errorStreamController, type ErrorStreamController } from './error_stream';
+import { listedWithStored, mergedRoster, playerFromHit, rosterHolds } from './merge_rules';
 import { SaveStatus } from './save_status';
 import { decodeTabMessage, encodeTabMessage, type TabMessage } from './tab_messages';
 import { renewalDue } from './token_freshness';
-
-const DEFAULT_RATING = '675';
-const DEFAULT_ROBUSTNESS = '0';
 
 /** "M/d/y H:m" of a stored local time, "<Unknown>" without one. */
 function listTime(timestamp: string | undefined): string {
@@ -434,8 +431,7 @@ export class MainModel extends ChangeNotifier {
     const stored = new Map<string | undefined, MatchModel>();
     for (const match of (await this.matchLocalRepository.getSubmittedMatches()).matches ?? [])
       stored.set(match.id, match);
-    const listedIds = new Set(listed.map((match) => match.id));
-    this.matches = [...listed, ...[...stored.values()].filter((match) => !listedIds.has(match.id))];
+    this.matches = listedWithStored(listed, [...stored.values()]);
     // A snapshot: a removal while this runs must not make the pass skip or fail.
     for (const match of this.matches) {
       const kept = stored.get(match.id);
@@ -552,10 +548,7 @@ export class MainModel extends ChangeNotifier {
     const fetched = response.error === undefined ? (response.players ?? []) : [];
     const storedTeam = await this.matchLocalRepository.getTeam(teamId);
     if (storedTeam !== undefined) this.logger.info('Using team data from storage.');
-    const merged = [...fetched];
-    for (const player of storedTeam?.players ?? []) {
-      if (!merged.some((known) => known.equals(player))) merged.push(player);
-    }
+    const merged = mergedRoster(fetched, storedTeam?.players ?? []);
     this.saveTeam(teamId, merged);
     team.players = [...merged];
   }
@@ -577,27 +570,10 @@ export class MainModel extends ChangeNotifier {
     side: TeamOneOrTwo,
     handicap: number,
   ): Promise<void> {
-    const ratingText =
-      hit.effectiveRating === undefined || hit.effectiveRating === ''
-        ? DEFAULT_RATING
-        : hit.effectiveRating;
-    const robustnessText =
-      hit.robustness === undefined || hit.robustness === '' ? DEFAULT_ROBUSTNESS : hit.robustness;
-    const rating = JsonUtilities.doubleFromStringJson(ratingText);
-    const player = new PlayerModel({
-      id: hit.id,
-      firstName: hit.firstName,
-      lastName: hit.lastName,
-      orvinRating: rating,
-      provisionalRating: rating,
-      robustness: JsonUtilities.intFromStringJson(robustnessText),
-      handicap,
-    });
+    const player = playerFromHit(hit, handicap);
     const team = side === TeamOneOrTwo.TeamOne ? match.teamOneTeam : match.teamTwoTeam;
     if (team !== undefined) {
-      const sameId = (known: PlayerModel) =>
-        (known.id ?? '').toLowerCase() === (player.id ?? '').toLowerCase();
-      if (!team.players.some(sameId)) {
+      if (!rosterHolds(team.players, player)) {
         team.players.push(player);
         this.saveTeam(team.id ?? '', team.players);
       }
