@@ -10,7 +10,7 @@ import { useNavigate, useNavigationType } from 'react-router';
 import { useClearDevice, useModel, useModelValue, usePlatform } from '../widgets/app_context';
 import { useOpenMatch } from '../widgets/use_open_match';
 import { ErrorTargetPage } from '../models/internal/error_target_page';
-import { localization } from '../resources/config/application_localization';
+import { t } from '../resources/config/application_localization';
 import { sprintf } from '../utilities/printf';
 import { ErrorNotifier } from '../widgets/error_notifier';
 import { HandoffMode } from '../models/internal/handoff_mode';
@@ -22,8 +22,6 @@ import { UpdateBar } from '../widgets/update_bar';
 import { useStableCallback } from '../widgets/use_stable_callback';
 import { MatchRows, type RowActions } from './match_rows';
 import { PageFrame } from './page_frame';
-
-const t = (key: string) => localization.getText(key);
 
 type Question = { kind: 'remove'; answer: (yes: boolean) => void } | { kind: 'logout' };
 

@@ -3,7 +3,6 @@ import FormHelperText from '@mui/material/FormHelperText';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { useId } from 'react';
-import type { Validator } from '../utilities/validators/validators';
 
 export type KeyboardKind = 'plain' | 'number' | 'email';
 
@@ -53,21 +52,4 @@ export function TextFieldWithClear({
       <FormHelperText id={`${id}-helper`}>{error ?? ' '}</FormHelperText>
     </FormControl>
   );
-}
-
-/** Runs every check of a form; the first error of each field, or nothing when all pass. */
-export function checkFields<K extends string>(
-  values: Readonly<Record<K, string>>,
-  checks: Readonly<Record<K, Validator>>,
-): Partial<Record<K, string>> | undefined {
-  const errors: Partial<Record<K, string>> = {};
-  let failed = false;
-  for (const key of Object.keys(checks) as K[]) {
-    const error = checks[key](values[key]);
-    if (error !== undefined) {
-      errors[key] = error;
-      failed = true;
-    }
-  }
-  return failed ? errors : undefined;
 }

@@ -5,13 +5,11 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useModel, useModelValue } from '../../widgets/app_context';
 import { ErrorTargetPage } from '../../models/internal/error_target_page';
-import { localization } from '../../resources/config/application_localization';
-import { EmailValidator } from '../../utilities/validators/validators';
+import { t } from '../../resources/config/application_localization';
+import { checkFields, EmailValidator } from '../../utilities/validators/validators';
 import { KelvoAlertDialog } from '../../widgets/kelvo_alert_dialog';
-import { checkFields, TextFieldWithClear } from '../../widgets/text_field_with_clear';
+import { TextFieldWithClear } from '../../widgets/text_field_with_clear';
 import { AuthLayout, BackToLoginButton, useBackToLogin } from './auth_layout';
-
-const t = (key: string) => localization.getText(key);
 
 export function ForgotPasswordPage() {
   const model = useModel();

@@ -8,17 +8,16 @@ import { useLocation, useNavigate } from 'react-router';
 import { useModel, useModelValue } from '../../widgets/app_context';
 import { ErrorTargetPage } from '../../models/internal/error_target_page';
 import { requestPersistentStorage } from '../../platform/persistent_storage';
-import { localization } from '../../resources/config/application_localization';
+import { t } from '../../resources/config/application_localization';
 import {
+  checkFields,
   MembershipNumOrEmailValidator,
   RequiredValidator,
 } from '../../utilities/validators/validators';
 import { BusyButton } from '../../widgets/busy_button';
-import { checkFields, TextFieldWithClear } from '../../widgets/text_field_with_clear';
+import { TextFieldWithClear } from '../../widgets/text_field_with_clear';
 import { AuthLayout, OVER_LOGIN } from './auth_layout';
 import { pageAfterSignIn } from './page_after_sign_in';
-
-const t = (key: string) => localization.getText(key);
 
 /**
  * Signing in. After a sign-in has expired the page says so, offers the membership number it was

@@ -3,8 +3,9 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useModel } from '../../widgets/app_context';
 import { ErrorTargetPage } from '../../models/internal/error_target_page';
-import { localization } from '../../resources/config/application_localization';
+import { t } from '../../resources/config/application_localization';
 import {
+  checkFields,
   EmailValidator,
   MembershipNumValidator,
   PasswordValidator,
@@ -12,10 +13,9 @@ import {
 } from '../../utilities/validators/validators';
 import { BusyButton } from '../../widgets/busy_button';
 import { KelvoAlertDialog } from '../../widgets/kelvo_alert_dialog';
-import { checkFields, TextFieldWithClear } from '../../widgets/text_field_with_clear';
+import { TextFieldWithClear } from '../../widgets/text_field_with_clear';
 import { AuthLayout, BackToLoginButton, useBackToLogin } from './auth_layout';
 
-const t = (key: string) => localization.getText(key);
 type Field = 'firstName' | 'lastName' | 'membershipNumber' | 'email' | 'password';
 
 export function RegisterPage() {

@@ -13,18 +13,6 @@ const COLOURS = {
 } as CSSProperties;
 
 /**
- * Runs `close` once each machine in turn has handled what it was given, so that a DONE closes the
- * panel in the same redraw that shows the new totals rather than in one of its own before it.
- */
-export function closeAfter(machines: readonly { settled(): Promise<void> }[], close?: () => void) {
-  const handled = machines.reduce<Promise<void>>(
-    (previous, machine) => previous.then(() => machine.settled()),
-    Promise.resolve(),
-  );
-  void handled.finally(() => close?.());
-}
-
-/**
  * An entry panel's content under its header bar, which names the game and its players (team one
  * left), so a panel opened after scrolling still says what it changes.
  */

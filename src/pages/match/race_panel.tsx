@@ -9,7 +9,8 @@ import {
 import { ActiveRaceLoaded } from '../../state_machines/states/active_race_state';
 import { useRaceEntryMachine, useScoresheetMachine } from '../../widgets/app_context';
 import type { PanelHeading } from './panel_heading';
-import { closeAfter, EntryPanel, ResetAndDone, StepButtons, TeamValueBoxes } from './panel_parts';
+import { closeAfter } from '../../widgets/close_after';
+import { EntryPanel, ResetAndDone, StepButtons, TeamValueBoxes } from './panel_parts';
 
 export const RACE_PANEL_TITLE = 'Set Race-to Values';
 

@@ -11,15 +11,9 @@ import {
 } from '../../state_machines/events/active_game_event';
 import { ActiveGameLoaded } from '../../state_machines/states/active_game_state';
 import { useScoreEntryMachine, useScoresheetMachine } from '../../widgets/app_context';
+import { closeAfter } from '../../widgets/close_after';
 import type { PanelHeading } from './panel_heading';
-import {
-  closeAfter,
-  EntryPanel,
-  ResetAndDone,
-  StepButtons,
-  TeamValueBoxes,
-  WinButtons,
-} from './panel_parts';
+import { EntryPanel, ResetAndDone, StepButtons, TeamValueBoxes, WinButtons } from './panel_parts';
 
 export const SCORE_PANEL_TITLE = 'Score Game';
 

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { ApplicationColors } from '../../resources/config/application_colors';
-import { localization } from '../../resources/config/application_localization';
+import { t } from '../../resources/config/application_localization';
 import { KelvoAlertDialog } from '../../widgets/kelvo_alert_dialog';
 import { useLastShown } from '../../widgets/use_last_shown';
 
@@ -15,8 +15,6 @@ const BAR_TEXT: Record<BarOutcome, string> = {
   alreadySubmitted: 'match_submit_failed_already_submitted',
   failed: 'match_submit_failed_unknown',
 };
-
-const t = (key: string) => localization.getText(key);
 
 /**
  * The report of a submission: the "Match Submitted" dialog, or a bar saying the league already

@@ -231,3 +231,6 @@ export class ApplicationLocalization {
 
 /** The one English catalogue the screens use. */
 export const localization = new ApplicationLocalization('en');
+
+/** The screen text of `key` in the app's locale. */
+export const t = (key: string): string => localization.getText(key);

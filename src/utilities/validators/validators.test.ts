@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  checkFields,
   EmailValidator,
   MembershipNumOrEmailValidator,
   MembershipNumValidator,
@@ -34,5 +35,23 @@ describe('form checks', () => {
     ['ab1', 'bad'],
   ])('the registration password %j gives %j', (text, result) => {
     expect(PasswordValidator('bad')(text)).toBe(result);
+  });
+});
+
+describe('checkFields', () => {
+  const checks = {
+    email: EmailValidator('Not an e-mail'),
+    password: PasswordValidator('Too weak'),
+  };
+  it.each([
+    ['every field passing', { email: 'a@b.co', password: 'abc123' }, undefined],
+    ['one field failing', { email: 'a@b.co', password: 'abc' }, { password: 'Too weak' }],
+    [
+      'both failing, each with its own error',
+      { email: 'ab', password: '' },
+      { email: 'Not an e-mail', password: 'Too weak' },
+    ],
+  ])('%s', (_case, values, errors) => {
+    expect(checkFields(values, checks)).toEqual(errors);
   });
 });

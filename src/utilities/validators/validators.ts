@@ -28,3 +28,20 @@ export const PasswordValidator =
   (error: string): Validator =>
   (text) =>
     text.length >= 6 && /\d/.test(text) ? undefined : error;
+
+/** Runs every check of a form; the first error of each field, or nothing when all pass. */
+export function checkFields<K extends string>(
+  values: Readonly<Record<K, string>>,
+  checks: Readonly<Record<K, Validator>>,
+): Partial<Record<K, string>> | undefined {
+  const errors: Partial<Record<K, string>> = {};
+  let failed = false;
+  for (const key of Object.keys(checks) as K[]) {
+    const error = checks[key](values[key]);
+    if (error !== undefined) {
+      errors[key] = error;
+      failed = true;
+    }
+  }
+  return failed ? errors : undefined;
+}
