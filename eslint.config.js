@@ -37,7 +37,17 @@ const ioPackages = [
 
 const folderPatterns = (names) => names.flatMap((name) => [`**/${name}`, `**/${name}/**`]);
 
-function importRules(layer) {
+// Test helpers carry this suffix, and product code never imports them.
+const TESTKIT = ['**/*.testkit', '**/*.testkit.*'];
+// The tests of the whole system, app with server and sandbox, live together; nothing else in the
+// app reaches the server or the sandbox.
+const WHOLE_SYSTEM = 'src/whole_system/**';
+const systemImports = {
+  group: folderPatterns(['server', 'sandbox']),
+  message: 'Only the whole-system tests (src/whole_system) import the server or the sandbox.',
+};
+
+function importRules(layer, { testkit = false } = {}) {
   const level = layers.findIndex((names) => names.includes(layer));
   const above = layers.slice(level + 1).flat();
   const beside = layer === 'platform' ? layerNames.filter((name) => name !== 'platform') : [];
@@ -54,6 +64,10 @@ function importRules(layer) {
       message: 'Match data, calculation and utilities stay pure: no I/O, screens or DOM.',
     });
   }
+  if (!testkit) {
+    patterns.push({ group: TESTKIT, message: 'Test helpers (*.testkit.ts) are for tests only.' });
+  }
+  patterns.push(systemImports);
   return { 'no-restricted-imports': ['error', { patterns }] };
 }
 
@@ -73,11 +87,33 @@ export default tseslint.config(
   },
   ...layerNames
     .filter((layer) => layer !== 'main')
-    .map((layer) => ({
-      files: [`src/${layer}/**`],
-      ignores: ['**/*.test.ts', '**/*.test.tsx'],
-      rules: importRules(layer),
-    })),
+    .flatMap((layer) => [
+      {
+        files: [`src/${layer}/**`],
+        ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.testkit.ts'],
+        rules: importRules(layer),
+      },
+      { files: [`src/${layer}/**/*.testkit.ts`], rules: importRules(layer, { testkit: true }) },
+    ]),
+  {
+    files: ['src/main/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: TESTKIT, message: 'Test helpers (*.testkit.ts) are for tests only.' },
+            systemImports,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: [WHOLE_SYSTEM],
+    rules: { 'no-restricted-imports': ['error', { patterns: [systemImports] }] },
+  },
   {
     files: pureLayers.map((layer) => `src/${layer}/**`),
     ignores: ['**/*.test.ts'],

@@ -4,11 +4,11 @@
 // main thread before the event loop can draw (budget 16 ms).
 import 'fake-indexeddb/auto';
 import { firstValueFrom } from 'rxjs';
-import { settingsFor, testModel } from '../src/application_model/test_model';
+import { settingsFor, testModel } from '../src/application_model/model.testkit';
 import { GameScore } from '../src/models/game_score';
-import { doubles, matchWithRounds, player, singles } from '../src/models/match_fixtures';
+import { doubles, matchWithRounds, player, singles } from '../src/models/match_fixtures.testkit';
 import { ScoredMatch } from '../src/models/scored_match';
-import { openTestStores } from '../src/resources/repositories/local/test_stores';
+import { openTestStores } from '../src/resources/repositories/local/stores.testkit';
 import { GameScored, LoadScoredMatch } from '../src/state_machines/events/scored_match_event';
 import { ScoredMatchBloc } from '../src/state_machines/scored_match_bloc';
 

@@ -17,7 +17,7 @@ import type {
   Page,
 } from 'playwright-core';
 import { DEMO, startE2e, storeOnDevice, VIEWPORTS, type E2eSystem } from '../e2e/harness';
-import { doubles, matchWithRounds, player, singles } from '../src/models/match_fixtures';
+import { doubles, matchWithRounds, player, singles } from '../src/models/match_fixtures.testkit';
 import { ScoredMatch } from '../src/models/scored_match';
 import { encodeJson } from '../src/utilities/json_encoder';
 import {

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { doubles, matchWithRounds, player, singles } from '../src/models/match_fixtures';
+import { doubles, matchWithRounds, player, singles } from '../src/models/match_fixtures.testkit';
 import { MatchStatus } from '../src/models/match_status';
 import { IsoDateTime } from '../src/utilities/iso_date_time';
 import { encodeJson } from '../src/utilities/json_encoder';

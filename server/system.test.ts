@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CalculationConfig } from '../src/calculation/calculation_config';
 import { MatchCalculator } from '../src/calculation/match_calculator';
 import { ApplicationError } from '../src/models/internal/application_error';
-import { setScore } from '../src/models/match_fixtures';
+import { setScore } from '../src/models/match_fixtures.testkit';
 import type { MatchModel } from '../src/models/match_model';
 import { HandoffState } from '../src/models/remote/handoff_state';
 import { ALREADY_SUBMITTED } from '../src/models/remote/match_submittal/match_submit_response';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { BallAverageHandicapCalculator } from '../calculation/handicap_calculators/ball_average_handicap_calculator';
 import { ApplicationError } from '../models/internal/application_error';
 import { ErrorTargetPage } from '../models/internal/error_target_page';
-import { matchWithRounds, race, setScore, singles } from '../models/match_fixtures';
+import { matchWithRounds, race, setScore, singles } from '../models/match_fixtures.testkit';
 import { MatchModel } from '../models/match_model';
 import { MatchStatus } from '../models/match_status';
 import { PlayerModel } from '../models/player_model';
@@ -14,12 +14,12 @@ import { UserProfile } from '../models/remote/user_profile';
 import { ScoredMatch } from '../models/scored_match';
 import type { TeamModel } from '../models/team_model';
 import { TeamOneOrTwo } from '../models/team_one_or_two';
-import { LoopbackServer } from '../resources/providers/loopback_server';
-import { captureLogs } from '../resources/providers/test_logs';
+import { LoopbackServer } from '../resources/providers/loopback_server.testkit';
+import { captureLogs } from '../resources/providers/logs.testkit';
 import { MatchLocalRepository } from '../resources/repositories/local/match_local_repository';
-import { openTestStores, type TestStores } from '../resources/repositories/local/test_stores';
+import { openTestStores, type TestStores } from '../resources/repositories/local/stores.testkit';
 import { encodeJson } from '../utilities/json_encoder';
-import { settingsFor, settle, testModel, type TestModel } from './test_model';
+import { settingsFor, settle, testModel, type TestModel } from './model.testkit';
 
 const base64url = (text: string) => Buffer.from(text).toString('base64url');
 const TOKEN = `${base64url('{"alg":"ES256"}')}.${base64url('{"sub":"auth0|42"}')}.c2ln`;

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { matchWithRounds, singles } from '../models/match_fixtures';
+import { matchWithRounds, singles } from '../models/match_fixtures.testkit';
 import { UserModel } from '../models/remote/user_model';
 import { UserProfile } from '../models/remote/user_profile';
 import type { ScoredMatch } from '../models/scored_match';
 import { LocalTabs } from '../platform/other_tabs';
-import { openTestStores } from '../resources/repositories/local/test_stores';
+import { openTestStores } from '../resources/repositories/local/stores.testkit';
 import type { MainModel } from './main_model';
-import { settingsFor, settle, testModel } from './test_model';
+import { settingsFor, settle, testModel } from './model.testkit';
 
 const ID = 'match-1';
 const freshMatch = () => matchWithRounds([[singles(1), singles(2), singles(3)]], { id: ID });

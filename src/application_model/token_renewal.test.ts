@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { matchWithRounds, setScore, singles } from '../models/match_fixtures';
+import { matchWithRounds, setScore, singles } from '../models/match_fixtures.testkit';
 import { MatchModel } from '../models/match_model';
 import { MatchStatus } from '../models/match_status';
 import { UserModel } from '../models/remote/user_model';
 import { UserProfile } from '../models/remote/user_profile';
 import { ScoredMatch } from '../models/scored_match';
 import { LocalTabs } from '../platform/other_tabs';
-import { LoopbackServer, type Reply } from '../resources/providers/loopback_server';
-import { openTestStores, type TestStores } from '../resources/repositories/local/test_stores';
+import { LoopbackServer, type Reply } from '../resources/providers/loopback_server.testkit';
+import { openTestStores, type TestStores } from '../resources/repositories/local/stores.testkit';
 import type { MainModel } from './main_model';
-import { settingsFor, settle, testModel } from './test_model';
+import { settingsFor, settle, testModel } from './model.testkit';
 import { renewalDue } from './token_freshness';
 
 const NOW = 1_750_000_000_000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matchWithRounds, singles } from '../models/match_fixtures';
+import { matchWithRounds, singles } from '../models/match_fixtures.testkit';
 import { ArgumentError } from '../utilities/errors';
 import {
   CalculationConfig,

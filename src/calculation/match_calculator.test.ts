@@ -6,7 +6,7 @@ import {
   race,
   setScore,
   singles,
-} from '../models/match_fixtures';
+} from '../models/match_fixtures.testkit';
 import type { GameNode } from '../models/match_format/game_node';
 import { ScoredMatch } from '../models/scored_match';
 import { CalculationConfig } from './calculation_config';

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { WebKeyValueStore } from './key_value_store';
-import { FULL, refuseWrites, retriesByHand } from './test_refused_writes';
+import { FULL, refuseWrites, retriesByHand } from './refused_writes.testkit';
 
 let next = 0;
 const freshName = () => `kv-test-${next++}`;

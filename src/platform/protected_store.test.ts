@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
 import { WebKeyValueStore } from './key_value_store';
 import { ProtectedStore } from './protected_store';
-import { refuseWrites, retriesByHand } from './test_refused_writes';
+import { refuseWrites, retriesByHand } from './refused_writes.testkit';
 
 let next = 0;
 const names = () => ({ store: `ps-store-${next}`, keys: `ps-keys-${next++}` });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GameScore } from '../models/game_score';
-import { matchWithRounds, player, singles } from '../models/match_fixtures';
+import { matchWithRounds, player, singles } from '../models/match_fixtures.testkit';
 import { ActiveGameBloc } from './active_game_bloc';
 import { PlayerSet } from './events/scored_match_event';
 import {
@@ -15,7 +15,7 @@ import {
 } from './events/active_game_event';
 import { ActiveGameEmpty, ActiveGameLoaded } from './states/active_game_state';
 import type { ScoredMatchLoaded } from './states/scored_match_state';
-import { openMatch } from './test_blocs';
+import { openMatch } from './blocs.testkit';
 
 async function setUp() {
   const opened = await openMatch(matchWithRounds([[singles(1), singles(2)]], { id: 'g-1' }));

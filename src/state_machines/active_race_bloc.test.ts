@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matchWithRounds, player, race } from '../models/match_fixtures';
+import { matchWithRounds, player, race } from '../models/match_fixtures.testkit';
 import { RaceDefinition } from '../models/race_definition';
 import { ActiveRaceBloc } from './active_race_bloc';
 import { PlayerSet } from './events/scored_match_event';
@@ -13,7 +13,7 @@ import {
 } from './events/active_race_event';
 import type { ActiveRaceLoaded } from './states/active_race_state';
 import { ActiveRaceEmpty } from './states/active_race_state';
-import { openMatch } from './test_blocs';
+import { openMatch } from './blocs.testkit';
 
 async function setUp() {
   const opened = await openMatch(matchWithRounds([[race(1, 7)]], { id: 'race-1' }));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GameScore } from '../models/game_score';
-import { doubles, matchWithRounds, player, race, singles } from '../models/match_fixtures';
+import { doubles, matchWithRounds, player, race, singles } from '../models/match_fixtures.testkit';
 import { RaceDefinition } from '../models/race_definition';
 import { GameScored, LoadScoredMatch, PlayerSet, RaceDefined } from './events/scored_match_event';
 import {
@@ -8,7 +8,7 @@ import {
   ScoredMatchLoaded,
   ScoredMatchLoading,
 } from './states/scored_match_state';
-import { openMatch } from './test_blocs';
+import { openMatch } from './blocs.testkit';
 
 const score = (value: number, adornment = '') => new GameScore(value, adornment, 10);
 const threeRounds = () =>

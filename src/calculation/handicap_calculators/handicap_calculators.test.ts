@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { doubles, matchWithRounds, player, singles } from '../../models/match_fixtures';
+import { doubles, matchWithRounds, player, singles } from '../../models/match_fixtures.testkit';
 import type { MatchModel } from '../../models/match_model';
 import type { PlayerModel } from '../../models/player_model';
 import { ScoredMatch } from '../../models/scored_match';

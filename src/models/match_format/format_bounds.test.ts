@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matchWithRounds, race, singles } from '../match_fixtures';
+import { matchWithRounds, race, singles } from '../match_fixtures.testkit';
 import type { GameNode } from './game_node';
 import { encodeJson } from '../../utilities/json_encoder';
 import { FORMAT_BOUNDS, formatBeyondBounds, type CountedFormat } from './format_bounds';

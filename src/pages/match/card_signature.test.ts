@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matchWithRounds, player, setScore, singles } from '../../models/match_fixtures';
+import { matchWithRounds, player, setScore, singles } from '../../models/match_fixtures.testkit';
 import type { MatchModel } from '../../models/match_model';
 import type { ScoredGame } from '../../models/scored_game';
 import { ScoredMatch } from '../../models/scored_match';

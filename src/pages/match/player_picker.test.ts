@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { player } from '../../models/match_fixtures';
+import { player } from '../../models/match_fixtures.testkit';
 import { pickerChoices, pickerOptions, rosterOptions } from './player_picker';
 
 const roster = [player('a'), player('b')];

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CalculationConfig } from '../../calculation/calculation_config';
 import { MatchCalculator } from '../../calculation/match_calculator';
 import { MatchResult } from '../../calculation/match_result';
-import { doubles, matchWithRounds, race, singles } from '../../models/match_fixtures';
+import { doubles, matchWithRounds, race, singles } from '../../models/match_fixtures.testkit';
 import type { GameNode } from '../../models/match_format/game_node';
 import { ScoredMatch } from '../../models/scored_match';
 import { encodeJson } from '../../utilities/json_encoder';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CalculationConfig } from '../../calculation/calculation_config';
-import { matchWithRounds, player, setScore, singles } from '../../models/match_fixtures';
+import { matchWithRounds, player, setScore, singles } from '../../models/match_fixtures.testkit';
 import type { MatchModel } from '../../models/match_model';
 import { ScoredMatch } from '../../models/scored_match';
 import { TeamOneOrTwo } from '../../models/team_one_or_two';

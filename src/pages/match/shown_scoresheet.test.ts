@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CalculationConfig } from '../../calculation/calculation_config';
 import { MatchCalculator } from '../../calculation/match_calculator';
-import { matchWithRounds, singles } from '../../models/match_fixtures';
+import { matchWithRounds, singles } from '../../models/match_fixtures.testkit';
 import { ScoredMatch } from '../../models/scored_match';
 import {
   ScoredMatchEmpty,

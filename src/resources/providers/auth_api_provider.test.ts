@@ -4,8 +4,8 @@ import { ErrorTargetPage } from '../../models/internal/error_target_page';
 import { UserModel } from '../../models/remote/user_model';
 import type { AppSettings } from '../config/app_settings';
 import { AuthApiProvider } from './auth_api_provider';
-import { LoopbackServer, refusedHost, type Reply } from './loopback_server';
-import { captureLogs } from './test_logs';
+import { LoopbackServer, refusedHost, type Reply } from './loopback_server.testkit';
+import { captureLogs } from './logs.testkit';
 
 const PASSWORD = 'rack-em-up-9';
 const ACCESS_TOKEN_PAYLOAD = { sub: 'auth0|42', aud: 'https://api.kelvo.test' };

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApplicationError } from '../../models/internal/application_error';
 import { ErrorTargetPage } from '../../models/internal/error_target_page';
-import { doubles, matchWithRounds, player, setScore, singles } from '../../models/match_fixtures';
+import { doubles, matchWithRounds, player, setScore, singles } from '../../models/match_fixtures.testkit';
 import { HandoffState } from '../../models/remote/handoff_state';
 import { ALREADY_SUBMITTED } from '../../models/remote/match_submittal/match_submit_response';
 import { UserModel } from '../../models/remote/user_model';
@@ -10,8 +10,8 @@ import { ScoredMatch } from '../../models/scored_match';
 import type { AppSettings } from '../config/app_settings';
 import type { TimeLimits } from './http_client';
 import { LmsApiProvider } from './lms_api_provider';
-import { LoopbackServer, refusedHost, type Reply } from './loopback_server';
-import { captureLogs } from './test_logs';
+import { LoopbackServer, refusedHost, type Reply } from './loopback_server.testkit';
+import { captureLogs } from './logs.testkit';
 
 const ACCESS_TOKEN = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJhdXRoMHw0MiJ9.c2ln';
 const SUBMITTED_AT = new Date(Date.UTC(2026, 11, 19, 20, 15, 30, 250));

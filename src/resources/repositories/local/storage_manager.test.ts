@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { matchWithRounds, player, singles } from '../../../models/match_fixtures';
+import { matchWithRounds, player, singles } from '../../../models/match_fixtures.testkit';
 import { MatchModel } from '../../../models/match_model';
 import { MatchStatus } from '../../../models/match_status';
 import { MatchListResponse } from '../../../models/remote/match_list_response';
@@ -7,8 +7,8 @@ import { PlayerListResponse } from '../../../models/remote/player_list_response'
 import { UserModel } from '../../../models/remote/user_model';
 import { UserProfile } from '../../../models/remote/user_profile';
 import { ScoredMatch } from '../../../models/scored_match';
-import { captureLogs } from '../../providers/test_logs';
-import { openTestStores, type TestStores } from './test_stores';
+import { captureLogs } from '../../providers/logs.testkit';
+import { openTestStores, type TestStores } from './stores.testkit';
 
 const TOKEN = 'eyJhbGciOiJFUzI1NiJ9.eyJzdWIiOiJhdXRoMHw0MiJ9.sig';
 const REFRESH = 'refresh-1f2e3d';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApplicationError } from '../../../models/internal/application_error';
 import { configureServices } from '../../config/app_settings';
-import { LoopbackServer } from '../../providers/loopback_server';
+import { LoopbackServer } from '../../providers/loopback_server.testkit';
 import { AuthRemoteRepository } from './auth_remote_repository';
 import { MatchRemoteRepository } from './match_remote_repository';
 

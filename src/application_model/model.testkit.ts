@@ -5,7 +5,7 @@ import type { AppSettings } from '../resources/config/app_settings';
 import { AuthApiProvider } from '../resources/providers/auth_api_provider';
 import { LmsApiProvider } from '../resources/providers/lms_api_provider';
 import type { MatchLocalRepository } from '../resources/repositories/local/match_local_repository';
-import type { TestStores } from '../resources/repositories/local/test_stores';
+import type { TestStores } from '../resources/repositories/local/stores.testkit';
 import { AuthRemoteRepository } from '../resources/repositories/remote/auth_remote_repository';
 import { MatchRemoteRepository } from '../resources/repositories/remote/match_remote_repository';
 import type { ApplicationErrorWrapper } from '../models/internal/application_error_wrapper';

@@ -1,8 +1,8 @@
 // A scoresheet machine over a model with real device stores and an open match.
-import { settingsFor, testModel } from '../application_model/test_model';
+import { settingsFor, testModel } from '../application_model/model.testkit';
 import type { MatchModel } from '../models/match_model';
 import type { AfterPaint } from '../platform/after_paint';
-import { openTestStores, type TestStores } from '../resources/repositories/local/test_stores';
+import { openTestStores, type TestStores } from '../resources/repositories/local/stores.testkit';
 import { LoadScoredMatch } from './events/scored_match_event';
 import { ScoredMatchBloc } from './scored_match_bloc';
 import type { ScoredMatchState } from './states/scored_match_state';

@@ -4,8 +4,8 @@ import { DEFAULT_DEMO_PASSWORD } from '../../sandbox/sandbox';
 import { GameScore } from '../models/game_score';
 import { MatchStatus } from '../models/match_status';
 import { RaceDefinition } from '../models/race_definition';
-import { captureLogs } from '../resources/providers/test_logs';
-import { openTestStores, type TestStores } from '../resources/repositories/local/test_stores';
+import { captureLogs } from '../resources/providers/logs.testkit';
+import { openTestStores, type TestStores } from '../resources/repositories/local/stores.testkit';
 import {
   GameScored,
   LoadScoredMatch,
@@ -14,7 +14,7 @@ import {
 } from '../state_machines/events/scored_match_event';
 import { ScoredMatchBloc } from '../state_machines/scored_match_bloc';
 import type { ScoredMatchLoaded } from '../state_machines/states/scored_match_state';
-import { settle, testModel } from './test_model';
+import { settle, testModel } from '../application_model/model.testkit';
 
 let system: TestSystem;
 beforeAll(async () => {
