@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { matchWithRounds, player, setScore, singles } from '../../models/match_fixtures.testkit';
 import type { MatchModel } from '../../models/match_model';
-import type { ScoredGame } from '../../models/scored_game';
 import { ScoredMatch } from '../../models/scored_match';
 import { TeamModel } from '../../models/team_model';
-import { cardSignature, rosterTexts } from './card_signature';
+import { ScoredGame } from '../../models/scored_game';
+import { cardSignature, rosterTexts, SHOWN_FIELDS, UNSHOWN_FIELDS } from './card_signature';
 
 const signed = (game: ScoredGame, match: MatchModel) => cardSignature(game, rosterTexts(match));
 
@@ -41,5 +41,31 @@ describe('the signature a game card is drawn with', () => {
     setScore(other, 10, 7);
     other.teamOnePlayers = [player('a')];
     expect(signed(game, match)).toBe(before);
+  });
+});
+
+describe('the fields a game card is drawn again for', () => {
+  it('name every field of a scoresheet game once, as shown or not shown', () => {
+    const classified = [...SHOWN_FIELDS, ...UNSHOWN_FIELDS];
+    expect(new Set(classified).size).toBe(classified.length);
+    expect(Object.keys(new ScoredGame()).sort()).toEqual([...classified].sort());
+  });
+
+  // Each shown field, changed as its kind allows, changes the signature.
+  const changed = (value: unknown): unknown =>
+    typeof value === 'number'
+      ? value + 1
+      : typeof value === 'string'
+        ? `${value}x`
+        : typeof value === 'boolean' || value === undefined
+          ? value !== true
+          : Array.isArray(value)
+            ? [...value, value.length === 0 || value[0] instanceof Object ? player('z') : 9]
+            : value;
+  it.each(SHOWN_FIELDS)('change with %s', (field) => {
+    const { match, game } = fixture();
+    const before = signed(game, match);
+    Object.assign(game, { [field]: changed(game[field]) });
+    expect(signed(game, match)).not.toBe(before);
   });
 });
