@@ -79,6 +79,12 @@ export class ScoredMatchBloc extends Bloc<ScoredMatchEvent, ScoredMatchState> {
         match,
         version: current.version + 1,
       });
+    // A change from a panel is stored after the frame that shows it.
+    const changedAndStored = (scoredMatch: ScoredMatch) => {
+      const next = changed(scoredMatch);
+      this.storeInBackground(scoredMatch);
+      return next;
+    };
     if (event.kind === 'sheetReplaced') {
       if (event.match.id !== current.match?.id) return;
       yield changed(event.scoredMatch, event.match);
@@ -104,18 +110,14 @@ export class ScoredMatchBloc extends Bloc<ScoredMatchEvent, ScoredMatchState> {
         game.teamTwoScore = event.teamTwoGameScore.numericScore;
         game.winAdornment =
           event.teamOneGameScore.adornment || event.teamTwoGameScore.adornment || '';
-        const next = changed(sheet);
-        this.storeInBackground(sheet);
-        yield next;
+        yield changedAndStored(sheet);
         return;
       }
       case 'raceDefined': {
         const game = sheet.getGame(event.roundIndex, event.gameIndex);
         game.teamOneRaceToValue = event.teamOneRace.value;
         game.teamTwoRaceToValue = event.teamTwoRace.value;
-        const next = changed(sheet);
-        this.storeInBackground(sheet);
-        yield next;
+        yield changedAndStored(sheet);
         return;
       }
       default:
