@@ -2,7 +2,13 @@
 // handicap calculator and distribution mode. Budget: under 1 ms a call.
 import { CalculationConfig } from '../src/calculation/calculation_config';
 import { MatchCalculator } from '../src/calculation/match_calculator';
-import { doubles, matchWithRounds, player, setScore, singles } from '../src/models/match_fixtures.testkit';
+import {
+  doubles,
+  matchWithRounds,
+  player,
+  setScore,
+  singles,
+} from '../src/models/match_fixtures.testkit';
 import type { MatchModel } from '../src/models/match_model';
 import { ScoredMatch } from '../src/models/scored_match';
 

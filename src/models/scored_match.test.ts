@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { ArgumentError, FormatError } from '../utilities/errors';
 import { encodeJson } from '../utilities/json_encoder';
-import { doubles, matchWithRounds, player, race, setScore, singles } from './match_fixtures.testkit';
+import {
+  doubles,
+  matchWithRounds,
+  player,
+  race,
+  setScore,
+  singles,
+} from './match_fixtures.testkit';
 import type { GameNode } from './match_format/game_node';
 import { RaceDefinition } from './race_definition';
 import { ScoredGame } from './scored_game';

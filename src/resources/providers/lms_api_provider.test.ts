@@ -1,7 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApplicationError } from '../../models/internal/application_error';
 import { ErrorTargetPage } from '../../models/internal/error_target_page';
-import { doubles, matchWithRounds, player, setScore, singles } from '../../models/match_fixtures.testkit';
+import {
+  doubles,
+  matchWithRounds,
+  player,
+  setScore,
+  singles,
+} from '../../models/match_fixtures.testkit';
 import { HandoffState } from '../../models/remote/handoff_state';
 import { ALREADY_SUBMITTED } from '../../models/remote/match_submittal/match_submit_response';
 import { UserModel } from '../../models/remote/user_model';
