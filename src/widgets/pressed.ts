@@ -4,9 +4,9 @@ import type { MouseEvent, PointerEvent, TouchEvent } from 'react';
 const pressedBy = new WeakMap<Element, number>();
 
 /**
- * A button that acts when the finger that pressed it lifts over it, without waiting for the
- * click the browser makes of the tap a moment later; a click without a pointer (keyboard, screen
- * reader) acts too. A finger that scrolls the page or drags a panel is taken over by the browser or the
+ * A button that acts when the finger that pressed it lifts, without waiting for the click the
+ * browser makes of the tap a moment later; a click without a pointer (keyboard, screen reader)
+ * acts too. A finger that scrolls the page or drags a panel is taken over by the browser or the
  * panel and lifts elsewhere, so it presses nothing. The tap's own mouse events and click are
  * cancelled: they would only hit-test and lay out the page again before the frame that shows
  * the press.
@@ -14,12 +14,7 @@ const pressedBy = new WeakMap<Element, number>();
 export function pressed(action: () => void) {
   return {
     onPointerDown: (event: PointerEvent<HTMLButtonElement>) => {
-      if (event.button !== 0) return;
-      pressedBy.set(event.currentTarget, event.pointerId);
-      // A finger is held to the element it went down on; let go, it lifts where it is, so a
-      // finger that slides off before lifting presses nothing, as with a click.
-      const target = event.target as Element;
-      if (target.hasPointerCapture(event.pointerId)) target.releasePointerCapture(event.pointerId);
+      if (event.button === 0) pressedBy.set(event.currentTarget, event.pointerId);
     },
     onPointerUp: (event: PointerEvent<HTMLButtonElement>) => {
       const pointer = pressedBy.get(event.currentTarget);
