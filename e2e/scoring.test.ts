@@ -310,6 +310,27 @@ describe.each(VIEWPORTS)('scoring on a %s', (size, options) => {
     await scorePanel().waitFor({ state: 'hidden' });
   });
 
+  it('takes back a DONE with UNDO: the scores and the totals as they were, also after a reload', async () => {
+    const teams = ['Corner Pocket Sharks', 'Rail Runners'] as const;
+    await score('Game 2', entry(teams, 'WIN', 4));
+    const scoresBefore = await boxes('Game 2');
+    const statusBefore = await status();
+    await score('Game 2', entry(teams, 3, 'BR'));
+    expect(await boxes('Game 2')).not.toEqual(scoresBefore);
+    const bar = page.getByRole('status').filter({ hasText: 'Game 2 saved' });
+    await bar.waitFor();
+    await shot('undo-bar');
+    expect(await seriousViolations(page)).toEqual([]);
+    await bar.getByRole('button', { name: 'UNDO' }).tap();
+    await expect.poll(() => boxes('Game 2')).toEqual(scoresBefore);
+    expect(await status()).toEqual(statusBefore);
+    await bar.waitFor({ state: 'hidden' });
+    await page.reload();
+    await page.getByRole('heading', { name: 'ROUND 1' }).waitFor();
+    expect(await boxes('Game 2')).toEqual(scoresBefore);
+    expect(await status()).toEqual(statusBefore);
+  });
+
   it('sets race-to values, never below 0, and marks a one-point win alone', async () => {
     await openMatch('m-2004');
     await card('Race Definition').getByRole('button', { name: 'Set race-to values' }).tap();

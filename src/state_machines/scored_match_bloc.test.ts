@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { GameScore } from '../models/game_score';
 import { doubles, matchWithRounds, player, race, singles } from '../models/match_fixtures.testkit';
 import { RaceDefinition } from '../models/race_definition';
-import { GameScored, LoadScoredMatch, PlayerSet, RaceDefined } from './events/scored_match_event';
+import {
+  GameScored,
+  LastChangeUndone,
+  LoadScoredMatch,
+  PlayerSet,
+  RaceDefined,
+} from './events/scored_match_event';
 import {
   ScoredMatchEmpty,
   ScoredMatchLoaded,
@@ -346,5 +352,103 @@ describe('scoresheet events and states', () => {
         }),
       ),
     ).toBe('5-3');
+  });
+
+  describe('undo of the last DONE', () => {
+    const scored = (one: GameScore, two: GameScore, gameIndex = 2) =>
+      new GameScored({ teamOneGameScore: one, teamTwoGameScore: two, roundIndex: 1, gameIndex });
+    const totals = (state: unknown) => {
+      const { matchResult } = state as ScoredMatchLoaded;
+      return [matchResult.teamOneGamesWon, matchResult.teamOnePoints, matchResult.teamTwoPoints];
+    };
+
+    it('puts back the scores and win type the DONE replaced, with their totals, and stores them', async () => {
+      const { bloc, model, stores, load } = await openMatch(threeRounds());
+      await load();
+      bloc.add(scored(score(10, 'BR'), score(6)));
+      await bloc.settled();
+      const before = totals(bloc.state);
+      const game = model.scoredMatch!.getGame(1, 2);
+      bloc.add(scored(score(4), score(10, 'WZ')));
+      await bloc.settled();
+      expect(totals(bloc.state)).not.toEqual(before);
+      bloc.add(new LastChangeUndone({ roundIndex: 1, gameIndex: 2 }));
+      await bloc.settled();
+      expect([game.teamOneScore, game.teamTwoScore, game.winAdornment]).toEqual([10, 6, 'BR']);
+      expect(totals(bloc.state)).toEqual(before);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      const stored = JSON.parse(stores.store.get('scored-match-m-3')!).rounds[0].games[1];
+      expect([stored.teamOneScore, stored.teamTwoScore, stored.winAdornment]).toEqual([
+        10,
+        6,
+        'BR',
+      ]);
+    });
+
+    it('puts back a game never scored as it was, without a win type', async () => {
+      const { bloc, model, load } = await openMatch(threeRounds());
+      await load();
+      const game = model.scoredMatch!.getGame(1, 2);
+      const before = [game.teamOneScore, game.teamTwoScore, game.winAdornment];
+      bloc.add(scored(score(10, 'TR'), score(2)));
+      bloc.add(new LastChangeUndone({ roundIndex: 1, gameIndex: 2 }));
+      await bloc.settled();
+      expect([game.teamOneScore, game.teamTwoScore, game.winAdornment]).toEqual(before);
+    });
+
+    it('puts back the race-to values a race DONE replaced', async () => {
+      const { bloc, model, load } = await openMatch(matchWithRounds([[race(1, 5)]], { id: 'r-1' }));
+      await load();
+      const race1 = (one: number, two: number) =>
+        new RaceDefined({
+          teamOneRace: new RaceDefinition(one),
+          teamTwoRace: new RaceDefinition(two),
+          roundIndex: 1,
+          gameIndex: 1,
+        });
+      bloc.add(race1(5, 3));
+      bloc.add(race1(6, 2));
+      bloc.add(new LastChangeUndone({ roundIndex: 1, gameIndex: 1 }));
+      await bloc.settled();
+      const game = model.scoredMatch!.getGame(1, 1);
+      expect([game.teamOneRaceToValue, game.teamTwoRaceToValue]).toEqual([5, 3]);
+    });
+
+    it.each([
+      ['names another game', [new LastChangeUndone({ roundIndex: 1, gameIndex: 3 })]],
+      [
+        'comes a second time',
+        [
+          new LastChangeUndone({ roundIndex: 1, gameIndex: 2 }),
+          new LastChangeUndone({ roundIndex: 1, gameIndex: 2 }),
+        ],
+      ],
+    ])(
+      'takes back only the last DONE: an undo that %s changes nothing more',
+      async (_case, undos) => {
+        const { bloc, model, load } = await openMatch(threeRounds());
+        await load();
+        bloc.add(scored(score(10), score(1)));
+        bloc.add(scored(score(10), score(5)));
+        for (const undo of undos) bloc.add(undo);
+        await bloc.settled();
+        const game = model.scoredMatch!.getGame(1, 2);
+        expect([game.teamOneScore, game.teamTwoScore]).toEqual(
+          undos.length === 2 ? [10, 1] : [10, 5],
+        );
+      },
+    );
+
+    it('forgets the DONE when the sheet is loaded again', async () => {
+      const { bloc, model, load } = await openMatch(threeRounds());
+      await load();
+      bloc.add(scored(score(10), score(5)));
+      await bloc.settled();
+      await load();
+      bloc.add(new LastChangeUndone({ roundIndex: 1, gameIndex: 2 }));
+      await bloc.settled();
+      const game = model.scoredMatch!.getGame(1, 2);
+      expect([game.teamOneScore, game.teamTwoScore]).toEqual([10, 5]);
+    });
   });
 });

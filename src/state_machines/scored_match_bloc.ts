@@ -11,6 +11,14 @@ import {
   type ScoredMatchState,
 } from './states/scored_match_state';
 
+/** A DONE's change of one game, and how to put back what it replaced. */
+interface LastChange {
+  readonly sheet: ScoredMatch;
+  readonly roundIndex: number;
+  readonly gameIndex: number;
+  readonly undo: () => void;
+}
+
 /**
  * The scoresheet open for scoring and its totals. Every change is made here, in place, recomputed
  * and stored through the application model, and published with a higher version. While another
@@ -23,6 +31,8 @@ import {
 export class ScoredMatchBloc extends Bloc<ScoredMatchEvent, ScoredMatchState> {
   /** Scoresheets changed since they were last stored; stored together after the frame. */
   private readonly unsaved = new Set<ScoredMatch>();
+  /** What the last DONE of a panel replaced, so that it can be taken back. */
+  private lastChange: LastChange | undefined;
 
   /**
    * `afterPaint` decides when a committed score is written: the app writes right after the frame
@@ -61,6 +71,7 @@ export class ScoredMatchBloc extends Bloc<ScoredMatchEvent, ScoredMatchState> {
   protected async *mapEventToState(event: ScoredMatchEvent): Transitions<ScoredMatchState> {
     if (event.kind === 'loadScoredMatch') {
       const { scoredMatch, match } = event;
+      this.lastChange = undefined;
       yield new ScoredMatchLoading();
       yield new ScoredMatchLoaded({
         scoredMatch,
@@ -87,6 +98,8 @@ export class ScoredMatchBloc extends Bloc<ScoredMatchEvent, ScoredMatchState> {
     };
     if (event.kind === 'sheetReplaced') {
       if (event.match.id !== current.match?.id) return;
+      // Another tab's sheet: this tab's last DONE is no longer the sheet's.
+      this.lastChange = undefined;
       yield changed(event.scoredMatch, event.match);
       return;
     }
@@ -106,6 +119,13 @@ export class ScoredMatchBloc extends Bloc<ScoredMatchEvent, ScoredMatchState> {
       }
       case 'gameScored': {
         const game = sheet.getGame(event.roundIndex, event.gameIndex);
+        const { teamOneScore, teamTwoScore, winAdornment } = game;
+        this.lastChange = {
+          sheet,
+          roundIndex: event.roundIndex,
+          gameIndex: event.gameIndex,
+          undo: () => Object.assign(game, { teamOneScore, teamTwoScore, winAdornment }),
+        };
         game.teamOneScore = event.teamOneGameScore.numericScore;
         game.teamTwoScore = event.teamTwoGameScore.numericScore;
         game.winAdornment =
@@ -115,8 +135,29 @@ export class ScoredMatchBloc extends Bloc<ScoredMatchEvent, ScoredMatchState> {
       }
       case 'raceDefined': {
         const game = sheet.getGame(event.roundIndex, event.gameIndex);
+        const { teamOneRaceToValue, teamTwoRaceToValue } = game;
+        this.lastChange = {
+          sheet,
+          roundIndex: event.roundIndex,
+          gameIndex: event.gameIndex,
+          undo: () => Object.assign(game, { teamOneRaceToValue, teamTwoRaceToValue }),
+        };
         game.teamOneRaceToValue = event.teamOneRace.value;
         game.teamTwoRaceToValue = event.teamTwoRace.value;
+        yield changedAndStored(sheet);
+        return;
+      }
+      case 'lastChangeUndone': {
+        const last = this.lastChange;
+        if (
+          last === undefined ||
+          last.sheet !== sheet ||
+          last.roundIndex !== event.roundIndex ||
+          last.gameIndex !== event.gameIndex
+        )
+          return;
+        this.lastChange = undefined;
+        last.undo();
         yield changedAndStored(sheet);
         return;
       }

@@ -9,11 +9,13 @@ import type { ScoredGame } from '../../models/scored_game';
 import { localization } from '../../resources/config/application_localization';
 import { SetActiveGame } from '../../state_machines/events/active_game_event';
 import { SetActiveRace } from '../../state_machines/events/active_race_event';
+import { LastChangeUndone } from '../../state_machines/events/scored_match_event';
 import {
   useModel,
   usePlatform,
   useRaceEntryMachine,
   useScoreEntryMachine,
+  useScoresheetMachine,
 } from '../../widgets/app_context';
 import { ErrorNotifier } from '../../widgets/error_notifier';
 import { HandoffButton } from '../../widgets/handoff_button';
@@ -29,13 +31,16 @@ import { panelHeading, type PanelHeading } from './panel_heading';
 import { RACE_PANEL_TITLE, RacePanel } from './race_panel';
 import { SCORE_PANEL_TITLE, ScoringPanel } from './scoring_panel';
 import { SubmissionFeedback, type SubmissionOutcome } from './submission_feedback';
+import { RACE_DEFINITION_TITLE } from './round_game_list';
 import { SubmitSummary } from './submit_summary_dialog';
+import { UndoBar, type SavedChange } from './undo_bar';
 import { useStableCallback } from '../../widgets/use_stable_callback';
 
 type MatchPagePanelMode = 'scorePanel' | 'racePanel';
 
 const PlayerAdding = memo(AddPlayerFlow);
 const Feedback = memo(SubmissionFeedback);
+const Saved = memo(UndoBar);
 // Closing the panel redraws its frame, not its content.
 const ScorePanelContent = memo(ScoringPanel);
 const RacePanelContent = memo(RacePanel);
@@ -50,6 +55,7 @@ export function MatchPage({ matchId }: { matchId?: string }) {
   const model = useModel();
   const activeGameBloc = useScoreEntryMachine();
   const activeRaceBloc = useRaceEntryMachine();
+  const scoredMatchBloc = useScoresheetMachine();
   const platform = usePlatform();
   const [panelMode, setPanelMode] = useState<MatchPagePanelMode>('scorePanel');
   const [panelOpen, setPanelOpen] = useState(false);
@@ -67,6 +73,9 @@ export function MatchPage({ matchId }: { matchId?: string }) {
   const dismissOutcome = useCallback(() => setOutcome((last) => ({ serial: last.serial })), []);
   useBackCloses(outcome.kind === 'submitted', dismissOutcome, 'submitted-alert');
   const addPlayer = useAddPlayer();
+  const [saved, setSaved] = useState<SavedChange>();
+  const dones = useRef(0);
+  const dismissSaved = useCallback(() => setSaved(undefined), []);
 
   useEffect(() => platform.keepAwake.keepAwake(), [platform]);
 
@@ -114,6 +123,27 @@ export function MatchPage({ matchId }: { matchId?: string }) {
     [onScoreTapped, onRaceTapped, onAddPlayer],
   );
 
+  // The bar comes after the frame that shows the new totals, which its drawing must not delay.
+  const committed = useStableCallback(
+    (title: string, changed: { roundIndex: number; gameIndex: number }) => {
+      closePanel();
+      platform.afterPaint(() => setSaved({ ...changed, title, serial: ++dones.current }));
+    },
+  );
+  const scoreDone = useCallback(
+    (changed: { roundIndex: number; gameIndex: number }) =>
+      committed(`Game ${changed.gameIndex}`, changed),
+    [committed],
+  );
+  const raceDone = useCallback(
+    (changed: { roundIndex: number; gameIndex: number }) =>
+      committed(RACE_DEFINITION_TITLE, changed),
+    [committed],
+  );
+  const undo = useStableCallback(({ roundIndex, gameIndex }: SavedChange) => {
+    if (!locked()) scoredMatchBloc.add(new LastChangeUndone({ roundIndex, gameIndex }));
+  });
+
   const askToSubmit = useStableCallback(() => {
     if (!submitting.current) setSummaryOpen(true);
   });
@@ -121,6 +151,7 @@ export function MatchPage({ matchId }: { matchId?: string }) {
   // One submission at a time: presses while one is under way start nothing.
   const handleSubmit = useStableCallback(async () => {
     setSummaryOpen(false);
+    setSaved(undefined);
     if (submitting.current) return;
     submitting.current = true;
     setSubmitting(true);
@@ -170,11 +201,12 @@ export function MatchPage({ matchId }: { matchId?: string }) {
         onClose={closePanel}
       >
         {panelMode === 'scorePanel' ? (
-          <ScorePanelContent heading={heading} onDone={closePanel} />
+          <ScorePanelContent heading={heading} onDone={scoreDone} />
         ) : (
-          <RacePanelContent heading={heading} onDone={closePanel} />
+          <RacePanelContent heading={heading} onDone={raceDone} />
         )}
       </SlidingPanel>
+      <Saved saved={saved} onUndo={undo} onDismiss={dismissSaved} />
       <PlayerAdding />
       {summaryOpen && (
         <SubmitSummary matchId={matchId} onSubmit={handleSubmit} onCancel={closeSummary} />

@@ -20,7 +20,8 @@ export function RacePanel({
   onDone,
 }: {
   heading: PanelHeading | undefined;
-  onDone?: () => void;
+  /** Called once DONE's change is in the scoresheet, with the game it changed. */
+  onDone?: (changed: { roundIndex: number; gameIndex: number }) => void;
 }) {
   const activeRaceBloc = useRaceEntryMachine();
   const scoredMatchBloc = useScoresheetMachine();
@@ -46,7 +47,8 @@ export function RacePanel({
         onReset={() => activeRaceBloc.add(new ResetRaces())}
         onDone={() => {
           activeRaceBloc.add(new CommitRaces());
-          closeAfter([activeRaceBloc, scoredMatchBloc], onDone);
+          const { roundIndex, gameIndex } = state;
+          closeAfter([activeRaceBloc, scoredMatchBloc], () => onDone?.({ roundIndex, gameIndex }));
         }}
       />
     </EntryPanel>

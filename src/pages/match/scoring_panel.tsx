@@ -28,7 +28,8 @@ export function ScoringPanel({
   onDone,
 }: {
   heading: PanelHeading | undefined;
-  onDone?: () => void;
+  /** Called once DONE's change is in the scoresheet, with the game it changed. */
+  onDone?: (changed: { roundIndex: number; gameIndex: number }) => void;
 }) {
   const activeGameBloc = useScoreEntryMachine();
   const scoredMatchBloc = useScoresheetMachine();
@@ -65,7 +66,8 @@ export function ScoringPanel({
         onReset={send(new ResetScores())}
         onDone={() => {
           activeGameBloc.add(new CommitScores());
-          closeAfter([activeGameBloc, scoredMatchBloc], onDone);
+          const { roundIndex, gameIndex } = state;
+          closeAfter([activeGameBloc, scoredMatchBloc], () => onDone?.({ roundIndex, gameIndex }));
         }}
       />
     </EntryPanel>

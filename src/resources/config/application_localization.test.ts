@@ -3,8 +3,8 @@ import { ApplicationConfig } from './application_config';
 import { ApplicationLocalization, localization } from './application_localization';
 
 describe('the message catalogue', () => {
-  it('holds 167 English texts', () => {
-    expect(ApplicationLocalization.size('en')).toBe(167);
+  it('holds 169 English texts', () => {
+    expect(ApplicationLocalization.size('en')).toBe(169);
   });
 
   it.each([
@@ -14,6 +14,7 @@ describe('the message catalogue', () => {
     ['wz_label', 'Win-Zip'],
     ['save_failed_storage_full', 'Scores are not being saved on this device: its storage is full.'],
     ['button_back_to_match_list', 'Back to match list'],
+    ['undo_saved', '%s saved'],
     ['not_a_key', '???'],
   ])('gives %s as %j', (key, text) => {
     expect(localization.getText(key)).toBe(text);

@@ -103,6 +103,8 @@ const SHOWN = {
   screen_error_build: 'Build %s',
   button_back_to_match_list: 'Back to match list',
   button_reopen_match: 'Reopen the match',
+  undo_saved: '%s saved',
+  button_undo: 'UNDO',
 } as const;
 
 /** Carried for the league's other apps; no screen here shows them. */

@@ -101,6 +101,25 @@ export class RaceDefined extends ValueRecord {
   }
 }
 
-/** What the scoresheet machine is sent: an opening, a change from a panel or a picker. */
+/**
+ * Takes back the last DONE of a panel, if it was the one of this game: its scores and win type,
+ * or its race-to values, become what they were before it.
+ */
+export class LastChangeUndone extends ValueRecord {
+  readonly kind = 'lastChangeUndone';
+  declare readonly roundIndex: number;
+  declare readonly gameIndex: number;
+
+  constructor(fields: AllFields<LastChangeUndone>) {
+    super();
+    Object.assign(this, fields);
+  }
+
+  protected override get props() {
+    return [this.roundIndex, this.gameIndex];
+  }
+}
+
+/** What the scoresheet machine is sent: an opening, a change from a panel or a picker, an undo. */
 export type ScoredMatchEvent =
-  LoadScoredMatch | SheetReplaced | PlayerSet | GameScored | RaceDefined;
+  LoadScoredMatch | SheetReplaced | PlayerSet | GameScored | RaceDefined | LastChangeUndone;
