@@ -33,7 +33,7 @@ import { SCORE_PANEL_TITLE, ScoringPanel } from './scoring_panel';
 import { SubmissionFeedback, type SubmissionOutcome } from './submission_feedback';
 import { RACE_DEFINITION_TITLE } from './round_game_list';
 import { SubmitSummary } from './submit_summary_dialog';
-import { UndoBar, type SavedChange } from './undo_bar';
+import { UndoBar, type SavedChange, type UndoBarHandle } from './undo_bar';
 import { useStableCallback } from '../../widgets/use_stable_callback';
 
 type MatchPagePanelMode = 'scorePanel' | 'racePanel';
@@ -73,9 +73,7 @@ export function MatchPage({ matchId }: { matchId?: string }) {
   const dismissOutcome = useCallback(() => setOutcome((last) => ({ serial: last.serial })), []);
   useBackCloses(outcome.kind === 'submitted', dismissOutcome, 'submitted-alert');
   const addPlayer = useAddPlayer();
-  const [saved, setSaved] = useState<SavedChange>();
-  const dones = useRef(0);
-  const dismissSaved = useCallback(() => setSaved(undefined), []);
+  const undoBar = useRef<UndoBarHandle>(null);
 
   useEffect(() => platform.keepAwake.keepAwake(), [platform]);
 
@@ -84,6 +82,9 @@ export function MatchPage({ matchId }: { matchId?: string }) {
 
   const onScoreTapped = useStableCallback((game: ScoredGame, definition: MatchModel) => {
     if (locked()) return;
+    // A new entry is under way: the last DONE is no longer offered back, and the bar would lie
+    // over the panel's buttons.
+    undoBar.current?.hide();
     setPanelMode('scorePanel');
     setHeading(panelHeading(game, 'score'));
     activeGameBloc.add(
@@ -100,6 +101,7 @@ export function MatchPage({ matchId }: { matchId?: string }) {
 
   const onRaceTapped = useStableCallback((game: ScoredGame, definition: MatchModel) => {
     if (locked()) return;
+    undoBar.current?.hide();
     setPanelMode('racePanel');
     setHeading(panelHeading(game, 'race'));
     activeRaceBloc.add(
@@ -127,7 +129,7 @@ export function MatchPage({ matchId }: { matchId?: string }) {
   const committed = useStableCallback(
     (title: string, changed: { roundIndex: number; gameIndex: number }) => {
       closePanel();
-      platform.afterPaint(() => setSaved({ ...changed, title, serial: ++dones.current }));
+      platform.afterPaint(() => undoBar.current?.show({ ...changed, title }));
     },
   );
   const scoreDone = useCallback(
@@ -151,7 +153,7 @@ export function MatchPage({ matchId }: { matchId?: string }) {
   // One submission at a time: presses while one is under way start nothing.
   const handleSubmit = useStableCallback(async () => {
     setSummaryOpen(false);
-    setSaved(undefined);
+    undoBar.current?.hide();
     if (submitting.current) return;
     submitting.current = true;
     setSubmitting(true);
@@ -206,7 +208,7 @@ export function MatchPage({ matchId }: { matchId?: string }) {
           <RacePanelContent heading={heading} onDone={raceDone} />
         )}
       </SlidingPanel>
-      <Saved saved={saved} onUndo={undo} onDismiss={dismissSaved} />
+      <Saved handle={undoBar} onUndo={undo} />
       <PlayerAdding />
       {summaryOpen && (
         <SubmitSummary matchId={matchId} onSubmit={handleSubmit} onCancel={closeSummary} />

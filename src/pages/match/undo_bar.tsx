@@ -1,64 +1,69 @@
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { ApplicationColors } from '../../resources/config/application_colors';
+import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { t } from '../../resources/config/application_localization';
 import { sprintf } from '../../utilities/printf';
 import { useLastShown } from '../../widgets/use_last_shown';
+import './undo_bar.css';
 
-/** A DONE the scorekeeper may take back: the card it changed, and which DONE it was. */
+/** A DONE the scorekeeper may take back: the game it changed and its card's title. */
 export interface SavedChange {
   readonly roundIndex: number;
   readonly gameIndex: number;
-  /** The changed card's title: "Game 3", "Race Definition". */
+  /** "Game 3", "Race Definition". */
   readonly title: string;
-  /** Counts the DONEs, so that each one shows a fresh bar with its full five seconds. */
-  readonly serial: number;
+}
+
+/** What the page tells the bar: a DONE to offer back, or that it is no longer offered. */
+export interface UndoBarHandle {
+  show(change: SavedChange): void;
+  hide(): void;
 }
 
 /** How long a DONE can be taken back. */
 export const UNDO_MS = 5000;
 
-/** After a DONE, "Game 3 saved" with UNDO for five seconds. */
+/**
+ * After a DONE, "Game 3 saved" with UNDO for five seconds. The bar keeps its own state and stays
+ * in the page, shown and hidden by a class, so that a DONE draws nothing else again and the taps
+ * after it do not wait for a new bar.
+ */
 export function UndoBar({
-  saved,
+  handle,
   onUndo,
-  onDismiss,
 }: {
-  saved: SavedChange | undefined;
+  handle: Ref<UndoBarHandle>;
   onUndo: (change: SavedChange) => void;
-  onDismiss: () => void;
 }) {
-  // Dismissed, the bar fades out still saying what it said.
-  const shown = useLastShown(saved);
+  // Each DONE is a new offer with its full five seconds, even for the same game.
+  const [offer, setOffer] = useState<{ change: SavedChange } | undefined>();
+  useImperativeHandle(
+    handle,
+    () => ({ show: (change) => setOffer({ change }), hide: () => setOffer(undefined) }),
+    [],
+  );
+  // Hidden, the bar fades out still saying what it said.
+  const shown = useLastShown(offer);
+  useEffect(() => {
+    if (offer === undefined) return;
+    const timer = setTimeout(() => setOffer(undefined), UNDO_MS);
+    return () => clearTimeout(timer);
+  }, [offer]);
   return (
-    <Snackbar
-      key={shown?.serial}
-      open={saved !== undefined}
-      autoHideDuration={UNDO_MS}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') onDismiss();
-      }}
-    >
-      <SnackbarContent
-        role="status"
-        sx={{
-          backgroundColor: ApplicationColors.accentColor,
-          color: ApplicationColors.buttonTextColor,
+    <div className={`kv-undo-bar${offer === undefined ? '' : ' kv-undo-bar-shown'}`} role="status">
+      <span className="kv-undo-text">
+        {shown === undefined ? '' : sprintf(t('undo_saved'), shown.change.title)}
+      </span>
+      <button
+        type="button"
+        className="kv-undo-button"
+        tabIndex={offer === undefined ? -1 : undefined}
+        onClick={() => {
+          if (offer === undefined) return;
+          setOffer(undefined);
+          onUndo(offer.change);
         }}
-        message={shown === undefined ? '' : sprintf(t('undo_saved'), shown.title)}
-        action={
-          <Button
-            onClick={() => {
-              if (saved !== undefined) onUndo(saved);
-              onDismiss();
-            }}
-            sx={{ color: ApplicationColors.buttonTextColor, fontWeight: 'bold', minHeight: 48 }}
-          >
-            {t('button_undo')}
-          </Button>
-        }
-      />
-    </Snackbar>
+      >
+        {t('button_undo')}
+      </button>
+    </div>
   );
 }
