@@ -277,66 +277,24 @@ describe('scoresheet events and states', () => {
         new LoadScoredMatch({ scoredMatch: { matchId: 'm-3' } as never, match }),
       ),
     ).toBe(true);
-    expect(
-      new PlayerSet({
-        player: player('a', { handicap: 1 }),
-        roundIndex: 1,
-        gameIndex: 2,
-        playerIndex: 3,
-        teamNumber: 1,
-      }).equals(
-        new PlayerSet({
-          player: player('a'),
-          roundIndex: 1,
-          gameIndex: 2,
-          playerIndex: 3,
-          teamNumber: 1,
-        }),
-      ),
-    ).toBe(true);
-    expect(
+    const playerSet = (fields: Partial<ConstructorParameters<typeof PlayerSet>[0]> = {}) =>
       new PlayerSet({
         player: player('a'),
         roundIndex: 1,
         gameIndex: 2,
         playerIndex: 3,
         teamNumber: 1,
-      }).equals(
-        new PlayerSet({
-          player: player('a'),
-          roundIndex: 1,
-          gameIndex: 2,
-          playerIndex: 3,
-          teamNumber: 2,
-        }),
-      ),
-    ).toBe(false);
+        ...fields,
+      });
+    // The same player by id, whatever the handicap it carries; another team is another event.
+    expect(playerSet({ player: player('a', { handicap: 1 }) }).equals(playerSet())).toBe(true);
+    expect(playerSet().equals(playerSet({ teamNumber: 2 }))).toBe(false);
     const s1 = score(1);
-    expect(
-      new GameScored({
-        teamOneGameScore: s1,
-        teamTwoGameScore: s1,
-        roundIndex: 1,
-        gameIndex: 1,
-      }).equals(
-        new GameScored({ teamOneGameScore: s1, teamTwoGameScore: s1, roundIndex: 1, gameIndex: 1 }),
-      ),
-    ).toBe(true);
-    expect(
-      new GameScored({
-        teamOneGameScore: s1,
-        teamTwoGameScore: s1,
-        roundIndex: 1,
-        gameIndex: 1,
-      }).equals(
-        new GameScored({
-          teamOneGameScore: score(1),
-          teamTwoGameScore: s1,
-          roundIndex: 1,
-          gameIndex: 1,
-        }),
-      ),
-    ).toBe(false);
+    const gameScored = (teamOneGameScore: GameScore) =>
+      new GameScored({ teamOneGameScore, teamTwoGameScore: s1, roundIndex: 1, gameIndex: 1 });
+    // Scores compare as objects: an equal score made anew is another entry.
+    expect(gameScored(s1).equals(gameScored(s1))).toBe(true);
+    expect(gameScored(s1).equals(gameScored(score(1)))).toBe(false);
     expect(new ScoredMatchEmpty().equals(new ScoredMatchEmpty())).toBe(true);
     expect(new ScoredMatchLoading().equals(new ScoredMatchEmpty())).toBe(false);
   });
