@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate, useParams } from 'react-router';
 import { MainModel } from '../application_model/main_model';
 import { HandoffMode } from '../models/internal/handoff_mode';
@@ -137,32 +137,32 @@ function MatchRoute() {
   const location = useLocation();
   const navigate = useNavigate();
   const selectedByList = (location.state as { selected?: boolean } | null)?.selected === true;
+  // Opens the address's match, or goes back to the list when the device cannot: on the way in,
+  // and again when the scorekeeper reopens it after a failure.
+  const openOrList = useCallback(
+    (stillWanted: () => boolean = () => true) => {
+      const toList = () => {
+        if (stillWanted()) void navigate('/matchlist', { replace: true });
+      };
+      openMatch(id, stillWanted)
+        .then((opened) => {
+          if (!opened) toList();
+        })
+        .catch(toList);
+    },
+    [id, openMatch, navigate],
+  );
   useEffect(() => {
     // The history keeps the list's mark through a reload, which forgets the selection.
     if (!signedIn || (selectedByList && model.currentMatch?.id === id)) return;
     let live = true;
-    const toList = () => {
-      if (live) void navigate('/matchlist', { replace: true });
-    };
-    openMatch(id, () => live)
-      .then((opened) => {
-        if (!opened) toList();
-      })
-      .catch(toList);
+    openOrList(() => live);
     return () => {
       live = false;
     };
-  }, [selectedByList, signedIn, id, model, openMatch, navigate]);
-  // Reopening reads the match from the device again, as the list's tap does.
-  const reopen = () => {
-    openMatch(id)
-      .then((opened) => {
-        if (!opened) void navigate('/matchlist', { replace: true });
-      })
-      .catch(() => void navigate('/matchlist', { replace: true }));
-  };
+  }, [selectedByList, signedIn, id, model, openOrList]);
   return (
-    <RouteBoundary onReopen={reopen}>
+    <RouteBoundary onReopen={() => openOrList()}>
       <SignedIn>
         <MatchPage key={id} matchId={id} />
       </SignedIn>
@@ -170,7 +170,10 @@ function MatchRoute() {
   );
 }
 
-/** A route's screen, with its own message in its place should it fail to draw. */
+/**
+ * The routes' screens: one that fails to draw gives way to the error message, and a new address
+ * draws its own screen again. The match route has one of its own, which offers to reopen.
+ */
 function RouteBoundary({ children, onReopen }: { children: ReactNode; onReopen?: () => void }) {
   const navigate = useNavigate();
   const { pathname } = useLocation();
@@ -226,72 +229,35 @@ export function KelvoApp({ started }: { started: Promise<void> }) {
           <BrowserRouter>
             <Suspense fallback={<StartUpScreen />}>
               <AfterStartUp started={started}>
-                <Routes>
-                  <Route
-                    path="/"
-                    element={
-                      <RouteBoundary>
-                        <SplashPage />
-                      </RouteBoundary>
-                    }
-                  />
-                  <Route
-                    path="/login"
-                    element={
-                      <RouteBoundary>
-                        <LoginPage />
-                      </RouteBoundary>
-                    }
-                  />
-                  <Route
-                    path="/register"
-                    element={
-                      <RouteBoundary>
-                        <RegisterPage />
-                      </RouteBoundary>
-                    }
-                  />
-                  <Route
-                    path="/forgot-password"
-                    element={
-                      <RouteBoundary>
-                        <ForgotPasswordPage />
-                      </RouteBoundary>
-                    }
-                  />
-                  <Route
-                    path="/about"
-                    element={
-                      <RouteBoundary>
-                        <AboutPage />
-                      </RouteBoundary>
-                    }
-                  />
-                  <Route path="/match/:id" element={<MatchRoute />} />
-                  {Object.values(HandoffMode).map((mode) => (
-                    <Route
-                      key={mode}
-                      path={HANDOFF_ROUTES[mode]}
-                      element={
-                        <RouteBoundary>
+                <RouteBoundary>
+                  <Routes>
+                    <Route path="/" element={<SplashPage />} />
+                    <Route path="/login" element={<LoginPage />} />
+                    <Route path="/register" element={<RegisterPage />} />
+                    <Route path="/forgot-password" element={<ForgotPasswordPage />} />
+                    <Route path="/about" element={<AboutPage />} />
+                    <Route path="/match/:id" element={<MatchRoute />} />
+                    {Object.values(HandoffMode).map((mode) => (
+                      <Route
+                        key={mode}
+                        path={HANDOFF_ROUTES[mode]}
+                        element={
                           <SignedIn>
                             <HandoffPage mode={mode} />
                           </SignedIn>
-                        </RouteBoundary>
-                      }
-                    />
-                  ))}
-                  <Route
-                    path="*"
-                    element={
-                      <RouteBoundary>
+                        }
+                      />
+                    ))}
+                    <Route
+                      path="*"
+                      element={
                         <SignedIn>
                           <MatchListPage />
                         </SignedIn>
-                      </RouteBoundary>
-                    }
-                  />
-                </Routes>
+                      }
+                    />
+                  </Routes>
+                </RouteBoundary>
               </AfterStartUp>
             </Suspense>
           </BrowserRouter>

@@ -1,5 +1,6 @@
 import { MatchCalculator } from '../calculation/match_calculator';
 import type { MainModel } from '../application_model/main_model';
+import type { ScoredGame } from '../models/scored_game';
 import type { ScoredMatch } from '../models/scored_match';
 import { atOnce, type AfterPaint } from '../platform/after_paint';
 import { Bloc, unhandled, type Transitions } from '../platform/bloc';
@@ -17,6 +18,17 @@ interface LastChange {
   readonly roundIndex: number;
   readonly gameIndex: number;
   readonly undo: () => void;
+}
+
+/** What a change of `fields` in `game` is about to replace, kept to be put back. */
+function replaced(
+  sheet: ScoredMatch,
+  { roundIndex, gameIndex }: Pick<LastChange, 'roundIndex' | 'gameIndex'>,
+  game: ScoredGame,
+  fields: readonly (keyof ScoredGame)[],
+): LastChange {
+  const before = Object.fromEntries(fields.map((field) => [field, game[field]]));
+  return { sheet, roundIndex, gameIndex, undo: () => Object.assign(game, before) };
 }
 
 /**
@@ -119,13 +131,11 @@ export class ScoredMatchBloc extends Bloc<ScoredMatchEvent, ScoredMatchState> {
       }
       case 'gameScored': {
         const game = sheet.getGame(event.roundIndex, event.gameIndex);
-        const { teamOneScore, teamTwoScore, winAdornment } = game;
-        this.lastChange = {
-          sheet,
-          roundIndex: event.roundIndex,
-          gameIndex: event.gameIndex,
-          undo: () => Object.assign(game, { teamOneScore, teamTwoScore, winAdornment }),
-        };
+        this.lastChange = replaced(sheet, event, game, [
+          'teamOneScore',
+          'teamTwoScore',
+          'winAdornment',
+        ]);
         game.teamOneScore = event.teamOneGameScore.numericScore;
         game.teamTwoScore = event.teamTwoGameScore.numericScore;
         game.winAdornment =
@@ -135,13 +145,10 @@ export class ScoredMatchBloc extends Bloc<ScoredMatchEvent, ScoredMatchState> {
       }
       case 'raceDefined': {
         const game = sheet.getGame(event.roundIndex, event.gameIndex);
-        const { teamOneRaceToValue, teamTwoRaceToValue } = game;
-        this.lastChange = {
-          sheet,
-          roundIndex: event.roundIndex,
-          gameIndex: event.gameIndex,
-          undo: () => Object.assign(game, { teamOneRaceToValue, teamTwoRaceToValue }),
-        };
+        this.lastChange = replaced(sheet, event, game, [
+          'teamOneRaceToValue',
+          'teamTwoRaceToValue',
+        ]);
         game.teamOneRaceToValue = event.teamOneRace.value;
         game.teamTwoRaceToValue = event.teamTwoRace.value;
         yield changedAndStored(sheet);

@@ -1,6 +1,7 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Level, Logger } from '../platform/logger';
-import { localization } from '../resources/config/application_localization';
+import { t } from '../resources/config/application_localization';
+import { sprintf } from '../utilities/printf';
 import './screen_error_boundary.css';
 import { useBuildLine } from './use_build_line';
 
@@ -74,13 +75,13 @@ function ScreenErrorMessage({
   return (
     <main className="kv-screen-error">
       <div role="alert">
-        <h1>{localization.getText('screen_error_title')}</h1>
-        <p>{localization.getText('screen_error_text')}</p>
+        <h1>{t('screen_error_title')}</h1>
+        <p>{t('screen_error_text')}</p>
       </div>
       <div className="kv-screen-error-actions">
         {onReopen && (
           <button type="button" className="kv-screen-error-main" onClick={onReopen}>
-            {localization.getText('button_reopen_match')}
+            {t('button_reopen_match')}
           </button>
         )}
         <button
@@ -88,14 +89,10 @@ function ScreenErrorMessage({
           className={onReopen ? 'kv-screen-error-other' : 'kv-screen-error-main'}
           onClick={onBackToList}
         >
-          {localization.getText('button_back_to_match_list')}
+          {t('button_back_to_match_list')}
         </button>
       </div>
-      {build && (
-        <p className="kv-screen-error-build">
-          {localization.getText('screen_error_build').replace('%s', build)}
-        </p>
-      )}
+      {build && <p className="kv-screen-error-build">{sprintf(t('screen_error_build'), build)}</p>}
     </main>
   );
 }

@@ -28,6 +28,7 @@ import type { RoundActions } from './round_game_list_view';
 import { openedScores } from './score_tap';
 import { AddPlayerFlow, useAddPlayer } from './add_player_flow';
 import { panelHeading, type PanelHeading } from './panel_heading';
+import type { DoneGame } from './panel_parts';
 import { RACE_PANEL_TITLE, RacePanel } from './race_panel';
 import { SCORE_PANEL_TITLE, ScoringPanel } from './scoring_panel';
 import { SubmissionFeedback, type SubmissionOutcome } from './submission_feedback';
@@ -126,21 +127,15 @@ export function MatchPage({ matchId }: { matchId?: string }) {
   );
 
   // The bar comes after the frame that shows the new totals, which its drawing must not delay.
-  const committed = useStableCallback(
-    (title: string, changed: { roundIndex: number; gameIndex: number }) => {
-      closePanel();
-      platform.afterPaint(() => undoBar.current?.show({ ...changed, title }));
-    },
+  const committed = (title: string, changed: DoneGame) => {
+    closePanel();
+    platform.afterPaint(() => undoBar.current?.show({ ...changed, title }));
+  };
+  const scoreDone = useStableCallback((changed: DoneGame) =>
+    committed(`Game ${changed.gameIndex}`, changed),
   );
-  const scoreDone = useCallback(
-    (changed: { roundIndex: number; gameIndex: number }) =>
-      committed(`Game ${changed.gameIndex}`, changed),
-    [committed],
-  );
-  const raceDone = useCallback(
-    (changed: { roundIndex: number; gameIndex: number }) =>
-      committed(RACE_DEFINITION_TITLE, changed),
-    [committed],
+  const raceDone = useStableCallback((changed: DoneGame) =>
+    committed(RACE_DEFINITION_TITLE, changed),
   );
   const undo = useStableCallback(({ roundIndex, gameIndex }: SavedChange) => {
     if (!locked()) scoredMatchBloc.add(new LastChangeUndone({ roundIndex, gameIndex }));

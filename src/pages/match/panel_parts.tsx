@@ -5,6 +5,12 @@ import { pressed } from '../../widgets/pressed';
 import type { PanelHeading } from './panel_heading';
 import './entry_panels.css';
 
+/** The game a panel's DONE changed, as the panel tells its page. */
+export interface DoneGame {
+  readonly roundIndex: number;
+  readonly gameIndex: number;
+}
+
 const COLOURS = {
   '--kv-primary': ApplicationColors.primaryColor,
   '--kv-accent': ApplicationColors.accentColor,

@@ -10,7 +10,13 @@ import { ActiveRaceLoaded } from '../../state_machines/states/active_race_state'
 import { useRaceEntryMachine, useScoresheetMachine } from '../../widgets/app_context';
 import type { PanelHeading } from './panel_heading';
 import { closeAfter } from '../../widgets/close_after';
-import { EntryPanel, ResetAndDone, StepButtons, TeamValueBoxes } from './panel_parts';
+import {
+  EntryPanel,
+  ResetAndDone,
+  StepButtons,
+  TeamValueBoxes,
+  type DoneGame,
+} from './panel_parts';
 
 export const RACE_PANEL_TITLE = 'Set Race-to Values';
 
@@ -21,7 +27,7 @@ export function RacePanel({
 }: {
   heading: PanelHeading | undefined;
   /** Called once DONE's change is in the scoresheet, with the game it changed. */
-  onDone?: (changed: { roundIndex: number; gameIndex: number }) => void;
+  onDone?: (changed: DoneGame) => void;
 }) {
   const activeRaceBloc = useRaceEntryMachine();
   const scoredMatchBloc = useScoresheetMachine();

@@ -13,7 +13,14 @@ import { ActiveGameLoaded } from '../../state_machines/states/active_game_state'
 import { useScoreEntryMachine, useScoresheetMachine } from '../../widgets/app_context';
 import { closeAfter } from '../../widgets/close_after';
 import type { PanelHeading } from './panel_heading';
-import { EntryPanel, ResetAndDone, StepButtons, TeamValueBoxes, WinButtons } from './panel_parts';
+import {
+  EntryPanel,
+  ResetAndDone,
+  StepButtons,
+  TeamValueBoxes,
+  WinButtons,
+  type DoneGame,
+} from './panel_parts';
 
 export const SCORE_PANEL_TITLE = 'Score Game';
 
@@ -29,7 +36,7 @@ export function ScoringPanel({
 }: {
   heading: PanelHeading | undefined;
   /** Called once DONE's change is in the scoresheet, with the game it changed. */
-  onDone?: (changed: { roundIndex: number; gameIndex: number }) => void;
+  onDone?: (changed: DoneGame) => void;
 }) {
   const activeGameBloc = useScoreEntryMachine();
   const scoredMatchBloc = useScoresheetMachine();

@@ -2,12 +2,11 @@ import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { t } from '../../resources/config/application_localization';
 import { sprintf } from '../../utilities/printf';
 import { useLastShown } from '../../widgets/use_last_shown';
+import type { DoneGame } from './panel_parts';
 import './undo_bar.css';
 
 /** A DONE the scorekeeper may take back: the game it changed and its card's title. */
-export interface SavedChange {
-  readonly roundIndex: number;
-  readonly gameIndex: number;
+export interface SavedChange extends DoneGame {
   /** "Game 3", "Race Definition". */
   readonly title: string;
 }
