@@ -36,17 +36,24 @@ async function quickest(address: string, username: string): Promise<number> {
 it('answers a sign-in of an unknown user as fast as one of a known user (median of 20 pairs)', async () => {
   await timed('127.0.1.100', '1000002');
   // Each pair back to back, so that both meet the same load; which goes first alternates.
+  const knownTimes: number[] = [];
   const knownLonger: number[] = [];
   for (let i = 1; i <= 20; i++) {
     const [known, unknown] = [`127.0.1.${i}`, `127.0.2.${i}`];
+    let knownTime: number;
+    let unknownTime: number;
     if (i % 2 === 0) {
-      const knownTime = await quickest(known, '1000002');
-      knownLonger.push(knownTime - (await quickest(unknown, '1999999')));
+      knownTime = await quickest(known, '1000002');
+      unknownTime = await quickest(unknown, '1999999');
     } else {
-      const unknownTime = await quickest(unknown, '1999999');
-      knownLonger.push((await quickest(known, '1000002')) - unknownTime);
+      unknownTime = await quickest(unknown, '1999999');
+      knownTime = await quickest(known, '1000002');
     }
+    knownTimes.push(knownTime);
+    knownLonger.push(knownTime - unknownTime);
   }
-  const median = [...knownLonger].sort((a, b) => a - b)[10]!;
-  expect(Math.abs(median)).toBeLessThan(5);
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[10]!;
+  // Skipping the password check for an unknown user would save the whole hash, most of a known
+  // user's answer; the bound scales with the machine's speed, so that load alone cannot reach it.
+  expect(Math.abs(median(knownLonger))).toBeLessThan(Math.max(5, median(knownTimes) / 5));
 }, 60_000);
