@@ -58,6 +58,8 @@ export interface MainModelOptions {
 const RENEWAL_LOCK = 'kelvo-token-renewal';
 /** Only one tab writes a match's scoresheet: each saves the whole sheet it holds. */
 const sheetLeaseName = (matchId: string) => `kelvo-scoresheet-${matchId}`;
+/** One submission at a time on the device, so that the same match is never sent twice. */
+const SUBMISSION_LOCK = 'kelvo-submission';
 /** How long "Score here" waits for the writing tab to store its last taps before taking over. */
 const HANDOVER_WAIT_MS = 2000;
 
@@ -102,6 +104,13 @@ export class MainModel extends ChangeNotifier {
   private sheetLease?: { readonly matchId: string; readonly lease: Lease };
   /** Handovers this tab waits for, by match id. */
   private readonly handovers = new Map<string, () => void>();
+  /**
+   * A chance to send the submissions that wait for the connection: 'now' after a sign-in,
+   * 'later' after a submission that found none.
+   */
+  readonly sendChances = new Subject<'now' | 'later'>();
+  /** Each waiting submission the device sent by itself, with the league's answer. */
+  readonly sentByItself = new Subject<{ matchId: string; response: MatchSubmitResponse }>();
   /** The open match's sheet as another tab stored it, for the scoresheet machine to show. */
   readonly sheetReloads = new Subject<{ match: MatchModel; sheet: ScoredMatch }>();
 
@@ -201,6 +210,7 @@ export class MainModel extends ChangeNotifier {
       this.autoLoginSubject.next(success);
       this.logger.info(`Auto-login success: ${success}`);
     });
+    if (this.isSignedIn) this.sendChances.next('now');
   }
 
   async login(username: string, password: string): Promise<void> {
@@ -227,6 +237,7 @@ export class MainModel extends ChangeNotifier {
       void this.authLocalRepository.saveUser(user);
       void this.authLocalRepository.saveUserProfile(this.userProfile);
     });
+    if (this.isSignedIn) this.sendChances.next('now');
   }
 
   /**
@@ -438,6 +449,7 @@ export class MainModel extends ChangeNotifier {
       if (kept === undefined || !(await this.matchLocalRepository.matchExists(kept.id ?? '')))
         continue;
       match.matchStatus = kept.matchStatus;
+      match.waitingToSend = kept.waitingToSend;
     }
   }
 
@@ -705,6 +717,7 @@ export class MainModel extends ChangeNotifier {
     if (stored !== undefined) {
       match.matchStatus = stored.matchStatus;
       match.submittedAt = stored.submittedAt;
+      match.waitingToSend = stored.waitingToSend;
       this.updateMatchStatus(match);
     }
     const sheet = await this.matchLocalRepository.getScoredMatch(id);
@@ -720,6 +733,7 @@ export class MainModel extends ChangeNotifier {
     const listed = this.matches.find((candidate) => candidate.id === match.id);
     if (listed === undefined) return;
     listed.matchStatus = match.matchStatus;
+    listed.waitingToSend = match.waitingToSend;
     this.matches = [...this.matches];
   }
 
@@ -756,6 +770,26 @@ export class MainModel extends ChangeNotifier {
     this.notify();
     if ((await this.freshToken()) === 'refused')
       return MatchSubmitResponse.failed('The sign-in has expired.');
+    const response = await this.tabs.exclusive(SUBMISSION_LOCK, async () => {
+      // Sent by itself meanwhile, once the connection returned.
+      if (match.matchStatus === MatchStatus.submitted)
+        return MatchSubmitResponse.alreadySubmitted();
+      const answer = await this.sendSubmission(match, scoredMatch);
+      await this.settleSubmission(match, answer);
+      await this.matchLocalRepository.saveScoredMatch(scoredMatch);
+      return answer;
+    });
+    this.announceSaved(match.id);
+    this.notify();
+    if (response.unreachable) this.sendChances.next('later');
+    return response;
+  }
+
+  /** The submission as the league answers it, with one renewal for a refused token. */
+  private async sendSubmission(
+    match: MatchModel,
+    scoredMatch: ScoredMatch,
+  ): Promise<MatchSubmitResponse> {
     const send = (user: UserModel | undefined) =>
       this.matchRemoteRepository.submitMatch(
         match,
@@ -771,16 +805,84 @@ export class MainModel extends ChangeNotifier {
         this.userModel !== sentWith || (await this.renewToken(sentWith)) === 'renewed';
       if (renewed && this.userModel !== undefined) response = await send(this.userModel);
     }
+    return response;
+  }
+
+  /**
+   * Marks and stores `match` as the league's answer leaves it: submitted, waiting for the
+   * connection, or (refused) neither, so that a refusal is never sent again by itself.
+   */
+  private async settleSubmission(match: MatchModel, response: MatchSubmitResponse): Promise<void> {
     if (response.success) {
       match.matchStatus = MatchStatus.submitted;
       match.submittedAt ??= new Date(this.now()).toISOString();
-      this.updateMatchStatus(match);
     }
+    match.waitingToSend = response.unreachable ? true : undefined;
+    this.updateMatchStatus(match);
     await this.matchLocalRepository.saveMatch(match);
-    await this.matchLocalRepository.saveScoredMatch(scoredMatch);
-    this.announceSaved(match.id);
-    this.notify();
-    return response;
+  }
+
+  /**
+   * Sends each submission that waits for the connection, from the tab that writes its sheet (or
+   * any tab, when none has it open), one tab at a time: each is sent once. Stops at the first
+   * that still finds no connection. Whether any still waits.
+   */
+  async sendWaitingSubmissions(): Promise<boolean> {
+    if (!this.isSignedIn) return false;
+    return this.tabs.exclusive(SUBMISSION_LOCK, async () => {
+      const stored = (await this.matchLocalRepository.getSubmittedMatches()).matches ?? [];
+      for (const { id } of stored.filter((match) => match.waitingToSend === true)) {
+        if (id === undefined) continue;
+        const sent = await this.sendWaiting(id);
+        if (sent === 'refused sign-in') return false;
+        if (sent?.unreachable === true) return true;
+        if (sent === undefined) continue;
+        this.sentByItself.next({ matchId: id, response: sent });
+        this.notify();
+      }
+      return false;
+    });
+  }
+
+  /** Sends match `id`'s waiting submission; nothing when it no longer waits or is not this tab's. */
+  private async sendWaiting(
+    id: string,
+  ): Promise<MatchSubmitResponse | 'refused sign-in' | undefined> {
+    const own = this.sheetLease?.matchId === id;
+    const lease = own ? undefined : await this.tabs.hold(sheetLeaseName(id));
+    if (!own && lease === undefined) return undefined;
+    try {
+      let match: MatchModel | undefined;
+      let sheet: ScoredMatch | undefined;
+      if (own && this.currentMatch?.id === id && this.scoredMatch?.matchId === id) {
+        [match, sheet] = [this.currentMatch, this.scoredMatch];
+      } else {
+        await this.matchLocalRepository.reloadMatch(id);
+        match = await this.matchLocalRepository.getMatch(id);
+        sheet = await this.matchLocalRepository.getScoredMatch(id);
+      }
+      if (match?.isWaitingToSend !== true) return undefined;
+      if (sheet?.fits(match) !== true || !sheet.readyToSubmit) {
+        // Changed since SUBMIT so that it is no longer whole: it waits for a SUBMIT again.
+        await this.settleSubmission(match, MatchSubmitResponse.failed());
+        return undefined;
+      }
+      if ((await this.freshToken()) === 'refused') return 'refused sign-in';
+      const response = await this.sendSubmission(match, sheet);
+      if (response.unreachable) return response;
+      await this.settleSubmission(match, response);
+      const shown = this.currentMatch;
+      if (shown?.id === id && shown !== match) {
+        shown.matchStatus = match.matchStatus;
+        shown.submittedAt = match.submittedAt;
+        shown.waitingToSend = match.waitingToSend;
+      }
+      this.logger.info(`Sent the waiting submission of ${id}: ${response.message}`);
+      this.announceSaved(id);
+      return response;
+    } finally {
+      lease?.release();
+    }
   }
 
   /**

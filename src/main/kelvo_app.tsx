@@ -3,11 +3,13 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate, useParams } from 'react-router';
 import { MainModel } from '../application_model/main_model';
+import { SubmissionRetries } from '../application_model/submission_retries';
 import { HandoffMode } from '../models/internal/handoff_mode';
 import { WebAfterPaint } from '../platform/after_paint';
 import { WebIdleQueue } from '../platform/idle_work';
 import { WebAppUpdates } from '../platform/app_updates';
 import { WebClipboard } from '../platform/clipboard';
+import { WebConnectivity } from '../platform/connectivity';
 import { WebOtherTabs } from '../platform/other_tabs';
 import { WebStorageSpaceEstimate } from '../platform/storage_space';
 import { WebVisibility } from '../platform/visibility';
@@ -97,6 +99,14 @@ function createServices(): AppServices {
   const visibility = new WebVisibility();
   const updates = new WebAppUpdates({ visibility });
   updates.start();
+  const whenIdle = new WebIdleQueue().add;
+  new SubmissionRetries({
+    send: () => model.sendWaitingSubmissions(),
+    chances: model.sendChances,
+    connectivity: new WebConnectivity(),
+    visibility,
+    whenIdle,
+  }).start();
   return {
     model,
     scoredMatchBloc,
@@ -109,7 +119,7 @@ function createServices(): AppServices {
       visibility,
       updates,
       afterPaint,
-      whenIdle: new WebIdleQueue().add,
+      whenIdle,
       storageSpace: new WebStorageSpaceEstimate(),
     },
   };

@@ -72,6 +72,8 @@ export class MatchModel {
   #decodedFormat?: MatchNode;
   /** When this device's submission was accepted (an ISO instant); only this device knows it. */
   submittedAt?: string;
+  /** A submission found no connection: the device sends it by itself once one returns. */
+  waitingToSend?: boolean;
 
   // An own, enumerable property like the other fields, so that copies and comparisons of a
   // match see the decoded format.
@@ -133,6 +135,7 @@ export class MatchModel {
       playerAverageBasis: json.int('playerAverageBasis'),
       maximumAllowedHandicap: json.double('maximumAllowedHandicap'),
       submittedAt: json.string('submittedAt'),
+      waitingToSend: json.bool('waitingToSend'),
     });
     const format = json.object('matchFormat', (source) => source);
     let beyond: string | undefined;
@@ -181,13 +184,23 @@ export class MatchModel {
       matchFormat:
         (this.#formatSource as JsonObject | undefined) ?? this.#decodedFormat?.toJson() ?? null,
       ...(this.submittedAt === undefined ? {} : { submittedAt: this.submittedAt }),
+      ...(this.waitingToSend === true ? { waitingToSend: true } : {}),
     };
   }
 
-  /** "In Progress", "Ready to Submit", "Submitted"; empty for the other statuses and none. */
+  /**
+   * "In Progress", "Ready to Submit", "Waiting to send", "Submitted"; empty for the other
+   * statuses and none.
+   */
   matchStatusDisplay(localization: TextCatalogue): string {
+    if (this.isWaitingToSend) return localization.getText('waiting_to_send_label');
     const key = this.matchStatus === undefined ? undefined : STATUS_LABEL_KEYS[this.matchStatus];
     return key === undefined ? '' : localization.getText(key);
+  }
+
+  /** A submission waits for the connection, and the league has not yet taken one. */
+  get isWaitingToSend(): boolean {
+    return this.waitingToSend === true && this.matchStatus !== MatchStatus.submitted;
   }
 
   /** "Team A vs. Team B". */

@@ -2,21 +2,20 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useSearchParams } from 'react-router';
-import { MatchStatus } from '../../models/match_status';
 import { useBlocState } from '../../platform/use_bloc_state';
 import { useChangeNotifier } from '../../platform/use_change_notifier';
 import { ScoredMatchEmpty } from '../../state_machines/states/scored_match_state';
 import { useModel, usePlatform, useScoresheetMachine } from '../../widgets/app_context';
 import { RoundNavigator } from '../../widgets/round_navigator';
 import { PlainCard } from './game_card';
-import { roundProgress, roundToShow, submittedText, type RoundTap } from './match_progress';
+import { roundProgress, roundToShow, type RoundTap } from './match_progress';
 import { MatchStatusContainer } from './match_status_container';
 import { OpenElsewhere } from './open_elsewhere';
 import { MatchCompleteCard, RoundFooter } from './round_end';
 import { RoundGameListView, type RoundActions } from './round_game_list_view';
 import { shownScoresheet } from './shown_scoresheet';
 import { SheetLock } from './sheet_lock';
-import { SubmitMatchButton } from './submit_match_button';
+import { SubmissionState, submissionShown } from './submission_state';
 import './match_page.css';
 
 const Navigator = memo(RoundNavigator);
@@ -105,11 +104,10 @@ export function MatchBody({
     );
   }
   const sheet = loaded.scoredMatch;
-  const submitted =
-    match.matchStatus === MatchStatus.submitted ? submittedText(match.submittedAt) : undefined;
   const elsewhere = model.scoresElsewhere;
+  const submission = submissionShown(match, sheet, elsewhere);
   return (
-    <SheetLock.Provider value={submitted !== undefined || elsewhere}>
+    <SheetLock.Provider value={submission?.kind === 'submitted' || elsewhere}>
       <div className="kv-match-body">
         <div className="kv-match-side">
           <div className="kv-match-head">
@@ -120,17 +118,15 @@ export function MatchBody({
               onNext={next}
             />
             {elsewhere && <OpenElsewhere onScoreHere={() => model.scoreHere()} />}
-            {submitted !== undefined ? (
-              <p className="kv-match-submitted" role="status">
-                {submitted}
-              </p>
-            ) : (
-              sheet.readyToSubmit &&
-              !elsewhere && (
-                <div className="kv-match-submit">
-                  <SubmitMatchButton submitting={submitting} onPress={onSubmit} />
-                </div>
-              )
+            {submission !== undefined && (
+              <div className="kv-match-submit">
+                <SubmissionState
+                  submission={submission}
+                  submitting={submitting}
+                  onSubmit={onSubmit}
+                  announce
+                />
+              </div>
             )}
           </div>
           <PlainCard>
@@ -153,12 +149,11 @@ export function MatchBody({
           hasNext={currentRound < roundCount}
           onNext={nextFromBottom}
         />
-        {(sheet.readyToSubmit || submitted !== undefined) && (
+        {(sheet.readyToSubmit || submission?.kind === 'submitted') && (
           <MatchCompleteCard
             match={match}
             result={loaded.matchResult}
-            submitted={submitted}
-            submittable={!elsewhere}
+            submission={submission}
             submitting={submitting}
             onSubmit={onSubmit}
           />

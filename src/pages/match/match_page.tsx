@@ -3,7 +3,6 @@ import { ErrorTargetPage } from '../../models/internal/error_target_page';
 import { HandoffMode } from '../../models/internal/handoff_mode';
 import type { MatchModel } from '../../models/match_model';
 import { MatchStatus } from '../../models/match_status';
-import { ALREADY_SUBMITTED } from '../../models/remote/match_submittal/match_submit_response';
 import { RaceDefinition } from '../../models/race_definition';
 import type { ScoredGame } from '../../models/scored_game';
 import { localization } from '../../resources/config/application_localization';
@@ -31,7 +30,7 @@ import { panelHeading, type PanelHeading } from './panel_heading';
 import type { DoneGame } from './panel_parts';
 import { RACE_PANEL_TITLE, RacePanel } from './race_panel';
 import { SCORE_PANEL_TITLE, ScoringPanel } from './scoring_panel';
-import { SubmissionFeedback, type SubmissionOutcome } from './submission_feedback';
+import { outcomeOf, SubmissionFeedback, type SubmissionOutcome } from './submission_feedback';
 import { RACE_DEFINITION_TITLE } from './round_game_list';
 import { SubmitSummary } from './submit_summary_dialog';
 import { UndoBar, type SavedChange, type UndoBarHandle } from './undo_bar';
@@ -159,13 +158,18 @@ export function MatchPage({ matchId }: { matchId?: string }) {
       submitting.current = false;
       setSubmitting(false);
     }
-    const kind: SubmissionOutcome = !response.success
-      ? 'failed'
-      : response.message === ALREADY_SUBMITTED
-        ? 'alreadySubmitted'
-        : 'submitted';
-    setOutcome((last) => ({ kind, serial: last.serial + 1 }));
+    setOutcome((last) => ({ kind: outcomeOf(response), serial: last.serial + 1 }));
   });
+
+  // A submission that waited for the connection is reported as if SUBMIT had just sent it.
+  useEffect(() => {
+    const subscription = model.sentByItself.subscribe(({ matchId: sent, response }) => {
+      if (sent !== matchId) return;
+      undoBar.current?.hide();
+      setOutcome((last) => ({ kind: outcomeOf(response), serial: last.serial + 1 }));
+    });
+    return () => subscription.unsubscribe();
+  }, [model, matchId]);
 
   // Opening and closing the panel leave the page itself as it was drawn.
   const page = useMemo(

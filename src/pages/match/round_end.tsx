@@ -4,7 +4,7 @@ import { localization } from '../../resources/config/application_localization';
 import { pressed } from '../../widgets/pressed';
 import { GameCard } from './game_card';
 import { MatchStatusContainer } from './match_status_container';
-import { SubmitMatchButton } from './submit_match_button';
+import { SubmissionState, type Submission } from './submission_state';
 
 /**
  * Below a round's cards: how far the round is scored, and the way on to the next round. Plain
@@ -35,22 +35,18 @@ export function RoundFooter({
 
 /**
  * The card that ends a fully scored match: the match status again, where the scorekeeper's thumb
- * is, with SUBMIT MATCH, or once the league has the scores, when they went.
+ * is, with SUBMIT MATCH, the submission waiting for the connection, or when the scores went.
  */
 export function MatchCompleteCard({
   match,
   result,
-  submitted,
-  submittable,
+  submission,
   submitting,
   onSubmit,
 }: {
   match: MatchModel;
   result: MatchResult;
-  /** "Submitted 12/20/2026 9:41 PM" once sent. */
-  submitted: string | undefined;
-  /** False while another tab scores the match. */
-  submittable: boolean;
+  submission: Submission | undefined;
   submitting: boolean;
   onSubmit: () => void;
 }) {
@@ -58,10 +54,8 @@ export function MatchCompleteCard({
     <GameCard title={localization.getText('match_complete_title')}>
       <MatchStatusContainer match={match} result={result} />
       <div className="kv-match-complete-action">
-        {submitted !== undefined ? (
-          <p className="kv-match-submitted">{submitted}</p>
-        ) : (
-          submittable && <SubmitMatchButton submitting={submitting} onPress={onSubmit} />
+        {submission !== undefined && (
+          <SubmissionState submission={submission} submitting={submitting} onSubmit={onSubmit} />
         )}
       </div>
     </GameCard>

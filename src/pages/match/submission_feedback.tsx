@@ -1,6 +1,10 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import {
+  ALREADY_SUBMITTED,
+  type MatchSubmitResponse,
+} from '../../models/remote/match_submittal/match_submit_response';
 import { ApplicationColors } from '../../resources/config/application_colors';
 import { t } from '../../resources/config/application_localization';
 import { KelvoAlertDialog } from '../../widgets/kelvo_alert_dialog';
@@ -8,6 +12,12 @@ import { useLastShown } from '../../widgets/use_last_shown';
 
 /** How the last submission ended, as the page reports it. */
 export type SubmissionOutcome = 'submitted' | 'alreadySubmitted' | 'failed';
+
+/** How the page reports the league's answer to a submission. Pure. */
+export function outcomeOf(response: MatchSubmitResponse): SubmissionOutcome {
+  if (!response.success) return 'failed';
+  return response.message === ALREADY_SUBMITTED ? 'alreadySubmitted' : 'submitted';
+}
 
 type BarOutcome = Exclude<SubmissionOutcome, 'submitted'>;
 

@@ -71,6 +71,8 @@ const SHOWN = {
   in_progress_label: 'In Progress',
   ready_to_submit_label: 'Ready to Submit',
   submitted_label: 'Submitted',
+  waiting_to_send_label: 'Waiting to send',
+  waiting_to_send_info: 'It is sent by itself when the connection returns.',
   match_page_title: 'Score Match',
   match_submit_success_alert_title: 'Match Submitted',
   match_submit_success_alert_info: 'Your match results have been submitted.',

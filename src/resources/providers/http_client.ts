@@ -69,9 +69,13 @@ export function describeFailure(failure: unknown): string {
   return String(failure);
 }
 
-/** The status of a failure that carries a non-2xx answer; undefined for every other failure. */
-export function failureStatus(failure: unknown): number | undefined {
-  return isAxiosError(failure) ? failure.response?.status : undefined;
+/**
+ * The status of a failure that carries a non-2xx answer; 'no answer' for a request that got none
+ * (no connection, refused, timed out); undefined for every other failure.
+ */
+export function failureStatus(failure: unknown): number | 'no answer' | undefined {
+  if (!isAxiosError(failure)) return undefined;
+  return failure.response?.status ?? 'no answer';
 }
 
 /**

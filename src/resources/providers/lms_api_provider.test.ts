@@ -346,28 +346,46 @@ describe('submitMatch', () => {
     expect(logs.lines().filter((line) => line.startsWith('INFO'))).toEqual([]);
   });
 
-  it.each<[string, Reply, string, boolean]>([
+  it.each<[string, Reply, string, boolean, boolean]>([
     [
       'a 401',
       { status: 401 },
       'Exception occurred: AxiosError: Request failed with status code 401',
       true,
+      false,
     ],
     [
       'a 500',
       { status: 500 },
       'Exception occurred: AxiosError: Request failed with status code 500',
       false,
+      false,
     ],
-    ['a 204', { status: 204 }, 'Unable to submit match: 204', false],
-    ['no answer', { hangUp: true }, 'Exception occurred: AxiosError: ', false],
-  ])('fails on %s, sent once', async (_case, reply, line, tokenRefused) => {
+    [
+      'a 422',
+      { status: 422 },
+      'Exception occurred: AxiosError: Request failed with status code 422',
+      false,
+      false,
+    ],
+    [
+      'a 503 from a gateway',
+      { status: 503 },
+      'Exception occurred: AxiosError: Request failed with status code 503',
+      false,
+      true,
+    ],
+    ['a 204', { status: 204 }, 'Unable to submit match: 204', false, false],
+    ['no answer', { hangUp: true }, 'Exception occurred: AxiosError: ', false, true],
+  ])('fails on %s, sent once', async (_case, reply, line, tokenRefused, unreachable) => {
     server.route('POST', '/api/verticalmatch', reply);
     const response = await submit();
     expect(response.success).toBe(false);
     expect(response.dateSubmitted).toBeUndefined();
     // Only a refused token is worth a renewal and a second try.
     expect(response.tokenRefused).toBe(tokenRefused);
+    // Only a submission the league never answered is worth sending again later.
+    expect(response.unreachable).toBe(unreachable);
     expect(server.requests).toHaveLength(1);
     expect(logs.lines().some((text) => text.startsWith(`INFO LmsApiProvider: ${line}`))).toBe(true);
   });
@@ -382,6 +400,7 @@ describe('submitMatch', () => {
     });
     const response = await provider().submitMatch(match, sheet, profile, user);
     expect(response.success).toBe(false);
+    expect(response.unreachable).toBe(false);
     expect(server.requests).toHaveLength(0);
     expect(logs.lines()).toContain(
       'INFO LmsApiProvider: Exception occurred: Error: broken scoresheet',

@@ -30,7 +30,7 @@ import {
   type TimeLimits,
 } from './http_client';
 import { buildAddress, fillPath } from './service_address';
-import { serviceGuard } from './service_guard';
+import { serviceGuard, type FailureStatus } from './service_guard';
 
 export const LmsPaths = {
   scheduledMatches: '/api/divisions/%s/ScheduledMatchesForPlayerKELVO',
@@ -43,6 +43,11 @@ export const LmsPaths = {
 
 const DEFAULT_RETRY: RetrySetting = { retries: 2, delayMs: 1000 };
 const NO_RETRY: RetrySetting = { retries: 0, delayMs: 0 };
+/**
+ * Failures where the league never took up the submission: no answer at all, or a gateway's word
+ * that it could not reach the league. Every other status is the league's own refusal.
+ */
+const NO_ANSWER = new Set<FailureStatus>(['no answer', 408, 502, 503, 504]);
 const TIME_LIMITS: TimeLimits = { connectMs: 30000, receiveMs: 60000 };
 
 function listOf<T>(data: unknown, record: string, read: (map: JsonMap) => T): T[] {
@@ -211,7 +216,11 @@ export class LmsApiProvider {
         return MatchSubmitResponse.failed();
       },
       (status) =>
-        status === 401 ? MatchSubmitResponse.withRefusedToken() : MatchSubmitResponse.failed(),
+        status === 401
+          ? MatchSubmitResponse.withRefusedToken()
+          : NO_ANSWER.has(status)
+            ? MatchSubmitResponse.unreachable()
+            : MatchSubmitResponse.failed(),
       // The league holds the match already: it was sent before, from here or another device.
       (status) => (status === 400 ? MatchSubmitResponse.alreadySubmitted() : undefined),
     );

@@ -1,8 +1,11 @@
 import type { Logger } from '../../platform/logger';
 import { describeFailure, failureStatus } from './http_client';
 
-/** A status of a failed answer, or none for a failure without one (no connection, a bad body). */
-export type FailureStatus = number | undefined;
+/**
+ * The status of a failed answer; 'no answer' when the request got none (no connection, a time
+ * limit); undefined for any other failure (a bad body, say).
+ */
+export type FailureStatus = number | 'no answer' | undefined;
 
 /**
  * The one catch of a service client's operations, so that no operation throws: a failure of the

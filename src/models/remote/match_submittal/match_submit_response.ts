@@ -13,6 +13,8 @@ export class MatchSubmitResponse {
     readonly dateSubmitted?: IsoDateTime,
     /** The league refused the access token (401): a renewed one may be taken. */
     readonly tokenRefused = false,
+    /** No answer from the league: the same submission may be sent again later. */
+    readonly unreachable = false,
   ) {}
 
   static accepted(at: IsoDateTime): MatchSubmitResponse {
@@ -25,6 +27,16 @@ export class MatchSubmitResponse {
 
   static withRefusedToken(): MatchSubmitResponse {
     return new MatchSubmitResponse('The league refused the sign-in.', false, undefined, true);
+  }
+
+  static unreachable(): MatchSubmitResponse {
+    return new MatchSubmitResponse(
+      'The league could not be reached.',
+      false,
+      undefined,
+      false,
+      true,
+    );
   }
 
   static failed(message = 'Unable to submit the match. Please try again.'): MatchSubmitResponse {

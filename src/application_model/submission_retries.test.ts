@@ -1,0 +1,135 @@
+import { Subject } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { TestConnectivity } from '../platform/connectivity';
+import { TestVisibility } from '../platform/visibility';
+import { RETRY_PAUSES_MS, SubmissionRetries, type Later } from './submission_retries';
+
+/** Retries over test seams: pauses are planned, not waited for, and run when the test says. */
+function retries(stillWaiting: boolean[]) {
+  const planned: { run: () => void; ms: number; withdrawn: boolean }[] = [];
+  const later: Later = (run, ms) => {
+    const entry = { run, ms, withdrawn: false };
+    planned.push(entry);
+    return () => void (entry.withdrawn = true);
+  };
+  const idle: (() => void)[] = [];
+  let passes = 0;
+  let release: (() => void) | undefined;
+  const held = { on: false };
+  const chances = new Subject<'now' | 'later'>();
+  const connectivity = new TestConnectivity();
+  const visibility = new TestVisibility();
+  const stop = new SubmissionRetries({
+    send: async () => {
+      passes += 1;
+      if (held.on) await new Promise<void>((resolve) => (release = resolve));
+      return stillWaiting.shift() ?? false;
+    },
+    chances,
+    connectivity,
+    visibility,
+    whenIdle: (work) => {
+      idle.push(work);
+      return () => undefined;
+    },
+    later,
+  }).start();
+  const pending = () => planned.filter((entry) => !entry.withdrawn);
+  /** Runs the pause that is planned now, as its time comes. */
+  const elapse = async () => {
+    const [next] = pending();
+    if (next === undefined) throw new Error('no pause planned');
+    next.withdrawn = true;
+    next.run();
+    await Promise.resolve();
+  };
+  return {
+    chances,
+    connectivity,
+    visibility,
+    idle,
+    held,
+    stop,
+    elapse,
+    release: () => release?.(),
+    passes: () => passes,
+    pauses: () => pending().map((entry) => entry.ms),
+  };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the tries of a waiting submission', () => {
+  it('tries at start once the page is idle, and not before', async () => {
+    const r = retries([]);
+    expect(r.passes()).toBe(0);
+    r.idle.forEach((work) => work());
+    await flush();
+    expect(r.passes()).toBe(1);
+    expect(r.pauses()).toEqual([]);
+  });
+
+  it('tries after growing pauses while the submission waits, up to the longest, and stops once sent', async () => {
+    const r = retries([true, true, true, true, true, true, true, false]);
+    r.chances.next('later');
+    const seen: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      seen.push(...r.pauses());
+      await r.elapse();
+      await flush();
+    }
+    expect(seen).toEqual([...RETRY_PAUSES_MS, RETRY_PAUSES_MS.at(-1), RETRY_PAUSES_MS.at(-1)]);
+    expect(r.passes()).toBe(8);
+    expect(r.pauses()).toEqual([]);
+  });
+
+  it.each<[string, (r: ReturnType<typeof retries>) => void]>([
+    ['the connection returns', (r) => r.connectivity.comeOnline()],
+    ['the app returns to the foreground', (r) => r.visibility.set(true)],
+    ['someone signs in', (r) => r.chances.next('now')],
+  ])(
+    'tries at once when %s, and starts the pauses again from the shortest',
+    async (_case, chance) => {
+      const r = retries([true, true, true]);
+      r.chances.next('later');
+      await r.elapse();
+      await flush();
+      expect(r.pauses()).toEqual([RETRY_PAUSES_MS[1]]);
+      chance(r);
+      await flush();
+      expect(r.passes()).toBe(2);
+      expect(r.pauses()).toEqual([RETRY_PAUSES_MS[0]]);
+    },
+  );
+
+  it('runs one pass at a time, and a chance during one brings one more after it', async () => {
+    const r = retries([false, false]);
+    r.held.on = true;
+    r.connectivity.comeOnline();
+    r.connectivity.comeOnline();
+    r.visibility.set(true);
+    expect(r.passes()).toBe(1);
+    r.held.on = false;
+    r.release();
+    await flush();
+    expect(r.passes()).toBe(2);
+  });
+
+  it('plans no second pause beside one already planned', () => {
+    const r = retries([]);
+    r.chances.next('later');
+    r.chances.next('later');
+    expect(r.pauses()).toEqual([RETRY_PAUSES_MS[0]]);
+  });
+
+  it('plans nothing and hears nothing once stopped', async () => {
+    const r = retries([true]);
+    r.chances.next('later');
+    r.stop();
+    expect(r.pauses()).toEqual([]);
+    r.connectivity.comeOnline();
+    r.chances.next('now');
+    await flush();
+    expect(r.passes()).toBe(0);
+  });
+});

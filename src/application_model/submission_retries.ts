@@ -1,0 +1,110 @@
+import type { Observable } from 'rxjs';
+import type { Connectivity } from '../platform/connectivity';
+import type { WhenIdle } from '../platform/idle_work';
+import type { Visibility } from '../platform/visibility';
+
+/** The pauses between tries while a submission waits, growing to a few minutes and kept there. */
+export const RETRY_PAUSES_MS: readonly number[] = [5_000, 15_000, 30_000, 60_000, 120_000, 240_000];
+
+/** Runs `run` after `ms`; gives back its withdrawal. */
+export type Later = (run: () => void, ms: number) => () => void;
+
+const timeout: Later = (run, ms) => {
+  const id = setTimeout(run, ms);
+  return () => clearTimeout(id);
+};
+
+export interface SubmissionRetriesOptions {
+  /** One pass over the waiting submissions; whether any still waits. */
+  readonly send: () => Promise<boolean>;
+  /** 'now' when a pass may succeed at once (a sign-in), 'later' after one that found no connection. */
+  readonly chances: Observable<'now' | 'later'>;
+  readonly connectivity: Connectivity;
+  readonly visibility: Visibility;
+  /** Where the pass of a start goes, so that it never stands in front of the first screen. */
+  readonly whenIdle: WhenIdle;
+  readonly later?: Later;
+}
+
+/**
+ * When the submissions that wait for the connection are tried: at start, on each sign-in, when
+ * the connection returns, when the app returns to the foreground, and meanwhile after growing
+ * pauses. One pass at a time; a chance that comes during one is taken right after it.
+ */
+export class SubmissionRetries {
+  private readonly later: Later;
+  private running = false;
+  private again = false;
+  private tries = 0;
+  private withdraw?: () => void;
+
+  constructor(private readonly options: SubmissionRetriesOptions) {
+    this.later = options.later ?? timeout;
+  }
+
+  /** Starts listening and queues the first pass; gives back the stop. */
+  start(): () => void {
+    const { chances, connectivity, visibility, whenIdle } = this.options;
+    const fresh = () => this.tryNow();
+    const removals = [
+      connectivity.onOnline(fresh),
+      visibility.onForeground(fresh),
+      whenIdle(fresh),
+    ];
+    const subscription = chances.subscribe((chance) =>
+      chance === 'now' ? this.tryNow() : this.tryAfterPause(),
+    );
+    return () => {
+      subscription.unsubscribe();
+      removals.forEach((remove) => remove());
+      this.withdraw?.();
+      this.withdraw = undefined;
+    };
+  }
+
+  /** A pass at once, and the pauses after it from the shortest again. */
+  private tryNow(): void {
+    this.tries = 0;
+    this.withdraw?.();
+    this.withdraw = undefined;
+    void this.pass();
+  }
+
+  /** The next try after the first pause, unless one is already planned or running. */
+  private tryAfterPause(): void {
+    if (this.running || this.withdraw !== undefined) return;
+    this.tries = 0;
+    this.schedule();
+  }
+
+  private schedule(): void {
+    const pause = RETRY_PAUSES_MS[Math.min(this.tries, RETRY_PAUSES_MS.length - 1)] ?? 0;
+    this.tries += 1;
+    this.withdraw = this.later(() => {
+      this.withdraw = undefined;
+      void this.pass();
+    }, pause);
+  }
+
+  private async pass(): Promise<void> {
+    if (this.running) {
+      this.again = true;
+      return;
+    }
+    this.running = true;
+    let waiting: boolean;
+    try {
+      waiting = await this.options.send();
+    } catch {
+      waiting = true;
+    } finally {
+      this.running = false;
+    }
+    if (this.again) {
+      this.again = false;
+      void this.pass();
+    } else if (waiting && this.withdraw === undefined) {
+      this.schedule();
+    }
+  }
+}

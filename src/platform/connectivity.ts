@@ -1,0 +1,29 @@
+/** Word of the connection's return, as the browser reports it. */
+export interface Connectivity {
+  /** Runs `listener` each time the device comes back online; gives back its removal. */
+  onOnline(listener: () => void): () => void;
+}
+
+/** The window's `online` event. */
+export class WebConnectivity implements Connectivity {
+  constructor(private readonly target: Window = globalThis.window) {}
+
+  onOnline(listener: () => void): () => void {
+    this.target.addEventListener('online', listener);
+    return () => this.target.removeEventListener('online', listener);
+  }
+}
+
+/** A connection the test brings back. */
+export class TestConnectivity implements Connectivity {
+  private readonly listeners = new Set<() => void>();
+
+  onOnline(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  comeOnline(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
