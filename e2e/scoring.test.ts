@@ -540,7 +540,8 @@ describe.each(VIEWPORTS)('scoring on a %s', (size, options) => {
     } finally {
       await e2e.system.restartSandbox();
     }
-    await page.getByRole('button', { name: 'RETRY' }).tap();
+    // The bar's RETRY, or the one beside "Waiting to send" once the bar has gone.
+    await page.getByRole('button', { name: 'RETRY' }).last().tap();
     await page.getByRole('dialog', { name: 'Match Submitted' }).waitFor({ timeout: 15_000 });
   });
 });

@@ -47,6 +47,7 @@ const CARD_FIELDS = [
   'teamTwoName',
   'location',
   'matchStatus',
+  'isWaitingToSend',
   'dateYearDisplay',
   'dateMonthDisplay',
   'dateDayDisplay',
@@ -57,6 +58,11 @@ export function sameCard(one: MatchModel, other: MatchModel): boolean {
   return CARD_FIELDS.every((field) => one[field] === other[field]);
 }
 
+type DrawnStatus = MatchModel['matchStatus'] | 'waitingToSend';
+
+const drawnStatus = (match: MatchModel): DrawnStatus =>
+  match.isWaitingToSend ? 'waitingToSend' : match.matchStatus;
+
 export interface RowActions {
   readonly onOpen: (id: string) => void;
   readonly confirm: () => Promise<boolean>;
@@ -66,7 +72,7 @@ export interface RowActions {
 interface RowProps {
   readonly match: MatchModel;
   /** The status as drawn: the listed match's own may change under it. */
-  readonly status: MatchModel['matchStatus'];
+  readonly status: DrawnStatus;
   readonly actions: RowActions;
 }
 
@@ -141,7 +147,7 @@ export const MatchRows = memo(function MatchRows({
                 <bdi>{entry.name}</bdi>
               </h2>
             ) : (
-              <MatchRow match={entry.match} status={entry.match.matchStatus} actions={actions} />
+              <MatchRow match={entry.match} status={drawnStatus(entry.match)} actions={actions} />
             )}
           </li>
         );

@@ -1,0 +1,221 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  DEMO,
+  launchKillableChromium,
+  openMatchPage,
+  SCOTCH,
+  SCREENSHOTS,
+  scoreWholeScotchMatch,
+  signedInPage,
+  signIn,
+  startE2e,
+  submitMatch,
+  VIEWPORTS,
+  type E2eSystem,
+} from './harness';
+
+vi.setConfig({ testTimeout: 90_000, hookTimeout: 180_000 });
+
+const PHONE = VIEWPORTS[0]![1];
+const SUBMIT_PATH = '/api/verticalmatch';
+const WAITING = 'Waiting to send';
+
+/** The submissions of `id` the league holds, counted in its own database. */
+const heldByLeague = (e2e: E2eSystem, id: string) =>
+  (
+    e2e.system.sandbox.db
+      .prepare('SELECT COUNT(*) AS count FROM submissions WHERE match_id = ?')
+      .get(id) as { count: number }
+  ).count;
+
+/** The status of each answer the league gave `page` to a submission, as they come. */
+function answersTo(page: Page): number[] {
+  const statuses: number[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === SUBMIT_PATH) statuses.push(response.status());
+  });
+  return statuses;
+}
+
+const card = (page: Page, id: string) => page.locator(`[data-match-id="${id}"]`);
+
+/** The league's definition of match `id`, as its database holds it. */
+function definitionOf(e2e: E2eSystem, id: string): Record<string, unknown> {
+  const row = e2e.system.sandbox.db
+    .prepare('SELECT definition FROM matches WHERE id = ?')
+    .get(id) as { definition: string };
+  return JSON.parse(row.definition) as Record<string, unknown>;
+}
+
+describe('a submission without a connection, at phone size', () => {
+  let e2e: E2eSystem;
+  let context: BrowserContext | undefined;
+
+  beforeEach(async () => {
+    e2e = await startE2e();
+  });
+  afterEach(async () => {
+    await context?.close();
+    await e2e?.stop();
+  });
+
+  it('waits to send on the page and the list, asks before sign-out, and is sent once when the connection returns', async () => {
+    let page: Page;
+    ({ context, page } = await signedInPage(e2e, PHONE));
+    const answers = answersTo(page);
+    await openMatchPage(page, SCOTCH.id);
+    await scoreWholeScotchMatch(page);
+
+    await context.setOffline(true);
+    await submitMatch(page);
+    const status = page.getByRole('status').filter({ hasText: WAITING });
+    await status.waitFor({ timeout: 15_000 });
+    expect(await status.innerText()).toBe(
+      `${WAITING} It is sent by itself when the connection returns.`,
+    );
+    // RETRY beside it, once the submission that found no connection is over.
+    await page
+      .locator('.kv-match-waiting')
+      .getByRole('button', { name: 'RETRY' })
+      .first()
+      .waitFor();
+    await page.locator('.kv-match-waiting button:enabled').first().waitFor();
+    await page.screenshot({ path: join(SCREENSHOTS, 'phone-waiting-to-send.png') });
+
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
+    await card(page, SCOTCH.id).getByText(WAITING).waitFor();
+    await page.screenshot({ path: join(SCREENSHOTS, 'phone-waiting-to-send-list.png') });
+    await page.getByRole('button', { name: 'Logout' }).tap();
+    const question = page.getByRole('dialog', { name: 'Unsubmitted Scores' });
+    await question.waitFor();
+    await question.getByRole('button', { name: 'CANCEL' }).tap();
+    await question.waitFor({ state: 'detached' });
+
+    await card(page, SCOTCH.id).tap();
+    await page.getByRole('status').filter({ hasText: WAITING }).waitFor();
+    expect(heldByLeague(e2e, SCOTCH.id)).toBe(0);
+    // The browser's own `online` event, as a returning signal fires it.
+    await context.setOffline(false);
+    await page.getByRole('dialog', { name: 'Match Submitted' }).waitFor({ timeout: 15_000 });
+    expect(heldByLeague(e2e, SCOTCH.id)).toBe(1);
+    await page.getByRole('dialog', { name: 'Match Submitted' }).getByRole('button').tap();
+    await page
+      .getByRole('status')
+      .filter({ hasText: /^Submitted / })
+      .waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
+    await card(page, SCOTCH.id).getByText('Submitted').waitFor();
+
+    // Reloaded and back in the foreground: nothing more goes out.
+    await page.reload();
+    await card(page, SCOTCH.id).getByText('Submitted').waitFor({ timeout: 15_000 });
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.waitForTimeout(1000);
+    expect(answers).toEqual([200]);
+  });
+
+  it('never sends by itself what the league refused, and shows the refusal', async () => {
+    let page: Page;
+    ({ context, page } = await signedInPage(e2e, PHONE));
+    const answers = answersTo(page);
+    await openMatchPage(page, SCOTCH.id);
+    await scoreWholeScotchMatch(page);
+    // The league changes the match's format after the device took it: the sheet no longer fits.
+    const changed = {
+      ...definitionOf(e2e, SCOTCH.id),
+      matchFormat: definitionOf(e2e, 'm-2001').matchFormat,
+    };
+    e2e.system.sandbox.db
+      .prepare('UPDATE matches SET definition = ? WHERE id = ?')
+      .run(JSON.stringify(changed), SCOTCH.id);
+
+    await submitMatch(page);
+    await page
+      .getByText('Failure submitting the match. Please retry.')
+      .waitFor({ timeout: 15_000 });
+    expect(answers).toEqual([422]);
+    expect(await page.getByText(WAITING).count()).toBe(0);
+    await page.getByRole('button', { name: 'SUBMIT MATCH' }).first().waitFor();
+
+    // Every chance the app takes to send a waiting submission: none is taken for this one.
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.reload();
+    await page.getByRole('heading', { name: /^ROUND \d$/ }).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(2000);
+    expect(answers).toEqual([422]);
+    expect(heldByLeague(e2e, SCOTCH.id)).toBe(0);
+  });
+});
+
+describe('a browser killed while a submission waits', () => {
+  let e2e: E2eSystem;
+  const profile = mkdtempSync(join(tmpdir(), 'kelvo-profile-'));
+
+  beforeAll(async () => {
+    e2e = await startE2e();
+  });
+  afterAll(async () => {
+    await e2e?.stop();
+    rmSync(profile, { recursive: true, force: true });
+  });
+
+  it('sends it on the next start, once', async () => {
+    const first = await launchKillableChromium(profile);
+    const page = await first.browser.contexts()[0]!.newPage();
+    await page.goto(e2e.system.appUrl);
+    await signIn(page, DEMO.membership);
+    await page.locator(`[data-match-id="${SCOTCH.id}"]`).click({ timeout: 15_000 });
+    await page.getByRole('heading', { name: 'ROUND 1' }).waitFor({ timeout: 15_000 });
+    for (const round of [1, 2]) {
+      if (round > 1) {
+        await page.getByRole('button', { name: 'Next round' }).first().click();
+        await page.getByRole('heading', { name: `ROUND ${round}` }).waitFor();
+      }
+      for (const game of ['Game 1', 'Game 2']) {
+        await page
+          .getByRole('region', { name: game, exact: true })
+          .getByRole('button', { name: /^Score game/ })
+          .click();
+        const panel = page.getByRole('dialog', { name: 'Score Game' });
+        for (const name of ['RESET', `${SCOTCH.teamOne} score`, 'WIN', 'DONE'])
+          await panel.getByRole('button', { name, exact: true }).click();
+        await panel.waitFor({ state: 'hidden' });
+      }
+    }
+    await e2e.system.sandbox.close();
+    await page.getByRole('button', { name: 'SUBMIT MATCH' }).first().click();
+    await page
+      .getByRole('dialog', { name: 'Submit Match?' })
+      .getByRole('button', { name: 'SUBMIT', exact: true })
+      .click();
+    await page.getByRole('status').filter({ hasText: WAITING }).waitFor({ timeout: 20_000 });
+    await first.kill();
+    await e2e.system.restartSandbox();
+
+    const second = await launchKillableChromium(profile);
+    try {
+      const again = await second.browser.contexts()[0]!.newPage();
+      const answers = answersTo(again);
+      await again.goto(`${e2e.system.appUrl}/matchlist`);
+      await again
+        .locator(`[data-match-id="${SCOTCH.id}"]`)
+        .getByText('Submitted')
+        .waitFor({ timeout: 20_000 });
+      expect(heldByLeague(e2e, SCOTCH.id)).toBe(1);
+      await again.reload();
+      await again.locator(`[data-match-id="${SCOTCH.id}"]`).getByText('Submitted').waitFor({
+        timeout: 15_000,
+      });
+      await again.waitForTimeout(1000);
+      expect(answers).toEqual([200]);
+    } finally {
+      await second.kill();
+    }
+  });
+});
