@@ -4,7 +4,9 @@ import type { WhenIdle } from '../platform/idle_work';
 import type { Visibility } from '../platform/visibility';
 
 /** The pauses between tries while a submission waits, growing to a few minutes and kept there. */
-export const RETRY_PAUSES_MS: readonly number[] = [10_000, 20_000, 40_000, 80_000, 160_000, 300_000];
+export const RETRY_PAUSES_MS: readonly number[] = [
+  10_000, 20_000, 40_000, 80_000, 160_000, 300_000,
+];
 
 /** Runs `run` after `ms`; gives back its withdrawal. */
 export type Later = (run: () => void, ms: number) => () => void;
