@@ -474,6 +474,12 @@ describe.each(VIEWPORTS)('scoring on a %s', (size, options) => {
         for (const [game, one, two] of round.games) await score(game, entry(match.teams, one, two));
       }
       expect(await status()).toEqual(match.status);
+      // The running points of the chart end on the table's points.
+      const chartEnds = page
+        .getByRole('figure', { name: 'Points game by game' })
+        .first()
+        .locator('[data-chart-last]');
+      expect(await chartEnds.allInnerTexts()).toEqual(match.status.map((row) => row[3]));
       await page.getByRole('button', { name: 'SUBMIT MATCH' }).first().waitFor();
     },
   );

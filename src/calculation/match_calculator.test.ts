@@ -45,6 +45,10 @@ describe('MatchCalculator, ten-point', () => {
     expect(result.roundResults).toEqual([
       {
         roundIndex: 1,
+        gamePoints: [
+          [10, 6],
+          [4, 10],
+        ],
         teamOnePoints: 14,
         teamTwoPoints: 16,
         teamOneHandicap: 0.0,
@@ -190,6 +194,11 @@ describe('MatchCalculator, scalp', () => {
     setScore(g3!, 1, 0, 'WZ'); // WZ is no scalp win: 9 and 11
     const result = calculate(setup);
     expect(result.roundResults[0]).toMatchObject({ teamOnePoints: 18, teamTwoPoints: 29 });
+    expect(result.roundResults[0]?.gamePoints).toEqual([
+      [9, 0],
+      [0, 18],
+      [9, 11],
+    ]);
     expect([result.teamOneGamesWon, result.teamTwoGamesWon]).toEqual([2, 1]);
     expect(result.teamTwoRoundsWon).toBe(1);
   });

@@ -1,7 +1,7 @@
 import type { ScoredMatch } from '../models/scored_match';
 import type { CalculationConfig } from './calculation_config';
 import { MatchResult } from './match_result';
-import { RoundResult } from './round_result';
+import { RoundResult, type GamePoints } from './round_result';
 import { ScalpScoringSystem } from './scoring_systems/scalp_scoring_system';
 
 /** Half a credit each on a tie, otherwise one to the higher value. */
@@ -43,17 +43,21 @@ export class MatchCalculator {
       let w1 = 0;
       let w2 = 0;
       let complete = true;
+      const gamePoints: GamePoints[] = [];
       for (const game of round.scoredGames) {
         // A game counts once scored; race games always count.
         if (!game.isScored) {
           complete = false;
+          gamePoints.push(undefined);
           continue;
         }
         const scoreOne = game.teamOneGameScore;
         const scoreTwo = game.teamTwoGameScore;
+        let game1: number;
+        let game2: number;
         if (scalp === undefined) {
-          p1 += scoreOne.numericScore;
-          p2 += scoreTwo.numericScore;
+          game1 = scoreOne.numericScore;
+          game2 = scoreTwo.numericScore;
         } else {
           const result = scalp.calculateGameResult({
             scoreOne,
@@ -63,9 +67,12 @@ export class MatchCalculator {
             multiplier: game.multiplier,
             gameType: '',
           });
-          p1 += Math.trunc(result.teamOne);
-          p2 += Math.trunc(result.teamTwo);
+          game1 = Math.trunc(result.teamOne);
+          game2 = Math.trunc(result.teamTwo);
         }
+        p1 += game1;
+        p2 += game2;
+        gamePoints.push([game1, game2]);
         if (scoreOne.numericScore > scoreTwo.numericScore) w1 += 1;
         else if (scoreTwo.numericScore > scoreOne.numericScore) w2 += 1;
       }
@@ -76,6 +83,7 @@ export class MatchCalculator {
       roundResults.push(
         new RoundResult({
           roundIndex: round.roundIndex ?? 0,
+          gamePoints,
           teamOnePoints: p1,
           teamTwoPoints: p2,
           teamOneHandicap: h1,

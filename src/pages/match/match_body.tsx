@@ -10,6 +10,7 @@ import { RoundNavigator } from '../../widgets/round_navigator';
 import { PlainCard } from './game_card';
 import { roundProgress, roundToShow, type RoundTap } from './match_progress';
 import { MatchStatusContainer } from './match_status_container';
+import { PointsChart } from './points_chart';
 import { OpenElsewhere } from './open_elsewhere';
 import { MatchCompleteCard, RoundFooter } from './round_end';
 import { RoundGameListView, type RoundActions } from './round_game_list_view';
@@ -20,6 +21,12 @@ import './match_page.css';
 
 const Navigator = memo(RoundNavigator);
 const Status = memo(MatchStatusContainer);
+const Chart = memo(
+  PointsChart,
+  (before, after) =>
+    before.result === after.result &&
+    before.teamNames.every((name, team) => name === after.teamNames[team]),
+);
 // Drawn again when the scoresheet, the round or the model changes, not for an address change
 // alone (a panel's history entry): a tap's panel closing then redraws no card.
 const RoundCards = memo(RoundGameListView);
@@ -131,6 +138,10 @@ export function MatchBody({
           </div>
           <PlainCard>
             <Status match={match} result={loaded.matchResult} />
+            <Chart
+              result={loaded.matchResult}
+              teamNames={[match.teamOneName ?? '', match.teamTwoName ?? '']}
+            />
           </PlainCard>
         </div>
         <RoundCards
