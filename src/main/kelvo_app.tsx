@@ -11,6 +11,7 @@ import { WebAppUpdates } from '../platform/app_updates';
 import { WebClipboard } from '../platform/clipboard';
 import { WebConnectivity } from '../platform/connectivity';
 import { WebOtherTabs } from '../platform/other_tabs';
+import { WebSharing } from '../platform/share';
 import { WebStorageSpaceEstimate } from '../platform/storage_space';
 import { WebVisibility } from '../platform/visibility';
 import { ScreenKeepAwake, webWakeLockApi } from '../platform/wake_lock';
@@ -121,6 +122,7 @@ function createServices(): AppServices {
       afterPaint,
       whenIdle,
       storageSpace: new WebStorageSpaceEstimate(),
+      sharing: new WebSharing(),
     },
   };
 }

@@ -4,6 +4,7 @@ import type { AfterPaint } from '../platform/after_paint';
 import type { AppUpdates } from '../platform/app_updates';
 import type { Clipboard } from '../platform/clipboard';
 import type { WhenIdle } from '../platform/idle_work';
+import type { Sharing } from '../platform/share';
 import type { StorageSpaceEstimate } from '../platform/storage_space';
 import type { Visibility } from '../platform/visibility';
 import type { ScreenKeepAwake } from '../platform/wake_lock';
@@ -23,6 +24,8 @@ export interface PlatformServices {
   readonly whenIdle: WhenIdle;
   /** How much storage the app uses and may use. */
   readonly storageSpace: StorageSpaceEstimate;
+  /** The system's share sheet. */
+  readonly sharing: Sharing;
 }
 
 /** What every screen can reach: the model, the three machines, and clearing the device. */

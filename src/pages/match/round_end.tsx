@@ -4,6 +4,7 @@ import { localization } from '../../resources/config/application_localization';
 import { pressed } from '../../widgets/pressed';
 import { GameCard } from './game_card';
 import { MatchStatusContainer } from './match_status_container';
+import { ShareResult } from './share_result';
 import { SubmissionState, type Submission } from './submission_state';
 
 /**
@@ -35,7 +36,8 @@ export function RoundFooter({
 
 /**
  * The card that ends a fully scored match: the match status again, where the scorekeeper's thumb
- * is, with SUBMIT MATCH, the submission waiting for the connection, or when the scores went.
+ * is, with SUBMIT MATCH, the submission waiting for the connection, or when the scores went; and
+ * "Share result".
  */
 export function MatchCompleteCard({
   match,
@@ -57,6 +59,7 @@ export function MatchCompleteCard({
         {submission !== undefined && (
           <SubmissionState submission={submission} submitting={submitting} onSubmit={onSubmit} />
         )}
+        <ShareResult match={match} result={result} />
       </div>
     </GameCard>
   );
