@@ -68,7 +68,16 @@ describe('runningPoints', () => {
   });
 
   it('ends on the match points, handicaps included', () => {
-    const match = result([round([[10, 4]], [1.5, 0]), round([[0, 10], [7, 10]], [1.5, 2])]);
+    const match = result([
+      round([[10, 4]], [1.5, 0]),
+      round(
+        [
+          [0, 10],
+          [7, 10],
+        ],
+        [1.5, 2],
+      ),
+    ]);
     const { teamOne, teamTwo } = runningPoints(match);
     expect([teamOne.at(-1), teamTwo.at(-1)]).toEqual([match.teamOnePoints, match.teamTwoPoints]);
   });
@@ -78,7 +87,10 @@ describe('chartShapes', () => {
   const box = { width: 100, height: 50 };
 
   it('draws steps across the width, highest at the top, with the inner round boundaries', () => {
-    const shapes = chartShapes({ teamOne: [0, 10, 20], teamTwo: [0, 0, 5], roundEnds: [1, 2] }, box);
+    const shapes = chartShapes(
+      { teamOne: [0, 10, 20], teamTwo: [0, 0, 5], roundEnds: [1, 2] },
+      box,
+    );
     expect(shapes).toEqual({
       teamOne: 'M0 50 H50 V25 H100 V0',
       teamTwo: 'M0 50 H50 V50 H100 V37.5',
