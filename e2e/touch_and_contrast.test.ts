@@ -1,14 +1,16 @@
-// Every page and every dialog or panel that can be opened on it, at every screen size: each
-// control a finger can hit (48 × 48 px at least), each text readable on its background (axe's
-// colour-contrast rule, 4.5:1).
+// Every page and every dialog or panel that can be opened on it, at every screen size and, on a
+// phone, in the dark scheme too: each control a finger can hit (48 × 48 px at least), each text
+// readable on its background (axe's colour-contrast rule, 4.5:1). In the dark scheme every state
+// checked is also photographed, and axe finds nothing serious.
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   contrastFailures,
   DEMO,
   openMatchPage,
   SCREENSHOTS,
+  seriousViolations,
   signIn,
   smallTargets,
   startE2e,
@@ -19,8 +21,14 @@ import {
 vi.setConfig({ testTimeout: 60_000, hookTimeout: 180_000 });
 
 const MATCHES = ['m-2001', 'm-2002', 'm-2003', 'm-2004', 'm-2005', 'm-2006'];
+const DARK_PHONE: [string, BrowserContextOptions] = [
+  'phone-dark',
+  { ...VIEWPORTS[0]![1], colorScheme: 'dark' },
+];
 
-describe.each(VIEWPORTS)('every page on a %s', (size, options) => {
+describe.each([...VIEWPORTS, DARK_PHONE])('every page on a %s', (size, options) => {
+  const dark = options.colorScheme === 'dark';
+  let shots = 0;
   let e2e: E2eSystem;
   let page: Page;
   const shot = (name: string) =>
@@ -38,6 +46,15 @@ describe.each(VIEWPORTS)('every page on a %s', (size, options) => {
     );
     expect(await smallTargets(page)).toEqual([]);
     expect(await contrastFailures(page)).toEqual([]);
+    if (dark) {
+      expect(await page.evaluate(() => document.documentElement.dataset['scheme'])).toBe('dark');
+      expect(await seriousViolations(page)).toEqual([]);
+      const test = (expect.getState().currentTestName ?? '').replace(/^.*? > /, '');
+      shots += 1;
+      await shot(
+        `${String(shots).padStart(2, '0')}-${test.replace(/[^a-z0-9]+/gi, '-').slice(0, 60)}`,
+      );
+    }
   };
 
   beforeAll(async () => {

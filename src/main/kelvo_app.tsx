@@ -1,21 +1,31 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate, useParams } from 'react-router';
 import { MainModel } from '../application_model/main_model';
+import { appTheme } from './app_theme';
 import { SubmissionRetries } from '../application_model/submission_retries';
 import { HandoffMode } from '../models/internal/handoff_mode';
 import { WebAfterPaint } from '../platform/after_paint';
 import { WebIdleQueue } from '../platform/idle_work';
 import { WebAppUpdates } from '../platform/app_updates';
 import { WebClipboard } from '../platform/clipboard';
+import { WebColorSchemes } from '../platform/color_scheme';
 import { WebConnectivity } from '../platform/connectivity';
 import { WebOtherTabs } from '../platform/other_tabs';
 import { WebSharing } from '../platform/share';
 import { WebStorageSpaceEstimate } from '../platform/storage_space';
 import { WebVisibility } from '../platform/visibility';
 import { ScreenKeepAwake, webWakeLockApi } from '../platform/wake_lock';
-import { ApplicationColors } from '../resources/config/application_colors';
 import { AuthLocalRepository } from '../resources/repositories/local/auth_local_repository';
 import { MatchLocalRepository } from '../resources/repositories/local/match_local_repository';
 import { StorageManager } from '../resources/repositories/local/storage_manager';
@@ -60,32 +70,6 @@ const HandoffPage = lazy(() =>
 );
 const AboutPage = lazy(() => import('../pages/about_page').then((m) => ({ default: m.AboutPage })));
 
-const theme = createTheme({
-  palette: {
-    mode: 'light',
-    primary: { main: ApplicationColors.primaryColor },
-    secondary: {
-      main: ApplicationColors.accentColor,
-      contrastText: ApplicationColors.buttonTextColor,
-    },
-    background: { default: ApplicationColors.backgroundColor },
-    // The library's red is 4.0:1 on the account pages' grey; this one is 5.3:1.
-    error: { main: '#B71C1C' },
-  },
-  // Labels exactly as the catalogue writes them: "Login", "Create Account", but "YES".
-  typography: { button: { textTransform: 'none' } },
-  components: {
-    // Touch targets of at least 48 px.
-    MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
-    // The underlined field (the handicap's) is a one-line target as tall as a button.
-    MuiInput: { styleOverrides: { input: { minHeight: 48, boxSizing: 'border-box' } } },
-    MuiButton: {
-      defaultProps: { color: 'secondary' },
-      styleOverrides: { text: ({ theme: t }) => ({ color: t.palette.secondary.dark }) },
-    },
-  },
-});
-
 /** Builds the model and the three machines once: the scoresheet machine first, then the two it feeds. */
 function createServices(): AppServices {
   const model = new MainModel(
@@ -123,6 +107,7 @@ function createServices(): AppServices {
       whenIdle,
       storageSpace: new WebStorageSpaceEstimate(),
       sharing: new WebSharing(),
+      colorSchemes: new WebColorSchemes(),
     },
   };
 }
@@ -225,6 +210,12 @@ function AfterStartUp({ started, children }: { started: Promise<void>; children:
  */
 export function KelvoApp({ started }: { started: Promise<void> }) {
   const [services] = useState(createServices);
+  const { colorSchemes } = services.platform;
+  const scheme = useSyncExternalStore(
+    useCallback((changed: () => void) => colorSchemes.onChange(changed), [colorSchemes]),
+    () => colorSchemes.scheme,
+  );
+  const theme = useMemo(() => appTheme(scheme), [scheme]);
   useEffect(
     () => () => {
       void services.activeGameBloc.close();

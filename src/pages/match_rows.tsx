@@ -1,7 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useMemo, type CSSProperties } from 'react';
+import { memo, useMemo } from 'react';
 import type { MatchModel } from '../models/match_model';
-import { ApplicationColors } from '../resources/config/application_colors';
 import { SwipeToRemove } from '../widgets/swipe_to_remove';
 import { MatchCard } from './match_card';
 
@@ -92,8 +91,6 @@ const MatchRow = memo(
     sameCard(before.match, after.match),
 );
 
-const LIST_STYLE = { '--kv-list-heading': ApplicationColors.primaryColor } as CSSProperties;
-
 /**
  * The list by division, drawn only near the screen: a league of hundreds of matches keeps a
  * screenful or two of rows in the page, so a fling has little to style, lay out, paint or hit.
@@ -126,7 +123,7 @@ export const MatchRows = memo(function MatchRows({
     initialRect: { width: 0, height: window.innerHeight },
   });
   return (
-    <ul className="kv-list" style={LIST_STYLE} ref={virtualizer.containerRef}>
+    <ul className="kv-list" ref={virtualizer.containerRef}>
       {virtualizer.getVirtualItems().map((item) => {
         const entry = entries[item.index];
         if (entry === undefined) return null;

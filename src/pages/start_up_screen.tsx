@@ -12,7 +12,7 @@ export function StartUpScreen() {
       sx={{
         position: 'fixed',
         inset: 0,
-        backgroundColor: 'rgba(255, 255, 255, 0.95)',
+        backgroundColor: 'var(--kv-start-up)',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -23,7 +23,7 @@ export function StartUpScreen() {
         src={assetUrl(Assets.imageKelvoLogo)}
         alt="KELVO Scorer"
         {...LOGO_SIZE}
-        sx={{ width: '75%', height: 'auto' }}
+        sx={{ width: '75%', height: 'auto', filter: 'var(--kv-logo-filter)' }}
       />
     </Box>
   );

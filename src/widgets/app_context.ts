@@ -4,6 +4,7 @@ import type { AfterPaint } from '../platform/after_paint';
 import type { AppUpdates } from '../platform/app_updates';
 import type { Clipboard } from '../platform/clipboard';
 import type { WhenIdle } from '../platform/idle_work';
+import type { ColorSchemes } from '../platform/color_scheme';
 import type { Sharing } from '../platform/share';
 import type { StorageSpaceEstimate } from '../platform/storage_space';
 import type { Visibility } from '../platform/visibility';
@@ -26,6 +27,8 @@ export interface PlatformServices {
   readonly storageSpace: StorageSpaceEstimate;
   /** The system's share sheet. */
   readonly sharing: Sharing;
+  /** Light or dark, as chosen on the about page or as the system has it. */
+  readonly colorSchemes: ColorSchemes;
 }
 
 /** What every screen can reach: the model, the three machines, and clearing the device. */

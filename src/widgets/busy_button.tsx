@@ -27,7 +27,7 @@ export function BusyButton({
       sx={{
         minHeight: 48,
         '&.Mui-disabled': {
-          backgroundColor: ApplicationColors.accentColor,
+          backgroundColor: ApplicationColors.accentFill,
           color: ApplicationColors.buttonTextColor,
         },
         ...sx,

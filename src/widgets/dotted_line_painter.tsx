@@ -19,7 +19,7 @@ export const DottedLinePainter = memo(function DottedLinePainter({
   const { lines, dots, inward, scoreRow } = dottedHalfGeometry(playerControlCount);
   const half = (
     <>
-      <g stroke={ApplicationColors.lineColor} strokeWidth={1.5} strokeLinecap="round">
+      <g style={{ stroke: ApplicationColors.lineColor }} strokeWidth={1.5} strokeLinecap="round">
         {lines.map((line, i) => (
           <line key={i} {...line} />
         ))}
@@ -28,7 +28,7 @@ export const DottedLinePainter = memo(function DottedLinePainter({
           <line x1={inward.x + centreGap / 2} y1={inward.y} x2="50%" y2={inward.y} />
         </svg>
       </g>
-      <g fill={ApplicationColors.lineColor}>
+      <g style={{ fill: ApplicationColors.lineColor }}>
         {dots.map((dot, i) => (
           <circle key={i} cx={dot.cx} cy={dot.cy} r={dotSize / 2} />
         ))}

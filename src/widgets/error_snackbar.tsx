@@ -11,7 +11,7 @@ export const ErrorSnackbar = {
     return (
       <SnackbarContent
         role="alert"
-        sx={{ backgroundColor: ApplicationColors.accentColor }}
+        sx={{ backgroundColor: ApplicationColors.accentFill }}
         message={
           <Box>
             {title !== undefined && (

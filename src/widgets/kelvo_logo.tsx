@@ -23,7 +23,7 @@ export function KelvoLogo({
         src={assetUrl(Assets.imageKelvoLogo)}
         alt="KELVO Scorer"
         {...LOGO_SIZE}
-        sx={{ width: '75%', maxWidth: 480, height: 'auto' }}
+        sx={{ width: '75%', maxWidth: 480, height: 'auto', filter: 'var(--kv-logo-filter)' }}
       />
     </Box>
   );

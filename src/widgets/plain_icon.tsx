@@ -29,7 +29,7 @@ export function PlainIcon({
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      fill={color}
+      style={{ fill: color }}
       focusable="false"
       aria-hidden={title === undefined ? true : undefined}
       role={title === undefined ? undefined : 'img'}

@@ -2,9 +2,10 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { SaveStatus } from '../application_model/save_status';
 import { useChangeNotifier } from '../platform/use_change_notifier';
+import { ApplicationColors } from '../resources/config/application_colors';
 
 // The theme's error red: white on it is 6.6:1.
-const FAILING_BACKGROUND = '#B71C1C';
+const FAILING_BACKGROUND = ApplicationColors.errorFill;
 
 /**
  * "Scores are not being saved on this device: …" while the device refuses writes; gone once a
@@ -23,7 +24,7 @@ export function SaveBar({ saves }: { saves: SaveStatus }) {
         py: 1.5,
         flexShrink: 0,
         backgroundColor: FAILING_BACKGROUND,
-        color: '#FFFFFF',
+        color: ApplicationColors.buttonTextColor,
       }}
     >
       <Typography>{text}</Typography>

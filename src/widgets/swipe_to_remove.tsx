@@ -65,7 +65,7 @@ export function SwipeToRemove({
       style={{
         position: 'relative',
         overflow: 'hidden',
-        backgroundColor: offset === 0 ? undefined : ApplicationColors.accentColor,
+        backgroundColor: offset === 0 ? undefined : ApplicationColors.accentFill,
       }}
     >
       <div

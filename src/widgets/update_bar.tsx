@@ -22,7 +22,7 @@ export function UpdateBar({ updates }: { updates: AppUpdates }) {
         pl: 2,
         pr: 1,
         flexShrink: 0,
-        backgroundColor: ApplicationColors.accentColor,
+        backgroundColor: ApplicationColors.accentFill,
         color: ApplicationColors.buttonTextColor,
       }}
     >

@@ -92,7 +92,7 @@ export function HandoffPage({ mode }: { mode: HandoffMode }) {
   };
 
   return (
-    <PageFrame title={t('handoff_page_title')} back background="#FFFFFF">
+    <PageFrame title={t('handoff_page_title')} back background="var(--kv-raised)">
       <Box
         sx={{
           // Five 48 px code fields and the paste button fit a 360 px phone.

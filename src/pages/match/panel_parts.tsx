@@ -1,5 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { ApplicationColors } from '../../resources/config/application_colors';
+import type { ReactNode } from 'react';
 import { NameText } from '../../widgets/name_text';
 import { pressed } from '../../widgets/pressed';
 import type { PanelHeading } from './panel_heading';
@@ -10,13 +9,6 @@ export interface DoneGame {
   readonly roundIndex: number;
   readonly gameIndex: number;
 }
-
-const COLOURS = {
-  '--kv-primary': ApplicationColors.primaryColor,
-  '--kv-accent': ApplicationColors.accentColor,
-  '--kv-line': ApplicationColors.lineColor,
-  '--kv-on-button': ApplicationColors.buttonTextColor,
-} as CSSProperties;
 
 /**
  * An entry panel's content under its header bar, which names the game and its players (team one
@@ -30,7 +22,7 @@ export function EntryPanel({
   children: ReactNode;
 }) {
   return (
-    <div className="kv-entry" style={COLOURS}>
+    <div className="kv-entry">
       <div className="kv-entry-header">
         <h2 className="kv-entry-title">{heading?.title}</h2>
         {heading !== undefined && (

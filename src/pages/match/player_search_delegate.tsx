@@ -15,6 +15,7 @@ import type { PlayerSearchResponse } from '../../models/remote/player_search_res
 import { localization } from '../../resources/config/application_localization';
 import { useModel } from '../../widgets/app_context';
 import { NameText } from '../../widgets/name_text';
+import { ApplicationColors } from '../../resources/config/application_colors';
 
 type Results =
   | { readonly kind: 'typing' }
@@ -47,7 +48,7 @@ function Hit({ hit, onChoose }: { hit: PlayerSearchResponse; onChoose: () => voi
           width: 64,
           flexShrink: 0,
           textAlign: 'center',
-          borderRight: '1px solid rgba(0, 0, 0, 0.26)',
+          borderRight: `1px solid ${ApplicationColors.frameColor}`,
           pr: 1.5,
         }}
       >
@@ -139,7 +140,7 @@ export function PlayerSearchDelegate({
               <Box
                 component="li"
                 key={`${hit.id ?? ''}-${i}`}
-                sx={{ borderTop: i > 0 ? '1px solid rgba(0, 0, 0, 0.12)' : undefined }}
+                sx={{ borderTop: i > 0 ? `1px solid ${ApplicationColors.ruleColor}` : undefined }}
               >
                 <Hit hit={hit} onChoose={() => onAnswer(hit)} />
               </Box>

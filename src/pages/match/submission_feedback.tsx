@@ -64,7 +64,7 @@ export function SubmissionFeedback({
         <SnackbarContent
           role="status"
           sx={{
-            backgroundColor: ApplicationColors.accentColor,
+            backgroundColor: ApplicationColors.accentFill,
             color: ApplicationColors.buttonTextColor,
           }}
           message={shown === undefined ? '' : t(BAR_TEXT[shown])}

@@ -14,6 +14,7 @@ import { useModel, useScoresheetMachine } from '../../widgets/app_context';
 import { gamesWithoutPlayers, missingPlayersWarning } from './match_progress';
 import { MatchStatusContainer } from './match_status_container';
 import { shownScoresheet } from './shown_scoresheet';
+import { ApplicationColors } from '../../resources/config/application_colors';
 
 /** What SUBMIT MATCH sends, to be looked at first: both teams' totals and what is missing. */
 export function SubmitSummaryDialog({
@@ -39,7 +40,7 @@ export function SubmitSummaryDialog({
       <DialogContent sx={{ px: 1 }}>
         <MatchStatusContainer match={match} result={result} />
         {warning !== undefined && (
-          <Typography role="alert" sx={{ mt: 2, px: 2, color: '#B3261E', fontWeight: 'bold' }}>
+          <Typography role="alert" sx={{ mt: 2, px: 2, color: ApplicationColors.errorText, fontWeight: 'bold' }}>
             {warning}
           </Typography>
         )}

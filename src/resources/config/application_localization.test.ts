@@ -3,8 +3,8 @@ import { ApplicationConfig } from './application_config';
 import { ApplicationLocalization, localization } from './application_localization';
 
 describe('the message catalogue', () => {
-  it('holds 174 English texts', () => {
-    expect(ApplicationLocalization.size('en')).toBe(174);
+  it('holds 178 English texts', () => {
+    expect(ApplicationLocalization.size('en')).toBe(178);
   });
 
   it.each([

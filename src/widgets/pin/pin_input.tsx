@@ -1,9 +1,8 @@
 import BackspaceIcon from '@mui/icons-material/Backspace';
 import ContentPasteIcon from '@mui/icons-material/ContentPaste';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBlocState } from '../../platform/use_bloc_state';
-import { ApplicationColors } from '../../resources/config/application_colors';
 import { ActionButtonPressed, CodeEntered, FieldModel } from './pin_input_event';
 import { PinInputBloc } from './pin_input_bloc';
 import { ActionButtonState } from './pin_input_state';
@@ -11,7 +10,6 @@ import { usePlatform } from '../app_context';
 import { pinFieldEntry } from './pin_field_entry';
 import './pin_input.css';
 
-const FOCUS_COLOUR = { '--kv-pin-focus': ApplicationColors.primaryColor } as CSSProperties;
 
 /**
  * A code shown or entered one character per field. With `existingPin` the fields only show it:
@@ -65,7 +63,7 @@ export function PinInput({
 
   const readOnly = bloc.readOnly;
   return (
-    <div className="kv-pin" style={FOCUS_COLOUR}>
+    <div className="kv-pin">
       {state.characters.map((character, index) => (
         <input
           key={index}
