@@ -40,7 +40,10 @@ export function SubmitSummaryDialog({
       <DialogContent sx={{ px: 1 }}>
         <MatchStatusContainer match={match} result={result} />
         {warning !== undefined && (
-          <Typography role="alert" sx={{ mt: 2, px: 2, color: ApplicationColors.errorText, fontWeight: 'bold' }}>
+          <Typography
+            role="alert"
+            sx={{ mt: 2, px: 2, color: ApplicationColors.errorText, fontWeight: 'bold' }}
+          >
             {warning}
           </Typography>
         )}

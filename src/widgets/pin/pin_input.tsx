@@ -10,7 +10,6 @@ import { usePlatform } from '../app_context';
 import { pinFieldEntry } from './pin_field_entry';
 import './pin_input.css';
 
-
 /**
  * A code shown or entered one character per field. With `existingPin` the fields only show it:
  * they are read-only and never take the focus. A new control starts empty and reads the
