@@ -250,7 +250,10 @@ describe.each(VIEWPORTS)('the match page on a %s', (size, options) => {
   it('shows the seventeen-point match with its weighted game and a scotch card', async () => {
     await openMatch('m-2002');
     expect(await regionNames()).toEqual(['Game 1', 'Game 2', 'Game 3 (x150%)', 'Game 4']);
+    // Its pickers are selects once near the screen.
+    await region('Game 4').scrollIntoViewIfNeeded();
     const scotch = region('Game 4').getByRole('combobox');
+    await scotch.first().waitFor();
     expect(
       await scotch.evaluateAll((pickers) => pickers.map((p) => p.getAttribute('aria-label'))),
     ).toEqual([
@@ -259,6 +262,7 @@ describe.each(VIEWPORTS)('the match page on a %s', (size, options) => {
       'Break Point player 1',
       'Break Point player 2',
     ]);
+    await page.evaluate(() => window.scrollTo(0, 0));
     await shot('match-seventeen-point');
     expect(await seriousViolations(page)).toEqual([]);
   });

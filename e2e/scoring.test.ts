@@ -584,6 +584,8 @@ describe('a crash right after DONE', () => {
       const again = await second.browser.contexts()[0]!.newPage();
       await again.goto(`${e2e.system.appUrl}/match/m-2001`);
       const restored = again.getByRole('region', { name: 'Game 3', exact: true });
+      // A card is drawn in full once near the screen.
+      await restored.scrollIntoViewIfNeeded({ timeout: 20_000 });
       await expect
         .poll(() => restored.locator('[data-score-box]').allInnerTexts(), { timeout: 20_000 })
         .toEqual(['7', '10']);

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { randomToken } from '../sandbox/tokens';
 
@@ -62,13 +62,23 @@ describe('the built app', () => {
     }
   });
 
-  it('has a brotli and a gzip copy of every text file, each the same file', () => {
+  it('has a brotli and a gzip copy of every text file they make smaller, each the same file', () => {
     const texts = files.filter((file) => /\.(?:html|js|css|svg|webmanifest)$/.test(file));
     expect(texts).toEqual(expect.arrayContaining(['index.html', 'sw.js', 'manifest.webmanifest']));
     for (const file of texts) {
       const plain = read(file);
-      expect(brotliDecompressSync(read(`${file}.br`)).equals(plain), `${file}.br`).toBe(true);
-      expect(gunzipSync(read(`${file}.gz`)).equals(plain), `${file}.gz`).toBe(true);
+      const copies: [string, (data: Buffer) => Buffer, (data: Buffer) => Buffer][] = [
+        ['.br', brotliDecompressSync, brotliCompressSync],
+        ['.gz', gunzipSync, gzipSync],
+      ];
+      for (const [extension, expand, shrink] of copies) {
+        if (files.includes(`${file}${extension}`)) {
+          expect(expand(read(`${file}${extension}`)).equals(plain), file + extension).toBe(true);
+        } else {
+          // A file of a few bytes, which the server sends as it is.
+          expect(shrink(plain).length, file + extension).toBeGreaterThanOrEqual(plain.length);
+        }
+      }
     }
   });
 });

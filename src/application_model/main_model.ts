@@ -865,6 +865,7 @@ export class MainModel extends ChangeNotifier {
       if (sheet?.fits(match) !== true || !sheet.readyToSubmit) {
         // Changed since SUBMIT so that it is no longer whole: it waits for a SUBMIT again.
         await this.settleSubmission(match, MatchSubmitResponse.failed());
+        this.notify();
         return undefined;
       }
       if ((await this.freshToken()) === 'refused') return 'refused sign-in';

@@ -129,6 +129,7 @@ describe('a submission that finds no connection', () => {
     expect(submissions()).toBe(1);
     expect(sent).toEqual([]);
     expect(model.currentMatch?.waitingToSend).toBeUndefined();
+    expect(model.allMatches[0]?.matchStatusDisplay(localization)).toBe('In Progress');
   });
 
   it('is sent after a restart, from the device alone', async () => {

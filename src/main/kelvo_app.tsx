@@ -12,7 +12,6 @@ import {
 } from 'react';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate, useParams } from 'react-router';
 import { MainModel } from '../application_model/main_model';
-import { appTheme } from './app_theme';
 import { SubmissionRetries } from '../application_model/submission_retries';
 import { HandoffMode } from '../models/internal/handoff_mode';
 import { WebAfterPaint } from '../platform/after_paint';
@@ -40,6 +39,7 @@ import { AppContext, useModel, useModelValue, type AppServices } from '../widget
 import { HANDOFF_ROUTES } from '../widgets/handoff_button';
 import { ScreenErrorBoundary } from '../widgets/screen_error_boundary';
 import { useOpenMatch } from '../widgets/use_open_match';
+import { appTheme } from './app_theme';
 
 // The first screen of a new device: fetched while the device store opens, not after.
 const loginPage = import('../pages/auth/login_page');

@@ -38,7 +38,11 @@ function SchemeSwitch({ schemes }: { schemes: ColorSchemes }) {
         }}
       >
         {SETTINGS.map(([value, key]) => (
-          <ToggleButton key={value} value={value} sx={{ minWidth: 88, minHeight: 48 }}>
+          <ToggleButton
+            key={value}
+            value={value}
+            sx={{ minWidth: 88, minHeight: 48, color: 'var(--kv-ink)' }}
+          >
             {t(key)}
           </ToggleButton>
         ))}

@@ -3,7 +3,7 @@ import { chartShapes, runningPoints } from './running_points';
 import { realText } from './number_text';
 import './points_chart.css';
 
-const BOX = { width: 320, height: 96 };
+const BOX = { width: 320, height: 60 };
 /** Round names fit under their stretch of the chart up to this many rounds. */
 const NAMED_ROUNDS = 8;
 
@@ -26,7 +26,7 @@ export function PointsChart({
   return (
     <figure className="kv-points-chart" aria-label="Points game by game">
       <svg
-        viewBox={`0 -4 ${BOX.width} ${BOX.height + (starts.length <= NAMED_ROUNDS ? 22 : 8)}`}
+        viewBox={`0 -4 ${BOX.width} ${BOX.height + (starts.length <= NAMED_ROUNDS ? 20 : 8)}`}
         role="img"
         aria-label={`Running points over ${steps} games and ${starts.length} rounds`}
       >
@@ -40,7 +40,7 @@ export function PointsChart({
               key={start}
               className="kv-chart-label"
               x={(((start + (points.roundEnds[index] ?? start)) / 2) * BOX.width) / steps}
-              y={BOX.height + 16}
+              y={BOX.height + 15}
             >
               {`R${index + 1}`}
             </text>
