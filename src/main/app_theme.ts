@@ -26,8 +26,9 @@ export function appTheme(scheme: Scheme): Theme {
         defaultProps: { color: 'secondary' },
         styleOverrides: { text: ({ theme: t }) => ({ color: t.palette.secondary.dark }) },
       },
-      // A dark title bar is the page's own surface, without the library's lighter overlay.
-      MuiAppBar: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      // Dark bars and dialogs are the palette's own surfaces, without the library's lighter
+      // overlay for raised ones.
+      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
     },
   });
 }
