@@ -43,6 +43,14 @@ describe('the colour scheme, at phone size', () => {
     await choice(page, 'Dark').tap();
     await expect.poll(() => pageColour(page)).toBe(DARK_PAGE);
     expect(await scheme(page)).toBe('dark');
+    // The browser's bars too.
+    expect(
+      await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')].map(
+          (meta) => meta.content,
+        ),
+      ),
+    ).toEqual(['#242a31', '#242a31']);
     expect(await choice(page, 'Dark').getAttribute('aria-pressed')).toBe('true');
 
     await page.reload();

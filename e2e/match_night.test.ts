@@ -101,6 +101,8 @@ describe('the score panel and the end of a round', () => {
     await onward.tap();
     await page.getByRole('heading', { name: 'ROUND 2' }).waitFor();
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
+    // The tap's click, the button gone with the round, lands on nothing of the new round.
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
     expect(await progress.innerText()).toBe('0 of 2 games scored');
     // The last round has no way on, and the match is not complete yet.
     expect(await page.getByRole('button', { name: 'Next round' }).count()).toBe(0);

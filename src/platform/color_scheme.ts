@@ -6,6 +6,8 @@ export type Scheme = 'light' | 'dark';
 export const SCHEME_KEY = 'kelvo-color-scheme';
 
 const SETTINGS: readonly SchemeSetting[] = ['system', 'light', 'dark'];
+/** The title bar's colour in each scheme. */
+const THEME_COLOURS: Record<Scheme, string> = { light: '#0055a0', dark: '#242a31' };
 
 /** The colour scheme in use and the choice behind it, kept on the device. */
 export interface ColorSchemes {
@@ -81,7 +83,11 @@ export class WebColorSchemes implements ColorSchemes {
   }
 
   private apply(): void {
-    this.root.dataset['scheme'] = this.scheme;
+    const scheme = this.scheme;
+    this.root.dataset['scheme'] = scheme;
+    // The browser's own bars match the title bar, whichever scheme the system has.
+    for (const meta of this.root.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]'))
+      meta.content = THEME_COLOURS[scheme];
   }
 }
 

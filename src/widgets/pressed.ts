@@ -17,9 +17,18 @@ export function pressed(action: () => void) {
       if (event.button === 0) pressedBy.set(event.currentTarget, event.pointerId);
     },
     onPointerUp: (event: PointerEvent<HTMLButtonElement>) => {
-      const pointer = pressedBy.get(event.currentTarget);
-      pressedBy.delete(event.currentTarget);
-      if (pointer === event.pointerId) action();
+      const button = event.currentTarget;
+      const pointer = pressedBy.get(button);
+      pressedBy.delete(button);
+      if (pointer !== event.pointerId) return;
+      action();
+      // The press may take the button off the page (the last round has no "Next round"). Its
+      // touchend then reaches no listener that can cancel the tap's mouse events, and the click
+      // would land on whatever the new page has under the finger.
+      if (event.pointerType === 'touch')
+        queueMicrotask(() => {
+          if (!button.isConnected) swallowTapClick();
+        });
     },
     onTouchEnd: (event: TouchEvent<HTMLButtonElement>) => {
       if (event.cancelable) event.preventDefault();
@@ -28,4 +37,24 @@ export function pressed(action: () => void) {
       if (event.detail === 0) action();
     },
   };
+}
+
+const TAP_EVENTS = ['mousedown', 'mouseup', 'click'] as const;
+
+/** Cancels the mouse events and the click of the tap under way; the next touch ends it. */
+function swallowTapClick(): void {
+  const swallow = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    if (event.type === 'click') done();
+  };
+  const done = () => {
+    for (const type of TAP_EVENTS) window.removeEventListener(type, swallow, true);
+    window.removeEventListener('touchstart', done, true);
+    clearTimeout(timer);
+  };
+  for (const type of TAP_EVENTS) window.addEventListener(type, swallow, true);
+  window.addEventListener('touchstart', done, true);
+  // The browser makes them within a few hundred milliseconds of the lift, or not at all.
+  const timer = setTimeout(done, 700);
 }
