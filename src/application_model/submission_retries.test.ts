@@ -12,7 +12,7 @@ function retries(stillWaiting: boolean[]) {
     planned.push(entry);
     return () => void (entry.withdrawn = true);
   };
-  const idle: (() => void)[] = [];
+  let idle: (() => void)[] = [];
   let passes = 0;
   let release: (() => void) | undefined;
   const held = { on: false };
@@ -30,7 +30,7 @@ function retries(stillWaiting: boolean[]) {
     visibility,
     whenIdle: (work) => {
       idle.push(work);
-      return () => undefined;
+      return () => void (idle = idle.filter((queued) => queued !== work));
     },
     later,
   }).start();
@@ -43,11 +43,19 @@ function retries(stillWaiting: boolean[]) {
     next.run();
     await Promise.resolve();
   };
+  /** Runs the work queued for an idle page, as the page comes to rest. */
+  const rest = async () => {
+    const queued = idle;
+    idle = [];
+    queued.forEach((work) => work());
+    await flush();
+  };
   return {
     chances,
     connectivity,
     visibility,
-    idle,
+    rest,
+    queuedForIdle: () => idle.length,
     held,
     stop,
     elapse,
@@ -63,8 +71,7 @@ describe('the tries of a waiting submission', () => {
   it('tries at start once the page is idle, and not before', async () => {
     const r = retries([]);
     expect(r.passes()).toBe(0);
-    r.idle.forEach((work) => work());
-    await flush();
+    await r.rest();
     expect(r.passes()).toBe(1);
     expect(r.pauses()).toEqual([]);
   });
@@ -88,26 +95,33 @@ describe('the tries of a waiting submission', () => {
     ['the app returns to the foreground', (r) => r.visibility.set(true)],
     ['someone signs in', (r) => r.chances.next('now')],
   ])(
-    'tries at once when %s, and starts the pauses again from the shortest',
+    'tries once the page is idle when %s, and starts the pauses again from the shortest',
     async (_case, chance) => {
-      const r = retries([true, true, true]);
+      const r = retries([false, true, true, true]);
+      await r.rest();
       r.chances.next('later');
       await r.elapse();
       await flush();
       expect(r.pauses()).toEqual([RETRY_PAUSES_MS[1]]);
       chance(r);
-      await flush();
-      expect(r.passes()).toBe(2);
+      // The planned pause gives way to the pass the chance queued.
+      expect(r.pauses()).toEqual([]);
+      await r.rest();
+      expect(r.passes()).toBe(3);
       expect(r.pauses()).toEqual([RETRY_PAUSES_MS[0]]);
     },
   );
 
-  it('runs one pass at a time, and a chance during one brings one more after it', async () => {
-    const r = retries([false, false]);
-    r.held.on = true;
-    r.connectivity.comeOnline();
+  it('queues one pass for several chances, runs one at a time, and one more after a chance during one', async () => {
+    const r = retries([false, false, false]);
     r.connectivity.comeOnline();
     r.visibility.set(true);
+    expect(r.queuedForIdle()).toBe(1);
+    r.held.on = true;
+    await r.rest();
+    expect(r.passes()).toBe(1);
+    r.connectivity.comeOnline();
+    await r.rest();
     expect(r.passes()).toBe(1);
     r.held.on = false;
     r.release();
@@ -126,10 +140,10 @@ describe('the tries of a waiting submission', () => {
     const r = retries([true]);
     r.chances.next('later');
     r.stop();
-    expect(r.pauses()).toEqual([]);
+    expect([r.pauses(), r.queuedForIdle()]).toEqual([[], 0]);
     r.connectivity.comeOnline();
     r.chances.next('now');
-    await flush();
+    await r.rest();
     expect(r.passes()).toBe(0);
   });
 });

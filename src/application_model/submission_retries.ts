@@ -23,7 +23,7 @@ export interface SubmissionRetriesOptions {
   readonly chances: Observable<'now' | 'later'>;
   readonly connectivity: Connectivity;
   readonly visibility: Visibility;
-  /** Where the pass of a start goes, so that it never stands in front of the first screen. */
+  /** Where a pass that may run at once goes, so that it never stands in front of a screen. */
   readonly whenIdle: WhenIdle;
   readonly later?: Later;
 }
@@ -39,6 +39,7 @@ export class SubmissionRetries {
   private again = false;
   private tries = 0;
   private withdraw?: () => void;
+  private queued?: () => void;
 
   constructor(private readonly options: SubmissionRetriesOptions) {
     this.later = options.later ?? timeout;
@@ -46,30 +47,35 @@ export class SubmissionRetries {
 
   /** Starts listening and queues the first pass; gives back the stop. */
   start(): () => void {
-    const { chances, connectivity, visibility, whenIdle } = this.options;
+    const { chances, connectivity, visibility } = this.options;
     const fresh = () => this.tryNow();
-    const removals = [
-      connectivity.onOnline(fresh),
-      visibility.onForeground(fresh),
-      whenIdle(fresh),
-    ];
+    const removals = [connectivity.onOnline(fresh), visibility.onForeground(fresh)];
     const subscription = chances.subscribe((chance) =>
       chance === 'now' ? this.tryNow() : this.tryAfterPause(),
     );
+    this.tryNow();
     return () => {
       subscription.unsubscribe();
       removals.forEach((remove) => remove());
       this.withdraw?.();
       this.withdraw = undefined;
+      this.queued?.();
+      this.queued = undefined;
     };
   }
 
-  /** A pass at once, and the pauses after it from the shortest again. */
+  /**
+   * A pass as soon as the page is idle (a start or a sign-in is drawing its first screen), and
+   * the pauses after it from the shortest again.
+   */
   private tryNow(): void {
     this.tries = 0;
     this.withdraw?.();
     this.withdraw = undefined;
-    void this.pass();
+    this.queued ??= this.options.whenIdle(() => {
+      this.queued = undefined;
+      void this.pass();
+    });
   }
 
   /** The next try after the first pause, unless one is already planned or running. */
