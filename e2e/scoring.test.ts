@@ -319,8 +319,7 @@ describe.each(VIEWPORTS)('scoring on a %s', (size, options) => {
     expect(await boxes('Game 2')).not.toEqual(scoresBefore);
     const bar = page.getByRole('status').filter({ hasText: 'Game 2 saved' });
     await bar.waitFor();
-    await shot('undo-bar');
-    expect(await seriousViolations(page)).toEqual([]);
+    // At once: the bar stays five seconds.
     await bar.getByRole('button', { name: 'UNDO' }).tap();
     await expect.poll(() => boxes('Game 2')).toEqual(scoresBefore);
     expect(await status()).toEqual(statusBefore);
@@ -329,6 +328,12 @@ describe.each(VIEWPORTS)('scoring on a %s', (size, options) => {
     await page.getByRole('heading', { name: 'ROUND 1' }).waitFor();
     expect(await boxes('Game 2')).toEqual(scoresBefore);
     expect(await status()).toEqual(statusBefore);
+
+    // The bar as a scorekeeper and a screen reader meet it, on a fresh one.
+    await score('Game 2', entry(teams, 3, 'BR'));
+    await bar.waitFor();
+    await shot('undo-bar');
+    expect(await seriousViolations(page)).toEqual([]);
   });
 
   it('sets race-to values, never below 0, and marks a one-point win alone', async () => {
