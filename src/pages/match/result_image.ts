@@ -1,4 +1,3 @@
-import { ApplicationColors } from '../../resources/config/application_colors';
 import { chartShapes } from './running_points';
 import { TOTAL_COLUMNS, type ResultCard } from './result_card';
 
@@ -7,7 +6,9 @@ const PAD = 56;
 const FONT = 'Roboto, "Helvetica Neue", Arial, sans-serif';
 const INK = '#1a1a1a';
 const DIM = '#5c5c5c';
-const TEAM_COLOURS = ['#0055a0', '#a0522d'] as const;
+// The image is light whatever the scheme: it is shared to other people's screens.
+const BRAND = '#0055a0';
+const TEAM_COLOURS = [BRAND, '#a0522d'] as const;
 
 /** `text` broken into lines of at most `width` at the font set, each word kept whole if it fits. */
 function lines(context: CanvasRenderingContext2D, text: string, width: number): string[] {
@@ -107,7 +108,7 @@ function draw(context: CanvasRenderingContext2D, card: ResultCard, paint: boolea
   }
   y += box.height + 40;
   context.font = `bold 26px ${FONT}`;
-  text('KELVO Scorer', PAD, y, ApplicationColors.primaryColor);
+  text('KELVO Scorer', PAD, y, BRAND);
   return y + 26 + PAD;
 }
 
