@@ -1,12 +1,12 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { basename, resolve } from 'node:path';
 import { schemeFor } from '../src/resources/providers/service_address';
 import { registerHealthRoutes, type ReadinessOptions } from './health';
 import { registerIdentityRelay } from './identity_relay';
-import { addSecurityHeaders } from './security_headers';
+import { addSecurityHeaders, inlineScriptHashes } from './security_headers';
 import { BROWSER_PATHS, forwardToService } from './service_forwarding';
 import { HOST, type ServerSettings, type TrustProxy } from './settings';
 
@@ -76,7 +76,13 @@ export async function buildAppServer(
   addSecurityHeaders(
     app,
     [settings.leagueHost, settings.userManagementHost].filter((host) => !forwarded(host)),
-    { overTls: settings.tls !== undefined },
+    {
+      overTls: settings.tls !== undefined,
+      scriptHashes:
+        root === undefined
+          ? []
+          : inlineScriptHashes(readFileSync(resolve(root, 'index.html'), 'utf8')),
+    },
   );
 
   app.get('/settings.json', async (request, reply) => {

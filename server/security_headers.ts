@@ -1,16 +1,30 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { schemeFor } from '../src/resources/providers/service_address';
 
 /**
- * A strict policy: scripts only from this origin, requests only to it and the two services the
- * app calls directly. Styles allow inline rules because the component library writes them at run
- * time.
+ * The hash sources of the page's own inline scripts (`<script>` without attributes), so that the
+ * policy lets exactly those run and no other inline script.
  */
-export function contentSecurityPolicy(serviceHosts: readonly string[]): string {
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, body = '']) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`,
+  );
+}
+
+/**
+ * A strict policy: scripts only from this origin (and the page's own inline scripts, by hash),
+ * requests only to it and the two services the app calls directly. Styles allow inline rules
+ * because the component library writes them at run time.
+ */
+export function contentSecurityPolicy(
+  serviceHosts: readonly string[],
+  scriptHashes: readonly string[] = [],
+): string {
   const services = serviceHosts.map((host) => `${schemeFor(host)}://${host}`);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
@@ -30,9 +44,12 @@ export const STRICT_TRANSPORT_SECURITY = 'max-age=31536000';
 export function addSecurityHeaders(
   app: FastifyInstance,
   serviceHosts: readonly string[],
-  { overTls }: { readonly overTls: boolean },
+  {
+    overTls,
+    scriptHashes = [],
+  }: { readonly overTls: boolean; readonly scriptHashes?: readonly string[] },
 ): void {
-  const policy = contentSecurityPolicy(serviceHosts);
+  const policy = contentSecurityPolicy(serviceHosts, scriptHashes);
   app.addHook('onSend', async (_request, reply) => {
     // Browsers ignore it over plain HTTP, where it would only mislead a reader of the headers.
     if (overTls) reply.header('Strict-Transport-Security', STRICT_TRANSPORT_SECURITY);

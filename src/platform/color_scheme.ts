@@ -2,7 +2,7 @@
 export type SchemeSetting = 'system' | 'light' | 'dark';
 export type Scheme = 'light' | 'dark';
 
-/** Where the choice is kept; /color-scheme.js reads the same key before the first paint. */
+/** Where the choice is kept; the inline script of index.html reads the same key before the first paint. */
 export const SCHEME_KEY = 'kelvo-color-scheme';
 
 const SETTINGS: readonly SchemeSetting[] = ['system', 'light', 'dark'];
