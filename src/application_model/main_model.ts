@@ -45,6 +45,13 @@ function listTime(timestamp: string | undefined): string {
   }
 }
 
+/** Where `from` stands with the league, onto `to`: its status, when it went, whether it waits. */
+function takeSubmissionState(to: MatchModel, from: MatchModel): void {
+  to.matchStatus = from.matchStatus;
+  to.submittedAt = from.submittedAt;
+  to.waitingToSend = from.waitingToSend;
+}
+
 export interface MainModelOptions {
   /** The stream error reports go to; the application-wide one unless a test gives its own. */
   readonly errors?: ErrorStreamController;
@@ -715,9 +722,7 @@ export class MainModel extends ChangeNotifier {
     if (match?.id !== id) return;
     const stored = await this.matchLocalRepository.getMatch(id);
     if (stored !== undefined) {
-      match.matchStatus = stored.matchStatus;
-      match.submittedAt = stored.submittedAt;
-      match.waitingToSend = stored.waitingToSend;
+      takeSubmissionState(match, stored);
       this.updateMatchStatus(match);
     }
     const sheet = await this.matchLocalRepository.getScoredMatch(id);
@@ -873,11 +878,7 @@ export class MainModel extends ChangeNotifier {
       if (response.unreachable) return response;
       await this.settleSubmission(match, response);
       const shown = this.currentMatch;
-      if (shown?.id === id && shown !== match) {
-        shown.matchStatus = match.matchStatus;
-        shown.submittedAt = match.submittedAt;
-        shown.waitingToSend = match.waitingToSend;
-      }
+      if (shown?.id === id && shown !== match) takeSubmissionState(shown, match);
       this.logger.info(`Sent the waiting submission of ${id}: ${response.message}`);
       this.announceSaved(id);
       return response;
