@@ -4,7 +4,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useSyncExternalStore } from 'react';
 import type { ColorSchemes, SchemeSetting } from '../platform/color_scheme';
-import { t } from '../resources/config/application_localization';
+import { t, type TextKey } from '../resources/config/application_localization';
 import { Assets, assetUrl } from '../resources/config/assets';
 import { usePlatform } from '../widgets/app_context';
 import { StorageSpaceLine } from '../widgets/storage_space_line';
@@ -12,7 +12,7 @@ import { UpdateBar } from '../widgets/update_bar';
 import { useBuildLine } from '../widgets/use_build_line';
 import { PageFrame } from './page_frame';
 
-const SETTINGS: readonly [SchemeSetting, string][] = [
+const SETTINGS: readonly [SchemeSetting, TextKey][] = [
   ['system', 'scheme_system'],
   ['light', 'scheme_light'],
   ['dark', 'scheme_dark'],

@@ -10,7 +10,7 @@ import { useNavigate, useNavigationType } from 'react-router';
 import { useClearDevice, useModel, useModelValue, usePlatform } from '../widgets/app_context';
 import { useOpenMatch } from '../widgets/use_open_match';
 import { ErrorTargetPage } from '../models/internal/error_target_page';
-import { t } from '../resources/config/application_localization';
+import { t, type TextKey } from '../resources/config/application_localization';
 import { sprintf } from '../utilities/printf';
 import { ErrorNotifier } from '../widgets/error_notifier';
 import { HandoffMode } from '../models/internal/handoff_mode';
@@ -29,8 +29,8 @@ type Question = { kind: 'remove'; answer: (yes: boolean) => void } | { kind: 'lo
 export function logoutQuestion(unsubmitted: number): {
   title: string;
   message: string;
-  yesKey: string;
-  noKey: string;
+  yesKey: TextKey;
+  noKey: TextKey;
 } {
   if (unsubmitted === 0) {
     return {

@@ -5,14 +5,14 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
-import { localization } from '../resources/config/application_localization';
+import { localization, type TextKey } from '../resources/config/application_localization';
 
 export interface KelvoConfirmDialogProps {
   open: boolean;
   title: string;
   message: string;
-  yesKey?: string;
-  noKey?: string;
+  yesKey?: TextKey;
+  noKey?: TextKey;
   /** Each action decides how the dialog closes. */
   onYes: () => void;
   onNo: () => void;

@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useModel } from '../../widgets/app_context';
 import { ErrorTargetPage } from '../../models/internal/error_target_page';
-import { t } from '../../resources/config/application_localization';
+import { t, type TextKey } from '../../resources/config/application_localization';
 import {
   checkFields,
   EmailValidator,
@@ -59,7 +59,7 @@ export function RegisterPage() {
 
   const field = (
     name: Field,
-    labelKey: string,
+    labelKey: TextKey,
     extra: Partial<Parameters<typeof TextFieldWithClear>[0]> = {},
   ) => (
     <TextFieldWithClear

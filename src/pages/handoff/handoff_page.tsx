@@ -7,7 +7,7 @@ import { useNavigate, useParams } from 'react-router';
 import { HandoffMode } from '../../models/internal/handoff_mode';
 import { HANDOFF_CODE_LENGTH } from '../../models/remote/handoff_state';
 import { ApplicationColors } from '../../resources/config/application_colors';
-import { t } from '../../resources/config/application_localization';
+import { t, type TextKey } from '../../resources/config/application_localization';
 import { useModel } from '../../widgets/app_context';
 import { KelvoConfirmDialog } from '../../widgets/kelvo_confirm_dialog';
 import { PinInput } from '../../widgets/pin/pin_input';
@@ -15,7 +15,7 @@ import { useOpenMatch } from '../../widgets/use_open_match';
 import { PageFrame } from '../page_frame';
 
 /** The line under the code: a catalogue text or a literal one, whichever was set last. */
-type HandoffError = { readonly key: string } | { readonly message: string };
+type HandoffError = { readonly key: TextKey } | { readonly message: string };
 
 const errorText = (error: HandoffError) => ('key' in error ? t(error.key) : error.message);
 

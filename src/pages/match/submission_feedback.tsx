@@ -6,7 +6,7 @@ import {
   type MatchSubmitResponse,
 } from '../../models/remote/match_submittal/match_submit_response';
 import { ApplicationColors } from '../../resources/config/application_colors';
-import { t } from '../../resources/config/application_localization';
+import { t, type TextKey } from '../../resources/config/application_localization';
 import { KelvoAlertDialog } from '../../widgets/kelvo_alert_dialog';
 import { useLastShown } from '../../widgets/use_last_shown';
 
@@ -21,7 +21,7 @@ export function outcomeOf(response: MatchSubmitResponse): SubmissionOutcome {
 
 type BarOutcome = Exclude<SubmissionOutcome, 'submitted'>;
 
-const BAR_TEXT: Record<BarOutcome, string> = {
+const BAR_TEXT: Record<BarOutcome, TextKey> = {
   alreadySubmitted: 'match_submit_failed_already_submitted',
   failed: 'match_submit_failed_unknown',
 };

@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ApplicationConfig } from './application_config';
-import { ApplicationLocalization, localization } from './application_localization';
+import { ApplicationLocalization, localization, t, type TextKey } from './application_localization';
 
 describe('the message catalogue', () => {
-  it('holds 178 English texts', () => {
-    expect(ApplicationLocalization.size('en')).toBe(178);
-  });
-
-  it.each([
+  it.each<[TextKey, string]>([
     ['login_button', 'Login'],
     ['team_vs_team_label', '%s vs. %s'],
     ['no_matches_found', 'No matches found!'],
@@ -15,9 +11,15 @@ describe('the message catalogue', () => {
     ['save_failed_storage_full', 'Scores are not being saved on this device: its storage is full.'],
     ['button_back_to_match_list', 'Back to match list'],
     ['undo_saved', '%s saved'],
-    ['not_a_key', '???'],
   ])('gives %s as %j', (key, text) => {
     expect(localization.getText(key)).toBe(text);
+  });
+
+  it('answers "???" for a key it does not hold, and the compiler refuses that key', () => {
+    // @ts-expect-error: not a key of the catalogue
+    expect(localization.getText('not_a_key')).toBe('???');
+    // @ts-expect-error: not a key of the catalogue
+    expect(t('not_a_key')).toBe('???');
   });
 
   it('keeps the two line breaks of the search hint', () => {

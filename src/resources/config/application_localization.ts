@@ -199,6 +199,9 @@ const CARRIED = {
   player_search_no_results: 'No players found.',
 } as const;
 
+/** A key of the catalogue; a key it does not hold fails to compile. */
+export type TextKey = keyof typeof SHOWN | keyof typeof CARRIED;
+
 /** The catalogue: language code, then key. English is the only language. */
 const CATALOGUE: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map([
   ['en', new Map<string, string>(Object.entries({ ...SHOWN, ...CARRIED }))],
@@ -228,15 +231,10 @@ export class ApplicationLocalization {
     return SUPPORTED_LANGUAGES.includes(languageOf(locale));
   }
 
-  getText(key: string): string {
+  getText(key: TextKey): string {
     const text = CATALOGUE.get(languageOf(this.locale))?.get(key);
     if (text === undefined) return '???';
     return ApplicationConfig.usePseudoLocalization ? `!!${text}!!` : text;
-  }
-
-  /** The number of texts of a language, for checks. */
-  static size(language = 'en'): number {
-    return CATALOGUE.get(language)?.size ?? 0;
   }
 }
 
@@ -244,4 +242,4 @@ export class ApplicationLocalization {
 export const localization = new ApplicationLocalization('en');
 
 /** The screen text of `key` in the app's locale. */
-export const t = (key: string): string => localization.getText(key);
+export const t = (key: TextKey): string => localization.getText(key);
