@@ -7,7 +7,7 @@ import { MatchModel } from './match_model';
 import { MatchStatus } from './match_status';
 import { TeamModel } from './team_model';
 
-const catalogue: TextCatalogue = {
+const catalogue: TextCatalogue<string> = {
   getText: (key) =>
     ({
       in_progress_label: 'In Progress',

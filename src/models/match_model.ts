@@ -13,7 +13,14 @@ import type { TeamModel } from './team_model';
 
 const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
 
-const STATUS_LABEL_KEYS: Partial<Record<MatchStatus, string>> = {
+type MatchTextKey =
+  | 'in_progress_label'
+  | 'ready_to_submit_label'
+  | 'submitted_label'
+  | 'waiting_to_send_label'
+  | 'team_vs_team_label';
+
+const STATUS_LABEL_KEYS: Partial<Record<MatchStatus, MatchTextKey>> = {
   [MatchStatus.inProgress]: 'in_progress_label',
   [MatchStatus.readyToSubmit]: 'ready_to_submit_label',
   [MatchStatus.submitted]: 'submitted_label',
@@ -192,7 +199,7 @@ export class MatchModel {
    * "In Progress", "Ready to Submit", "Waiting to send", "Submitted"; empty for the other
    * statuses and none.
    */
-  matchStatusDisplay(localization: TextCatalogue): string {
+  matchStatusDisplay(localization: TextCatalogue<MatchTextKey>): string {
     if (this.isWaitingToSend) return localization.getText('waiting_to_send_label');
     const key = this.matchStatus === undefined ? undefined : STATUS_LABEL_KEYS[this.matchStatus];
     return key === undefined ? '' : localization.getText(key);
@@ -204,7 +211,7 @@ export class MatchModel {
   }
 
   /** "Team A vs. Team B". */
-  teamNamesDisplay(localization: TextCatalogue): string {
+  teamNamesDisplay(localization: TextCatalogue<MatchTextKey>): string {
     return sprintf(localization.getText('team_vs_team_label'), this.teamOneName, this.teamTwoName);
   }
 

@@ -1,4 +1,7 @@
-/** What a record needs of the message catalogue to build its display texts. */
-export interface TextCatalogue {
-  getText(key: string): string;
+/**
+ * What a record needs of the message catalogue to build its display texts: the keys it asks for,
+ * which the compiler checks against the app's catalogue where a record is handed it.
+ */
+export interface TextCatalogue<Key extends string> {
+  getText(key: Key): string;
 }
