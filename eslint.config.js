@@ -39,6 +39,10 @@ const folderPatterns = (names) => names.flatMap((name) => [`**/${name}`, `**/${n
 
 // Test helpers carry this suffix, and product code never imports them.
 const TESTKIT = ['**/*.testkit', '**/*.testkit.*'];
+const testkitImports = {
+  group: TESTKIT,
+  message: 'Test helpers (*.testkit.ts) are for tests only.',
+};
 // The tests of the whole system, app with server and sandbox, live together; nothing else in the
 // app reaches the server or the sandbox.
 const WHOLE_SYSTEM = 'src/whole_system/**';
@@ -65,7 +69,7 @@ function importRules(layer, { testkit = false } = {}) {
     });
   }
   if (!testkit) {
-    patterns.push({ group: TESTKIT, message: 'Test helpers (*.testkit.ts) are for tests only.' });
+    patterns.push(testkitImports);
   }
   patterns.push(systemImports);
   return { 'no-restricted-imports': ['error', { patterns }] };
@@ -101,10 +105,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: TESTKIT, message: 'Test helpers (*.testkit.ts) are for tests only.' },
-            systemImports,
-          ],
+          patterns: [testkitImports, systemImports],
         },
       ],
     },
@@ -133,8 +134,30 @@ export default tseslint.config(
     },
   },
   {
-    // The server and the sandbox share records and helpers with the app, never its screens.
+    // The server and the sandbox share with the app only what both sides own: its records and its
+    // helpers. Every other folder of src/ is the app's alone.
     files: ['server/**', 'sandbox/**'],
+    ignores: ['**/*.test.ts', '**/*.testkit.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              // Folders of src/, not everything under it: a path under an excluded folder cannot
+              // be let back in.
+              group: ['**/src/*', '!**/src/models', '!**/src/utilities'],
+              message: 'The server and the sandbox import only src/models and src/utilities.',
+            },
+            testkitImports,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Their tests drive the app's clients against them, never its screens.
+    files: ['{server,sandbox}/**/*.test.ts', '{server,sandbox}/**/*.testkit.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -147,6 +170,14 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // The tools start the real system: they never run a test helper in its place.
+    files: ['scripts/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [testkitImports] }],
     },
   },
   {

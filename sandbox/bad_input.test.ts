@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_DEMO_PASSWORD } from './sandbox';
-import { startTestSystem, type TestSystem } from '../server/test_system';
+import { startTestSystem, type TestSystem } from '../server/test_system.testkit';
 
 let system: TestSystem;
 let token: string;

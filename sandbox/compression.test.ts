@@ -1,7 +1,7 @@
 import { get } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestSystem, type TestSystem } from '../server/test_system';
+import { startTestSystem, type TestSystem } from '../server/test_system.testkit';
 import { chosenEncoding } from './compression';
 
 describe('the encoding chosen for an Accept-Encoding', () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { clientAt } from '../server/loopback_client';
-import { startTestSystem, type TestSystem } from '../server/test_system';
+import { clientAt } from '../server/loopback_client.testkit';
+import { startTestSystem, type TestSystem } from '../server/test_system.testkit';
 
 let system: TestSystem;
 

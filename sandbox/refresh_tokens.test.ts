@@ -3,7 +3,7 @@ import type { MatchModel } from '../src/models/match_model';
 import type { UserModel } from '../src/models/remote/user_model';
 import { ScoredMatch } from '../src/models/scored_match';
 import { parseJwt } from '../src/resources/providers/jwt';
-import { startTestSystem, type TestSystem } from '../server/test_system';
+import { startTestSystem, type TestSystem } from '../server/test_system.testkit';
 import { DEFAULT_DEMO_PASSWORD } from './sandbox';
 
 const LIFETIME_SECONDS = 30;

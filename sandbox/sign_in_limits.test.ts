@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CLIENT_ADDRESS_HEADER } from '../src/models/remote/client_address_header';
-import { clientAt, type Answer } from '../server/loopback_client';
-import { startTestSystem, type TestSystem } from '../server/test_system';
+import { clientAt, type Answer } from '../server/loopback_client.testkit';
+import { startTestSystem, type TestSystem } from '../server/test_system.testkit';
 import { DEFAULT_DEMO_PASSWORD } from './sandbox';
 
 let system: TestSystem;

@@ -1,8 +1,8 @@
 // Run after every other test (see the vitest projects), so that the times compared are not those
 // of a machine busy with other tests.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { clientAt } from '../server/loopback_client';
-import { startTestSystem, type TestSystem } from '../server/test_system';
+import { clientAt } from '../server/loopback_client.testkit';
+import { startTestSystem, type TestSystem } from '../server/test_system.testkit';
 
 let system: TestSystem;
 

@@ -5,8 +5,8 @@ import { VerticalMatchSubmitModel } from '../src/models/remote/match_submittal/v
 import { ScoredMatch } from '../src/models/scored_match';
 import { IsoDateTime } from '../src/utilities/iso_date_time';
 import { encodeJson } from '../src/utilities/json_encoder';
-import { clientAt } from '../server/loopback_client';
-import { startTestSystem, type TestSystem } from '../server/test_system';
+import { clientAt } from '../server/loopback_client.testkit';
+import { startTestSystem, type TestSystem } from '../server/test_system.testkit';
 import { DEFAULT_DEMO_PASSWORD } from './sandbox';
 
 interface Game {

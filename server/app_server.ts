@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { basename, resolve } from 'node:path';
-import { schemeFor } from '../src/resources/providers/service_address';
+import { schemeFor } from '../src/utilities/service_address';
 import { registerHealthRoutes, type ReadinessOptions } from './health';
 import { registerIdentityRelay } from './identity_relay';
 import { addSecurityHeaders, inlineScriptHashes } from './security_headers';

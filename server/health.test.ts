@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildAppServer, type AppServerOptions } from './app_server';
 import { serviceSettings } from '../sandbox/sandbox';
-import { closedHost, startSilentServer, type SilentServer } from './test_servers';
-import { startTestSystem, writeBuiltApp, type TestSystem } from './test_system';
+import { closedHost, startSilentServer, type SilentServer } from './test_servers.testkit';
+import { startTestSystem, writeBuiltApp, type TestSystem } from './test_system.testkit';
 
 let system: TestSystem;
 let silent: SilentServer;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import { schemeFor } from '../src/resources/providers/service_address';
+import { schemeFor } from '../src/utilities/service_address';
 import { socketTarget } from './socket_target';
 
 export interface ReadinessOptions {

@@ -8,8 +8,8 @@ import { LmsPaths } from '../src/resources/providers/lms_api_provider';
 import { lanCertificate } from './lan_certificate';
 import { STRICT_TRANSPORT_SECURITY } from './security_headers';
 import { serverSettingsFromEnv } from './settings';
-import { requestOverTls } from './test_servers';
-import { startTestSystem, type TestSystem } from './test_system';
+import { requestOverTls } from './test_servers.testkit';
+import { startTestSystem, type TestSystem } from './test_system.testkit';
 
 let work: string;
 let ca: string;

@@ -2,7 +2,7 @@ import { ACCOUNT_REQUEST_SCHEMA } from '../src/models/remote/account_request_sch
 import { CLIENT_ADDRESS_HEADER } from '../src/models/remote/client_address_header';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { LoginParametersRequest } from '../src/models/remote/login_parameters_request';
-import { buildAddress } from '../src/resources/providers/service_address';
+import { buildAddress } from '../src/utilities/service_address';
 import { encodeJson, type JsonObject } from '../src/utilities/json_encoder';
 import type { ServerSettings } from './settings';
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { schemeFor } from '../src/resources/providers/service_address';
+import { schemeFor } from '../src/utilities/service_address';
 
 /**
  * The hash sources of the page's own inline scripts (`<script>` without attributes), so that the

@@ -10,7 +10,7 @@ import type { UserModel } from '../src/models/remote/user_model';
 import type { UserProfile } from '../src/models/remote/user_profile';
 import { ScoredMatch } from '../src/models/scored_match';
 import { DEFAULT_DEMO_PASSWORD } from '../sandbox/sandbox';
-import { ASSET, ASSET_TEXT, startTestSystem, type TestSystem } from './test_system';
+import { ASSET, ASSET_TEXT, startTestSystem, type TestSystem } from './test_system.testkit';
 
 let system: TestSystem;
 

@@ -7,8 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CLIENT_ADDRESS_HEADER } from '../src/models/remote/client_address_header';
 import { buildAppServer } from './app_server';
 import { parseTrustProxy } from './settings';
-import { startRecordingServer, type RecordingServer } from './test_servers';
-import { writeBuiltApp } from './test_system';
+import { startRecordingServer, type RecordingServer } from './test_servers.testkit';
+import { writeBuiltApp } from './test_system.testkit';
 
 let identity: RecordingServer;
 let distDir: string;

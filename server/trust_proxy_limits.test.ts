@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_DEMO_PASSWORD, serviceSettings, startSandbox } from '../sandbox/sandbox';
 import { buildAppServer } from './app_server';
-import { clientAt, type Answer } from './loopback_client';
+import { clientAt, type Answer } from './loopback_client.testkit';
 import { parseTrustProxy } from './settings';
 
 const DEMO_MEMBERSHIP = '1000001';

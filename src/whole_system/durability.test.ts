@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestSystem, type TestSystem } from '../../server/test_system';
+import { startTestSystem, type TestSystem } from '../../server/test_system.testkit';
 import { DEFAULT_DEMO_PASSWORD } from '../../sandbox/sandbox';
 import { GameScore } from '../models/game_score';
 import { MatchStatus } from '../models/match_status';

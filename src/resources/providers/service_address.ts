@@ -1,28 +1,7 @@
 import { sprintf } from '../../utilities/printf';
 
-const LOOPBACK = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?$/i;
-
-/** Loopback hosts (the sandbox) are reached over plain http; every other host over https. */
-export function schemeFor(host: string): 'http' | 'https' {
-  return LOOPBACK.test(host) ? 'http' : 'https';
-}
-
-/**
- * The address of `path` on `host`, with exactly one slash between them. Query keys and values are
- * percent-encoded.
- */
-export function buildAddress(
-  host: string,
-  path: string,
-  parameters?: Readonly<Record<string, string>>,
-): string {
-  const address = `${schemeFor(host)}://${host}/${path.replace(/^\/+/, '')}`;
-  if (parameters === undefined) return address;
-  const query = Object.entries(parameters)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
-    .join('&');
-  return query === '' ? address : `${address}?${query}`;
-}
+// The server builds the same addresses, so the scheme and address rules live with the helpers.
+export { buildAddress } from '../../utilities/service_address';
 
 /**
  * Fills the "%s" of a path template with one argument, percent-encoded as a single path segment so
