@@ -41,7 +41,7 @@ const { model } = testModel(settingsFor('127.0.0.1:9'), stores);
 // Opened as the match page opens it, so this tab holds the sheet; then the sheet with players.
 model.allMatches.push(match);
 await model.selectMatchById(match.id ?? '');
-model.scoredMatch = sheet;
+model.openMatch.open(match, sheet, model.calculationConfig);
 const bloc = new ScoredMatchBloc(model);
 bloc.add(new LoadScoredMatch({ scoredMatch: sheet, match }));
 await bloc.settled();

@@ -162,7 +162,7 @@ describe('signing in', () => {
   it('signs out but keeps the list and the selection', async () => {
     const listed = MatchModel.fromJson(served('m-1'));
     t.model.allMatches.push(listed);
-    t.model.currentMatch = listed;
+    t.model.openMatch.open(listed, undefined, undefined);
     await t.model.logout();
     expect(t.model.userModel).toBeUndefined();
     expect(t.model.allMatches).toEqual([listed]);
@@ -686,8 +686,8 @@ describe('handoff', () => {
     [{ result: true, slug: '404170' }, [undefined]],
   ])('announces the code it gets only when it has five characters', async (body, expected) => {
     const received = codes();
-    t.model.currentMatch = MatchModel.fromJson(served('A'));
-    t.model.scoredMatch = ScoredMatch.fromMatch(t.model.currentMatch);
+    const open = MatchModel.fromJson(served('A'));
+    t.model.openMatch.open(open, ScoredMatch.fromMatch(open), undefined);
     server.route('POST', '/mobilestate/savestatev2', { body });
     await t.model.sendHandoff();
     expect(received).toEqual(expected);
@@ -699,11 +699,12 @@ describe('handoff', () => {
     ['the scoresheet of another match', 'A', 'B'],
   ])('saves nothing and announces nothing with %s', async (_, matchId, sheetOf) => {
     const received = codes();
-    t.model.currentMatch = matchId === undefined ? undefined : MatchModel.fromJson(served(matchId));
-    t.model.scoredMatch =
+    const sheet =
       sheetOf === undefined
         ? undefined
         : ScoredMatch.fromMatch(MatchModel.fromJson(served(sheetOf)));
+    if (matchId !== undefined)
+      t.model.openMatch.open(MatchModel.fromJson(served(matchId)), sheet, undefined);
     server.route('POST', '/mobilestate/savestatev2', { body: { result: true, slug: '40417' } });
     await t.model.sendHandoff();
     expect(received).toEqual([undefined]);

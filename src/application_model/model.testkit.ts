@@ -10,9 +10,12 @@ import { AuthRemoteRepository } from '../resources/repositories/remote/auth_remo
 import { MatchRemoteRepository } from '../resources/repositories/remote/match_remote_repository';
 import type { ApplicationErrorWrapper } from '../models/internal/application_error_wrapper';
 import type { OtherTabs } from '../platform/other_tabs';
+import { onTestFinished } from 'vitest';
 
 export interface TestModel {
   readonly model: MainModel;
+  /** Stops listening to the other tabs. */
+  readonly stop: () => void;
   readonly reports: ApplicationErrorWrapper[];
   /** How often the model notified. */
   notifications: number;
@@ -51,11 +54,31 @@ export function testModel(
     new MatchRemoteRepository(new LmsApiProvider(quick)),
     { errors, now, tabs },
   );
-  const result: TestModel = { model, reports: [], notifications: 0 };
+  const stop = model.start();
+  const result: TestModel = { model, stop, reports: [], notifications: 0 };
   errors.listen((report) => result.reports.push(report));
   model.addListener(() => (result.notifications += 1));
+  live.add(model);
+  try {
+    onTestFinished(() => {
+      stop();
+      live.delete(model);
+    });
+  } catch {
+    // Outside a test (a benchmark): the model lives as long as the process.
+  }
   return result;
 }
 
-/** Lets reports, background stores and the error stream's deliveries run. */
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** The models of the test that runs, whose background work `settle` waits for. */
+const live = new Set<MainModel>();
+
+/**
+ * Waits until no model of the running test has work under way in the background: store writes
+ * started without waiting, rosters that arrive late, what the other tabs' messages started.
+ */
+export async function settle(): Promise<void> {
+  for (let busy = [...live]; busy.length > 0; busy = [...live].filter((m) => !m.settledNow)) {
+    await Promise.all(busy.map((model) => model.settled()));
+  }
+}

@@ -1,7 +1,11 @@
 import type { Observable } from 'rxjs';
+import { Logger } from '../platform/logger';
+import { errorText } from './background_work';
 import type { Connectivity } from '../platform/connectivity';
 import type { WhenIdle } from '../platform/idle_work';
 import type { Visibility } from '../platform/visibility';
+
+const logger = Logger.named('SubmissionRetries');
 
 /** The pauses between tries while a submission waits, growing to a few minutes and kept there. */
 export const RETRY_PAUSES_MS: readonly number[] = [
@@ -103,7 +107,9 @@ export class SubmissionRetries {
     let waiting: boolean;
     try {
       waiting = await this.options.send();
-    } catch {
+    } catch (error) {
+      // Tried again after the next pause, as a pass that found no connection.
+      logger.warning(`A pass over the waiting submissions failed: ${errorText(error)}`);
       waiting = true;
     } finally {
       this.running = false;

@@ -43,7 +43,9 @@ async function tab(on: TestStores = stores, tabs = new LocalTabs().tab()) {
   await model.fetchMatches();
   const sent: { matchId: string; response: MatchSubmitResponse }[] = [];
   const chances: string[] = [];
-  model.sentByItself.subscribe((report) => sent.push(report));
+  model.submissionAnswers.subscribe((answer) => {
+    if (answer.byItself) sent.push({ matchId: answer.matchId!, response: answer.response });
+  });
   model.sendChances.subscribe((chance) => chances.push(chance));
   return { model, sent, chances };
 }

@@ -70,8 +70,17 @@ const HandoffPage = lazy(() =>
 );
 const AboutPage = lazy(() => import('../pages/about_page').then((m) => ({ default: m.AboutPage })));
 
-/** Builds the model and the three machines once: the scoresheet machine first, then the two it feeds. */
-function createServices(): AppServices {
+/** What the root starts with the app and ends when it goes away. */
+interface RootServices extends AppServices {
+  /** Ends the long-lived jobs (tab messages, update checks, submission retries) and the machines. */
+  readonly stop: () => Promise<void>;
+}
+
+/**
+ * Builds the model and the three machines once (the scoresheet machine first, then the two it
+ * feeds), and starts the jobs that live as long as the app.
+ */
+function createServices(): RootServices {
   const model = new MainModel(
     AuthLocalRepository.instance,
     AuthRemoteRepository.instance,
@@ -81,22 +90,30 @@ function createServices(): AppServices {
   );
   const afterPaint = new WebAfterPaint().run;
   const scoredMatchBloc = new ScoredMatchBloc(model, afterPaint);
+  const activeGameBloc = new ActiveGameBloc(scoredMatchBloc);
+  const activeRaceBloc = new ActiveRaceBloc(scoredMatchBloc);
   const visibility = new WebVisibility();
   const updates = new WebAppUpdates({ visibility });
-  updates.start();
   const whenIdle = new WebIdleQueue().add;
-  new SubmissionRetries({
+  const retries = new SubmissionRetries({
     send: () => model.sendWaitingSubmissions(),
     chances: model.sendChances,
     connectivity: new WebConnectivity(),
     visibility,
     whenIdle,
-  }).start();
+  });
+  const jobs = [model.start(), updates.start(), retries.start()];
   return {
     model,
     scoredMatchBloc,
-    activeGameBloc: new ActiveGameBloc(scoredMatchBloc),
-    activeRaceBloc: new ActiveRaceBloc(scoredMatchBloc),
+    activeGameBloc,
+    activeRaceBloc,
+    stop: async () => {
+      jobs.forEach((stop) => stop());
+      await activeGameBloc.close();
+      await activeRaceBloc.close();
+      await scoredMatchBloc.close();
+    },
     clearDevice: () => StorageManager.instance.clearCache(),
     platform: {
       keepAwake: new ScreenKeepAwake(webWakeLockApi(), visibility),
@@ -216,14 +233,7 @@ export function KelvoApp({ started }: { started: Promise<void> }) {
     () => colorSchemes.scheme,
   );
   const theme = useMemo(() => appTheme(scheme), [scheme]);
-  useEffect(
-    () => () => {
-      void services.activeGameBloc.close();
-      void services.activeRaceBloc.close();
-      void services.scoredMatchBloc.close();
-    },
-    [services],
-  );
+  useEffect(() => () => void services.stop(), [services]);
   return (
     <ScreenErrorBoundary onBackToList={reloadToList}>
       <AppContext.Provider value={services}>

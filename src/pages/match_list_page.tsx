@@ -7,7 +7,8 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate, useNavigationType } from 'react-router';
-import { useClearDevice, useModel, useModelValue, usePlatform } from '../widgets/app_context';
+import { useModel, useModelValue, usePlatform } from '../widgets/app_context';
+import { useSignOut } from '../widgets/use_sign_out';
 import { useOpenMatch } from '../widgets/use_open_match';
 import { ErrorTargetPage } from '../models/internal/error_target_page';
 import { t, type TextKey } from '../resources/config/application_localization';
@@ -54,7 +55,7 @@ export function logoutQuestion(unsubmitted: number): {
 /** The signed-in scorekeeper's home: matches by division, refresh, open, remove, sign out. */
 export function MatchListPage() {
   const model = useModel();
-  const clearDevice = useClearDevice();
+  const endSignIn = useSignOut();
   const platform = usePlatform();
   const openMatch = useOpenMatch();
   const busy = useModelValue((watched) => watched.isBusy);
@@ -100,8 +101,7 @@ export function MatchListPage() {
   }));
 
   const signOut = async () => {
-    await clearDevice();
-    await model.logout();
+    await endSignIn();
     setQuestion(undefined);
     void navigate('/login', { replace: true });
   };

@@ -1,4 +1,8 @@
+import { Logger } from './logger';
 import type { Visibility } from './visibility';
+
+const logger = Logger.named('AppUpdates');
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * New builds of the app. A new build never takes over an open page by itself: its service worker
@@ -38,6 +42,8 @@ export class WebAppUpdates implements AppUpdates {
   private waitingFound = false;
   private takenOverElsewhere = false;
   private applying = false;
+  private stopped = false;
+  private stopChecks?: () => void;
   private readonly window: Window;
 
   constructor(private readonly options: WebAppUpdatesOptions) {
@@ -59,14 +65,20 @@ export class WebAppUpdates implements AppUpdates {
 
   /**
    * Registers the worker once the page has loaded (it then fetches the whole app for offline
-   * use, which must not slow the first screen), and asks for new builds from then on.
+   * use, which must not slow the first screen), and asks for new builds from then on. Gives back
+   * the stop of the checks.
    */
-  start(): void {
+  start(): () => void {
     const container = this.window.navigator.serviceWorker as ServiceWorkerContainer | undefined;
-    if (container === undefined) return;
+    if (container === undefined) return () => undefined;
     const begin = () => void this.register(container);
     if (this.window.document.readyState === 'complete') begin();
     else this.window.addEventListener('load', begin, { once: true });
+    return () => {
+      this.stopped = true;
+      this.window.removeEventListener('load', begin);
+      this.stopChecks?.();
+    };
   }
 
   private async register(container: ServiceWorkerContainer): Promise<void> {
@@ -88,15 +100,21 @@ export class WebAppUpdates implements AppUpdates {
       this.watch(registration.installing);
       if (registration.waiting !== null && container.controller !== null) this.found();
       if (this.waitingFound && this.reloadedByHand()) this.apply();
-    } catch {
+    } catch (error) {
       // No worker (a private window, say): the app works without offline copies and updates.
+      logger.info(`No service worker: ${reason(error)}`);
       return;
     }
+    if (this.stopped) return;
     // At start (a page load need not ask: registering an existing worker does not), on each
     // return to the foreground, and every half hour.
     void this.check();
-    this.options.visibility.onForeground(() => void this.check());
-    this.window.setInterval(() => void this.check(), CHECK_INTERVAL_MS);
+    const onForeground = this.options.visibility.onForeground(() => void this.check());
+    const interval = this.window.setInterval(() => void this.check(), CHECK_INTERVAL_MS);
+    this.stopChecks = () => {
+      onForeground();
+      this.window.clearInterval(interval);
+    };
   }
 
   private watch(worker: ServiceWorker | null): void {
@@ -121,8 +139,9 @@ export class WebAppUpdates implements AppUpdates {
   async check(): Promise<void> {
     try {
       await this.registration?.update();
-    } catch {
+    } catch (error) {
       // Offline, or the server is away: the next check asks again.
+      logger.info(`No update check: ${reason(error)}`);
     }
   }
 

@@ -262,7 +262,7 @@ describe('ScoredMatchBloc', () => {
 
   it('stays loading when the totals cannot be computed', async () => {
     const { bloc, model, load } = await openMatch(threeRounds());
-    model.calculationConfig = undefined;
+    model.openMatch.open(model.currentMatch!, model.scoredMatch, undefined);
     await load();
     expect(bloc.state).toBeInstanceOf(ScoredMatchLoading);
   });

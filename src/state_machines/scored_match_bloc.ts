@@ -1,3 +1,4 @@
+import type { Subscription } from 'rxjs';
 import { MatchCalculator } from '../calculation/match_calculator';
 import type { MainModel } from '../application_model/main_model';
 import type { ScoredGame } from '../models/scored_game';
@@ -45,6 +46,7 @@ export class ScoredMatchBloc extends Bloc<ScoredMatchEvent, ScoredMatchState> {
   private readonly unsaved = new Set<ScoredMatch>();
   /** What the last DONE of a panel replaced, so that it can be taken back. */
   private lastChange: LastChange | undefined;
+  private readonly storedSheets: Subscription;
 
   /**
    * `afterPaint` decides when a committed score is written: the app writes right after the frame
@@ -55,9 +57,14 @@ export class ScoredMatchBloc extends Bloc<ScoredMatchEvent, ScoredMatchState> {
     private readonly afterPaint: AfterPaint = atOnce,
   ) {
     super(new ScoredMatchEmpty(), 'ScoredMatchBloc');
-    model.sheetReloads.subscribe(({ sheet, match }) =>
+    this.storedSheets = model.storedSheets.subscribe(({ sheet, match }) =>
       this.add(new SheetReplaced({ scoredMatch: sheet, match })),
     );
+  }
+
+  override async close(): Promise<void> {
+    this.storedSheets.unsubscribe();
+    await super.close();
   }
 
   private totals(scoredMatch: ScoredMatch) {
@@ -94,12 +101,26 @@ export class ScoredMatchBloc extends Bloc<ScoredMatchEvent, ScoredMatchState> {
       return;
     }
     const current = this.state;
+    if (event.kind === 'sheetReplaced') {
+      // The open match's sheet is this one from now on, whatever this machine shows.
+      if (!this.model.openMatch.replaceSheet(event.match, event.scoredMatch)) return;
+      if (!(current instanceof ScoredMatchLoaded) || event.match.id !== current.match?.id) return;
+      // Another tab's sheet: this tab's last DONE is no longer the sheet's.
+      this.lastChange = undefined;
+      yield new ScoredMatchLoaded({
+        scoredMatch: event.scoredMatch,
+        matchResult: this.totals(event.scoredMatch),
+        match: event.match,
+        version: current.version + 1,
+      });
+      return;
+    }
     if (!(current instanceof ScoredMatchLoaded)) return;
-    const changed = (scoredMatch: ScoredMatch, match = current.match) =>
+    const changed = (scoredMatch: ScoredMatch) =>
       new ScoredMatchLoaded({
         scoredMatch,
         matchResult: this.totals(scoredMatch),
-        match,
+        match: current.match,
         version: current.version + 1,
       });
     // A change from a panel is stored after the frame that shows it.
@@ -108,13 +129,6 @@ export class ScoredMatchBloc extends Bloc<ScoredMatchEvent, ScoredMatchState> {
       this.storeInBackground(scoredMatch);
       return next;
     };
-    if (event.kind === 'sheetReplaced') {
-      if (event.match.id !== current.match?.id) return;
-      // Another tab's sheet: this tab's last DONE is no longer the sheet's.
-      this.lastChange = undefined;
-      yield changed(event.scoredMatch, event.match);
-      return;
-    }
     if (this.model.scoresElsewhere) {
       this.logger.info(`Refused while another tab scores the match: ${String(event)}`);
       return;

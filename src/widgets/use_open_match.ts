@@ -14,13 +14,15 @@ export function useOpenMatch(): (id: string, stillWanted?: () => boolean) => Pro
   return useCallback(
     async (id, stillWanted = () => true) => {
       await model.selectMatchById(id);
-      const { currentMatch, scoredMatch } = model;
-      if (currentMatch?.id !== id || scoredMatch === undefined) return false;
+      if (model.openMatch.sheetOf(id) === undefined) return false;
       // Reading a long sheet and working out its totals and first cards are tasks of their own,
       // with a frame between them, so that neither holds the page for long.
       await new Promise<void>((resolve) => platform.afterPaint(resolve));
-      if (stillWanted() && model.currentMatch?.id === id)
-        scoredMatchBloc.add(new LoadScoredMatch({ scoredMatch, match: currentMatch }));
+      // The open match as it is now: another tab's sheet may have taken its place meanwhile.
+      const { match } = model.openMatch;
+      const scoredMatch = model.openMatch.sheetOf(id);
+      if (stillWanted() && match !== undefined && scoredMatch !== undefined)
+        scoredMatchBloc.add(new LoadScoredMatch({ scoredMatch, match }));
       return true;
     },
     [model, scoredMatchBloc, platform],

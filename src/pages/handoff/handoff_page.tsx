@@ -57,7 +57,7 @@ export function HandoffPage({ mode }: { mode: HandoffMode }) {
     };
     const subscription = model.handoffSendSubject.subscribe(show);
     setBusy(true);
-    const open = model.currentMatch?.id === id && model.scoredMatch?.matchId === id;
+    const open = model.openMatch.sheetOf(id) !== undefined;
     void (async () => {
       // Opened again in full, so that Back finds the match page drawn.
       if (!open && !(await openMatch(id, () => live.current))) return show(undefined);

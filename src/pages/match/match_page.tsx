@@ -30,11 +30,12 @@ import { panelHeading, type PanelHeading } from './panel_heading';
 import type { DoneGame } from './panel_parts';
 import { RACE_PANEL_TITLE, RacePanel } from './race_panel';
 import { SCORE_PANEL_TITLE, ScoringPanel } from './scoring_panel';
-import { outcomeOf, SubmissionFeedback, type SubmissionOutcome } from './submission_feedback';
+import { outcomeOf, SubmissionFeedback } from './submission_feedback';
 import { RACE_DEFINITION_TITLE } from './round_game_list';
 import { SubmitSummary } from './submit_summary_dialog';
 import { UndoBar, type SavedChange, type UndoBarHandle } from './undo_bar';
 import { useStableCallback } from '../../widgets/use_stable_callback';
+import { useSubmitMatch } from '../../widgets/use_submit_match';
 
 type MatchPagePanelMode = 'scorePanel' | 'racePanel';
 
@@ -65,15 +66,17 @@ export function MatchPage({ matchId }: { matchId?: string }) {
   const closeSummary = useCallback(() => setSummaryOpen(false), []);
   useBackCloses(panelOpen, closePanel, 'entry-panel');
   useBackCloses(summaryOpen, closeSummary, 'submit-summary');
-  const [isSubmitting, setSubmitting] = useState(false);
-  const submitting = useRef(false);
-  const [outcome, setOutcome] = useState<{ kind?: SubmissionOutcome; serial: number }>({
-    serial: 0,
-  });
-  const dismissOutcome = useCallback(() => setOutcome((last) => ({ serial: last.serial })), []);
-  useBackCloses(outcome.kind === 'submitted', dismissOutcome, 'submitted-alert');
-  const addPlayer = useAddPlayer();
   const undoBar = useRef<UndoBarHandle>(null);
+  // A submission the device sent by itself is reported as if SUBMIT had just sent it.
+  const {
+    submitting,
+    answer,
+    submit,
+    dismiss: dismissOutcome,
+  } = useSubmitMatch(matchId, () => undoBar.current?.hide());
+  const outcome = answer.response === undefined ? undefined : outcomeOf(answer.response);
+  useBackCloses(outcome === 'submitted', dismissOutcome, 'submitted-alert');
+  const addPlayer = useAddPlayer();
 
   useEffect(() => platform.keepAwake.keepAwake(), [platform]);
 
@@ -141,35 +144,15 @@ export function MatchPage({ matchId }: { matchId?: string }) {
   });
 
   const askToSubmit = useStableCallback(() => {
-    if (!submitting.current) setSummaryOpen(true);
+    if (!submitting) setSummaryOpen(true);
   });
 
   // One submission at a time: presses while one is under way start nothing.
-  const handleSubmit = useStableCallback(async () => {
+  const handleSubmit = useStableCallback(() => {
     setSummaryOpen(false);
     undoBar.current?.hide();
-    if (submitting.current) return;
-    submitting.current = true;
-    setSubmitting(true);
-    let response;
-    try {
-      response = await model.submitMatch(model.currentMatch, model.scoredMatch);
-    } finally {
-      submitting.current = false;
-      setSubmitting(false);
-    }
-    setOutcome((last) => ({ kind: outcomeOf(response), serial: last.serial + 1 }));
+    void submit();
   });
-
-  // A submission that waited for the connection is reported as if SUBMIT had just sent it.
-  useEffect(() => {
-    const subscription = model.sentByItself.subscribe(({ matchId: sent, response }) => {
-      if (sent !== matchId) return;
-      undoBar.current?.hide();
-      setOutcome((last) => ({ kind: outcomeOf(response), serial: last.serial + 1 }));
-    });
-    return () => subscription.unsubscribe();
-  }, [model, matchId]);
 
   // Opening and closing the panel leave the page itself as it was drawn.
   const page = useMemo(
@@ -184,13 +167,13 @@ export function MatchPage({ matchId }: { matchId?: string }) {
           <MatchBody
             matchId={matchId}
             actions={actions}
-            submitting={isSubmitting}
+            submitting={submitting}
             onSubmit={askToSubmit}
           />
         </ErrorNotifier>
       </PageFrame>
     ),
-    [matchId, actions, isSubmitting, askToSubmit, model],
+    [matchId, actions, submitting, askToSubmit, model],
   );
 
   return (
@@ -213,8 +196,8 @@ export function MatchPage({ matchId }: { matchId?: string }) {
         <SubmitSummary matchId={matchId} onSubmit={handleSubmit} onCancel={closeSummary} />
       )}
       <Feedback
-        outcome={outcome.kind}
-        serial={outcome.serial}
+        outcome={outcome}
+        serial={answer.serial}
         onDismiss={dismissOutcome}
         onRetry={handleSubmit}
       />

@@ -5,8 +5,9 @@ import { UserProfile } from '../models/remote/user_profile';
 import type { ScoredMatch } from '../models/scored_match';
 import { LocalTabs } from '../platform/other_tabs';
 import { openTestStores } from '../resources/repositories/local/stores.testkit';
-import type { MainModel } from './main_model';
-import { settingsFor, settle, testModel } from './model.testkit';
+import type { MainModel } from '../application_model/main_model';
+import { settingsFor, settle, testModel } from '../application_model/model.testkit';
+import { ScoredMatchBloc } from './scored_match_bloc';
 
 const ID = 'match-1';
 const freshMatch = () => matchWithRounds([[singles(1), singles(2), singles(3)]], { id: ID });
@@ -24,7 +25,9 @@ async function device(count: number) {
     model.userProfile = new UserProfile();
     model.allMatches.push(freshMatch());
     const shown: ScoredMatch[] = [];
-    model.sheetReloads.subscribe(({ sheet }) => shown.push(sheet));
+    model.storedSheets.subscribe(({ sheet }) => shown.push(sheet));
+    // The tab's scoresheet machine, which takes in the sheet another tab stored.
+    new ScoredMatchBloc(model);
     tabs.push({ model, shown });
   }
   return { tabs, stores: first };
