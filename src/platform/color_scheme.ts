@@ -98,24 +98,3 @@ function safeStorage(): Storage | undefined {
     return undefined;
   }
 }
-
-/** Schemes the test sets, with a system setting it moves. */
-export class TestColorSchemes implements ColorSchemes {
-  setting: SchemeSetting = 'system';
-  systemDark = false;
-  private readonly listeners = new Set<() => void>();
-
-  get scheme(): Scheme {
-    return schemeOf(this.setting, this.systemDark);
-  }
-
-  choose(setting: SchemeSetting): void {
-    this.setting = setting;
-    this.listeners.forEach((listener) => listener());
-  }
-
-  onChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-}
