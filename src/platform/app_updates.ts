@@ -1,3 +1,4 @@
+import { Listeners } from './listeners';
 import type { Visibility } from './visibility';
 
 /**
@@ -33,7 +34,7 @@ export interface WebAppUpdatesOptions {
  * A reload by the scorekeeper takes the waiting build, as a fresh page that holds nothing yet.
  */
 export class WebAppUpdates implements AppUpdates {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private registration?: ServiceWorkerRegistration;
   private waitingFound = false;
   private takenOverElsewhere = false;
@@ -49,12 +50,7 @@ export class WebAppUpdates implements AppUpdates {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+    return this.listeners.add(listener);
   }
 
   /**
@@ -76,7 +72,7 @@ export class WebAppUpdates implements AppUpdates {
       if (this.applying) this.window.location.reload();
       else if (controlled) {
         this.takenOverElsewhere = true;
-        this.changed();
+        this.listeners.notify();
       }
     });
     try {
@@ -109,7 +105,7 @@ export class WebAppUpdates implements AppUpdates {
   private found(): void {
     if (this.waitingFound) return;
     this.waitingFound = true;
-    this.changed();
+    this.listeners.notify();
   }
 
   private reloadedByHand(): boolean {
@@ -142,11 +138,10 @@ export class WebAppUpdates implements AppUpdates {
 export class TestAppUpdates implements AppUpdates {
   available = false;
   applied = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   async check(): Promise<void> {}
@@ -158,6 +153,6 @@ export class TestAppUpdates implements AppUpdates {
   /** A new build arrives (or is gone). */
   set(available: boolean): void {
     this.available = available;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
