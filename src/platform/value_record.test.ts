@@ -40,7 +40,7 @@ describe('NamedFields', () => {
     // @ts-expect-error nor does a field the class does not have
     expect(new Move({ from: 1, to: 2, by: 3 }).to).toBe(2);
     // @ts-expect-error nor a write to a field
-    expect(() => (move.to = 3)).not.toThrow();
+    move.to = 3;
   });
 
   it.each([
