@@ -1,4 +1,5 @@
 import { Logger } from './logger';
+import { Listeners } from './listeners';
 import type { Visibility } from './visibility';
 
 const logger = Logger.named('AppUpdates');
@@ -37,7 +38,7 @@ export interface WebAppUpdatesOptions {
  * A reload by the scorekeeper takes the waiting build, as a fresh page that holds nothing yet.
  */
 export class WebAppUpdates implements AppUpdates {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private registration?: ServiceWorkerRegistration;
   private waitingFound = false;
   private takenOverElsewhere = false;
@@ -55,12 +56,7 @@ export class WebAppUpdates implements AppUpdates {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+    return this.listeners.add(listener);
   }
 
   /**
@@ -88,7 +84,7 @@ export class WebAppUpdates implements AppUpdates {
       if (this.applying) this.window.location.reload();
       else if (controlled) {
         this.takenOverElsewhere = true;
-        this.changed();
+        this.listeners.notify();
       }
     });
     try {
@@ -127,7 +123,7 @@ export class WebAppUpdates implements AppUpdates {
   private found(): void {
     if (this.waitingFound) return;
     this.waitingFound = true;
-    this.changed();
+    this.listeners.notify();
   }
 
   private reloadedByHand(): boolean {
@@ -161,11 +157,10 @@ export class WebAppUpdates implements AppUpdates {
 export class TestAppUpdates implements AppUpdates {
   available = false;
   applied = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   async check(): Promise<void> {}
@@ -177,6 +172,6 @@ export class TestAppUpdates implements AppUpdates {
   /** A new build arrives (or is gone). */
   set(available: boolean): void {
     this.available = available;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

@@ -1,13 +1,14 @@
+import { Listeners } from './listeners';
+
 export type Listener = () => void;
 
 /** An observable object: listeners are told that something changed, never what. */
 export class ChangeNotifier {
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
 
   /** Adds a listener; returns its removal. */
   addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   get hasListeners(): boolean {
@@ -15,6 +16,6 @@ export class ChangeNotifier {
   }
 
   protected notifyListeners(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

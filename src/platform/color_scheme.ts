@@ -1,3 +1,5 @@
+import { Listeners } from './listeners';
+
 /** What the scorekeeper chose on the about page; 'system' follows the device's setting. */
 export type SchemeSetting = 'system' | 'light' | 'dark';
 export type Scheme = 'light' | 'dark';
@@ -31,7 +33,7 @@ export function settingOf(text: string | null | undefined): SchemeSetting {
 
 /** Local storage for the choice, the media query for the system's, the root's data-scheme. */
 export class WebColorSchemes implements ColorSchemes {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private current: SchemeSetting;
 
   constructor(
@@ -65,8 +67,7 @@ export class WebColorSchemes implements ColorSchemes {
   }
 
   onChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   private read(): string | null {
@@ -79,7 +80,7 @@ export class WebColorSchemes implements ColorSchemes {
 
   private changed(): void {
     this.apply();
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   private apply(): void {
@@ -96,26 +97,5 @@ function safeStorage(): Storage | undefined {
     return window.localStorage;
   } catch {
     return undefined;
-  }
-}
-
-/** Schemes the test sets, with a system setting it moves. */
-export class TestColorSchemes implements ColorSchemes {
-  setting: SchemeSetting = 'system';
-  systemDark = false;
-  private readonly listeners = new Set<() => void>();
-
-  get scheme(): Scheme {
-    return schemeOf(this.setting, this.systemDark);
-  }
-
-  choose(setting: SchemeSetting): void {
-    this.setting = setting;
-    this.listeners.forEach((listener) => listener());
-  }
-
-  onChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 }

@@ -1,3 +1,5 @@
+import { Listeners } from './listeners';
+
 /** Word of the connection's return, as the browser reports it. */
 export interface Connectivity {
   /** Runs `listener` each time the device comes back online; gives back its removal. */
@@ -16,14 +18,13 @@ export class WebConnectivity implements Connectivity {
 
 /** A connection the test brings back. */
 export class TestConnectivity implements Connectivity {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   onOnline(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   comeOnline(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

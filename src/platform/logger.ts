@@ -1,3 +1,5 @@
+import { Listeners } from './listeners';
+
 /** A log level: records below the root level are dropped. */
 export class Level {
   static readonly ALL = new Level('ALL', 0);
@@ -22,7 +24,7 @@ export interface LogRecord {
 
 export type LogListener = (record: LogRecord) => void;
 
-const listeners = new Set<LogListener>();
+const listeners = new Listeners<LogRecord>();
 const loggers = new Map<string, Logger>();
 let rootLevel: Level = Level.INFO;
 
@@ -53,14 +55,13 @@ export class Logger {
 
   /** Adds a listener for every record that passes the root level; returns its removal. */
   static onRecord(listener: LogListener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+    return listeners.add(listener);
   }
 
   log(level: Level, message: string): void {
     if (level.value < rootLevel.value || rootLevel === Level.OFF || listeners.size === 0) return;
     const record: LogRecord = { level, message, loggerName: this.name, time: new Date() };
-    for (const listener of [...listeners]) listener(record);
+    listeners.notify(record);
   }
 
   fine(message: string): void {

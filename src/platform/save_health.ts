@@ -1,3 +1,5 @@
+import { Listeners } from './listeners';
+
 /** Why writes are not reaching the device: its storage is full, or another failure, in its words. */
 export type SaveFailure =
   | { readonly reason: 'storage-full' }
@@ -40,7 +42,7 @@ export function saveFailureOf(error: unknown): SaveFailure {
  */
 export class SaveHealth {
   private readonly failures = new Map<string, SaveFailure>();
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(readonly schedule: RetrySchedule = (retry, delayMs) => setTimeout(retry, delayMs)) {}
 
@@ -51,8 +53,7 @@ export class SaveHealth {
 
   /** Runs `listener` whenever `failing` changes; gives back its removal. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   /** `part`'s last outcome: how its write failed, or undefined once its writes are durable. */
@@ -61,7 +62,6 @@ export class SaveHealth {
     if (failure === undefined) this.failures.delete(part);
     else this.failures.set(part, failure);
     // Each try of a failing write reports again: listeners hear only of a change.
-    if (JSON.stringify(before) !== JSON.stringify(this.failing))
-      for (const listener of [...this.listeners]) listener();
+    if (JSON.stringify(before) !== JSON.stringify(this.failing)) this.listeners.notify();
   }
 }

@@ -62,14 +62,3 @@ export class WebSharing implements Sharing {
     setTimeout(() => URL.revokeObjectURL(address), 60_000);
   }
 }
-
-/** A share the test inspects; it answers with `outcome`. */
-export class TestSharing implements Sharing {
-  readonly shared: SharedContent[] = [];
-  outcome: ShareOutcome = 'shared';
-
-  async share(content: SharedContent): Promise<ShareOutcome> {
-    this.shared.push(content);
-    return this.outcome;
-  }
-}

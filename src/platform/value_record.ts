@@ -26,3 +26,22 @@ export function sameValue(a: unknown, b: unknown): boolean {
   if (a instanceof ValueRecord) return a.equals(b);
   return false;
 }
+
+/**
+ * The base of an event or a state that takes its fields by name: `class PlayerSet extends
+ * NamedFields<{ player: PlayerModel; roundIndex: number }>() { ... }` is built from exactly those
+ * fields, `new PlayerSet({ player, roundIndex })`, and shows them readonly; the class itself states
+ * only its `kind` and `props`. A state passes its machine's abstract state as `base`, so that
+ * `instanceof` still sees it.
+ */
+export function NamedFields<F extends object, B extends ValueRecord = ValueRecord>(
+  base: abstract new () => B = ValueRecord as abstract new () => B,
+): abstract new (fields: F) => B & Readonly<F> {
+  abstract class WithFields extends (base as abstract new () => ValueRecord) {
+    constructor(fields: F) {
+      super();
+      Object.assign(this, fields);
+    }
+  }
+  return WithFields as unknown as abstract new (fields: F) => B & Readonly<F>;
+}

@@ -1,3 +1,5 @@
+import { Listeners } from './listeners';
+
 /** Whether the app is in the foreground, and word each time it comes back there. */
 export interface Visibility {
   readonly visible: boolean;
@@ -25,15 +27,14 @@ export class WebVisibility implements Visibility {
 /** A visibility the test moves between foreground and background. */
 export class TestVisibility implements Visibility {
   visible = true;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   onForeground(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   set(visible: boolean): void {
     this.visible = visible;
-    if (visible) for (const listener of [...this.listeners]) listener();
+    if (visible) this.listeners.notify();
   }
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import type { AfterPaint } from '../platform/after_paint';
+import { Listeners } from '../platform/listeners';
 import { usePlatform } from './app_context';
 
 /** Where a history entry lists the overlays open on it. */
@@ -17,7 +18,7 @@ function overlaysOf(state: EntryState): string[] {
 // waits for that, or its own entry would be the one taken.
 let popsUnderWay = 0;
 /** Overlays waiting to take their entries once no Back is under way. */
-const waiting = new Set<() => void>();
+const waiting = new Listeners();
 
 /**
  * The browser's Back, made by the page once the frame that shows what closed is on screen: the
@@ -31,7 +32,7 @@ function goBack(navigate: ReturnType<typeof useNavigate>, afterPaint: AfterPaint
       'popstate',
       () => {
         popsUnderWay -= 1;
-        if (popsUnderWay === 0) for (const retry of [...waiting]) retry();
+        if (popsUnderWay === 0) waiting.notify();
       },
       { once: true },
     );
@@ -70,8 +71,7 @@ export function useBackCloses(open: boolean, close: () => void, name: string): v
 
   useEffect(() => {
     if (open && phase.current === 'idle' && !onEntry && popsUnderWay > 0) {
-      waiting.add(retry);
-      return () => void waiting.delete(retry);
+      return waiting.add(retry);
     }
     const here = { pathname: location.pathname, search: location.search };
     if (open) {

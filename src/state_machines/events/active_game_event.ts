@@ -1,20 +1,15 @@
 import type { GameScore } from '../../models/game_score';
-import { ValueRecord } from '../../platform/value_record';
-import type { AllFields } from '../../utilities/record_fields';
+import { NamedFields, ValueRecord } from '../../platform/value_record';
 
 /** Opens a game's two scores for editing. */
-export class SetActiveGame extends ValueRecord {
+export class SetActiveGame extends NamedFields<{
+  teamNames: readonly string[];
+  scores: readonly GameScore[];
+  pointsForWin: number;
+  roundIndex: number;
+  gameIndex: number;
+}>() {
   readonly kind = 'setActiveGame';
-  declare readonly teamNames: readonly string[];
-  declare readonly scores: readonly GameScore[];
-  declare readonly pointsForWin: number;
-  declare readonly roundIndex: number;
-  declare readonly gameIndex: number;
-
-  constructor(fields: AllFields<SetActiveGame>) {
-    super();
-    Object.assign(this, fields);
-  }
 
   protected override get props() {
     return [this.teamNames, this.scores, this.pointsForWin, this.roundIndex, this.gameIndex];
@@ -22,14 +17,8 @@ export class SetActiveGame extends ValueRecord {
 }
 
 /** "+" for team `teamIndex` (0 or 1). */
-export class IncrementScore extends ValueRecord {
+export class IncrementScore extends NamedFields<{ teamIndex: number }>() {
   readonly kind = 'incrementScore';
-  declare readonly teamIndex: number;
-
-  constructor(fields: AllFields<IncrementScore>) {
-    super();
-    Object.assign(this, fields);
-  }
 
   protected override get props() {
     return [this.teamIndex];
@@ -37,14 +26,8 @@ export class IncrementScore extends ValueRecord {
 }
 
 /** "−" for team `teamIndex`. */
-export class DecrementScore extends ValueRecord {
+export class DecrementScore extends NamedFields<{ teamIndex: number }>() {
   readonly kind = 'decrementScore';
-  declare readonly teamIndex: number;
-
-  constructor(fields: AllFields<DecrementScore>) {
-    super();
-    Object.assign(this, fields);
-  }
 
   protected override get props() {
     return [this.teamIndex];
@@ -52,15 +35,8 @@ export class DecrementScore extends ValueRecord {
 }
 
 /** "WIN": the team's score becomes `score`. */
-export class SetScore extends ValueRecord {
+export class SetScore extends NamedFields<{ teamIndex: number; score: number }>() {
   readonly kind = 'setScore';
-  declare readonly teamIndex: number;
-  declare readonly score: number;
-
-  constructor(fields: AllFields<SetScore>) {
-    super();
-    Object.assign(this, fields);
-  }
 
   protected override get props() {
     return [this.teamIndex, this.score];
@@ -68,15 +44,8 @@ export class SetScore extends ValueRecord {
 }
 
 /** A win type for the team: "BR", "TR", "WB" or "WZ". */
-export class SetScoreAdornment extends ValueRecord {
+export class SetScoreAdornment extends NamedFields<{ teamIndex: number; adornment: string }>() {
   readonly kind = 'setScoreAdornment';
-  declare readonly teamIndex: number;
-  declare readonly adornment: string;
-
-  constructor(fields: AllFields<SetScoreAdornment>) {
-    super();
-    Object.assign(this, fields);
-  }
 
   protected override get props() {
     return [this.teamIndex, this.adornment];

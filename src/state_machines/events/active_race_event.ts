@@ -1,19 +1,14 @@
 import type { RaceDefinition } from '../../models/race_definition';
-import { ValueRecord } from '../../platform/value_record';
-import type { AllFields } from '../../utilities/record_fields';
+import { NamedFields, ValueRecord } from '../../platform/value_record';
 
 /** Opens a race's two race-to values for editing. */
-export class SetActiveRace extends ValueRecord {
+export class SetActiveRace extends NamedFields<{
+  teamNames: readonly string[];
+  races: readonly RaceDefinition[];
+  roundIndex: number;
+  gameIndex: number;
+}>() {
   readonly kind = 'setActiveRace';
-  declare readonly teamNames: readonly string[];
-  declare readonly races: readonly RaceDefinition[];
-  declare readonly roundIndex: number;
-  declare readonly gameIndex: number;
-
-  constructor(fields: AllFields<SetActiveRace>) {
-    super();
-    Object.assign(this, fields);
-  }
 
   protected override get props() {
     return [this.teamNames, this.races, this.roundIndex, this.gameIndex];
@@ -21,14 +16,8 @@ export class SetActiveRace extends ValueRecord {
 }
 
 /** "+" for team `teamIndex` (0 or 1). */
-export class IncrementRace extends ValueRecord {
+export class IncrementRace extends NamedFields<{ teamIndex: number }>() {
   readonly kind = 'incrementRace';
-  declare readonly teamIndex: number;
-
-  constructor(fields: AllFields<IncrementRace>) {
-    super();
-    Object.assign(this, fields);
-  }
 
   protected override get props() {
     return [this.teamIndex];
@@ -36,14 +25,8 @@ export class IncrementRace extends ValueRecord {
 }
 
 /** "−" for team `teamIndex`. */
-export class DecrementRace extends ValueRecord {
+export class DecrementRace extends NamedFields<{ teamIndex: number }>() {
   readonly kind = 'decrementRace';
-  declare readonly teamIndex: number;
-
-  constructor(fields: AllFields<DecrementRace>) {
-    super();
-    Object.assign(this, fields);
-  }
 
   protected override get props() {
     return [this.teamIndex];

@@ -3,19 +3,14 @@ import type { MatchModel } from '../../models/match_model';
 import type { PlayerModel } from '../../models/player_model';
 import type { RaceDefinition } from '../../models/race_definition';
 import type { ScoredMatch } from '../../models/scored_match';
-import { ValueRecord } from '../../platform/value_record';
-import type { AllFields } from '../../utilities/record_fields';
+import { NamedFields } from '../../platform/value_record';
 
 /** Shows a scoresheet with its match; the totals start at version 0. */
-export class LoadScoredMatch extends ValueRecord {
+export class LoadScoredMatch extends NamedFields<{
+  scoredMatch: ScoredMatch;
+  match: MatchModel;
+}>() {
   readonly kind = 'loadScoredMatch';
-  declare readonly scoredMatch: ScoredMatch;
-  declare readonly match: MatchModel;
-
-  constructor(fields: AllFields<LoadScoredMatch>) {
-    super();
-    Object.assign(this, fields);
-  }
 
   protected override get props() {
     return [this.scoredMatch.matchId, this.match.id];
@@ -26,15 +21,8 @@ export class LoadScoredMatch extends ValueRecord {
  * The open match's sheet as another tab stored it, shown in place of the one shown: no loading
  * state, and a higher version, so the page redraws without a flash.
  */
-export class SheetReplaced extends ValueRecord {
+export class SheetReplaced extends NamedFields<{ scoredMatch: ScoredMatch; match: MatchModel }>() {
   readonly kind = 'sheetReplaced';
-  declare readonly scoredMatch: ScoredMatch;
-  declare readonly match: MatchModel;
-
-  constructor(fields: AllFields<SheetReplaced>) {
-    super();
-    Object.assign(this, fields);
-  }
 
   protected override get props() {
     return [this.scoredMatch, this.match.id];
@@ -42,19 +30,15 @@ export class SheetReplaced extends ValueRecord {
 }
 
 /** A player chosen for a slot of one team, in this game and every later one. */
-export class PlayerSet extends ValueRecord {
-  readonly kind = 'playerSet';
-  declare readonly player: PlayerModel;
-  declare readonly roundIndex: number;
-  declare readonly gameIndex: number;
-  declare readonly playerIndex: number;
+export class PlayerSet extends NamedFields<{
+  player: PlayerModel;
+  roundIndex: number;
+  gameIndex: number;
+  playerIndex: number;
   /** 1 for team one, 2 for team two. */
-  declare readonly teamNumber: number;
-
-  constructor(fields: AllFields<PlayerSet>) {
-    super();
-    Object.assign(this, fields);
-  }
+  teamNumber: number;
+}>() {
+  readonly kind = 'playerSet';
 
   protected override get props() {
     return [this.player.id, this.roundIndex, this.gameIndex, this.playerIndex, this.teamNumber];
@@ -62,17 +46,13 @@ export class PlayerSet extends ValueRecord {
 }
 
 /** Both scores of one game, committed from the score entry panel. */
-export class GameScored extends ValueRecord {
+export class GameScored extends NamedFields<{
+  teamOneGameScore: GameScore;
+  teamTwoGameScore: GameScore;
+  roundIndex: number;
+  gameIndex: number;
+}>() {
   readonly kind = 'gameScored';
-  declare readonly teamOneGameScore: GameScore;
-  declare readonly teamTwoGameScore: GameScore;
-  declare readonly roundIndex: number;
-  declare readonly gameIndex: number;
-
-  constructor(fields: AllFields<GameScored>) {
-    super();
-    Object.assign(this, fields);
-  }
 
   protected override get props() {
     return [this.teamOneGameScore, this.teamTwoGameScore, this.roundIndex, this.gameIndex];
@@ -80,17 +60,13 @@ export class GameScored extends ValueRecord {
 }
 
 /** Both race-to values of a race, committed from the race entry panel. */
-export class RaceDefined extends ValueRecord {
+export class RaceDefined extends NamedFields<{
+  teamOneRace: RaceDefinition;
+  teamTwoRace: RaceDefinition;
+  roundIndex: number;
+  gameIndex: number;
+}>() {
   readonly kind = 'raceDefined';
-  declare readonly teamOneRace: RaceDefinition;
-  declare readonly teamTwoRace: RaceDefinition;
-  declare readonly roundIndex: number;
-  declare readonly gameIndex: number;
-
-  constructor(fields: AllFields<RaceDefined>) {
-    super();
-    Object.assign(this, fields);
-  }
 
   protected override get props() {
     return [this.teamOneRace, this.teamTwoRace, this.roundIndex, this.gameIndex];
@@ -105,15 +81,8 @@ export class RaceDefined extends ValueRecord {
  * Takes back the last DONE of a panel, if it was the one of this game: its scores and win type,
  * or its race-to values, become what they were before it.
  */
-export class LastChangeUndone extends ValueRecord {
+export class LastChangeUndone extends NamedFields<{ roundIndex: number; gameIndex: number }>() {
   readonly kind = 'lastChangeUndone';
-  declare readonly roundIndex: number;
-  declare readonly gameIndex: number;
-
-  constructor(fields: AllFields<LastChangeUndone>) {
-    super();
-    Object.assign(this, fields);
-  }
 
   protected override get props() {
     return [this.roundIndex, this.gameIndex];

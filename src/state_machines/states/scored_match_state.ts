@@ -1,8 +1,7 @@
 import type { MatchResult } from '../../calculation/match_result';
 import type { MatchModel } from '../../models/match_model';
 import type { ScoredMatch } from '../../models/scored_match';
-import { ValueRecord } from '../../platform/value_record';
-import type { AllFields } from '../../utilities/record_fields';
+import { NamedFields, ValueRecord } from '../../platform/value_record';
 
 export abstract class ScoredMatchState extends ValueRecord {}
 
@@ -11,17 +10,15 @@ export class ScoredMatchEmpty extends ScoredMatchState {}
 export class ScoredMatchLoading extends ScoredMatchState {}
 
 /** The open scoresheet with its totals; every change raises the version by one. */
-export class ScoredMatchLoaded extends ScoredMatchState {
-  declare readonly scoredMatch: ScoredMatch;
-  declare readonly matchResult: MatchResult;
-  declare readonly match: MatchModel;
-  declare readonly version: number;
-
-  constructor(fields: AllFields<ScoredMatchLoaded>) {
-    super();
-    Object.assign(this, fields);
-  }
-
+export class ScoredMatchLoaded extends NamedFields<
+  {
+    scoredMatch: ScoredMatch;
+    matchResult: MatchResult;
+    match: MatchModel;
+    version: number;
+  },
+  ScoredMatchState
+>(ScoredMatchState) {
   protected override get props() {
     return [this.scoredMatch.matchId, this.version];
   }

@@ -1,16 +1,8 @@
-import { ValueRecord } from '../../platform/value_record';
-import type { AllFields } from '../../utilities/record_fields';
+import { NamedFields, ValueRecord } from '../../platform/value_record';
 
 /** One field's new text. */
-export class FieldModel extends ValueRecord {
+export class FieldModel extends NamedFields<{ index: number; text: string }>() {
   readonly kind = 'fieldModel';
-  declare readonly index: number;
-  declare readonly text: string;
-
-  constructor(fields: AllFields<FieldModel>) {
-    super();
-    Object.assign(this, fields);
-  }
 
   protected override get props() {
     return [this.index, this.text];
@@ -28,14 +20,8 @@ export class ActionButtonPressed extends ValueRecord {
 }
 
 /** A whole code put into a field at once (a paste, an autofill). */
-export class CodeEntered extends ValueRecord {
+export class CodeEntered extends NamedFields<{ text: string }>() {
   readonly kind = 'codeEntered';
-  declare readonly text: string;
-
-  constructor(fields: AllFields<CodeEntered>) {
-    super();
-    Object.assign(this, fields);
-  }
 
   protected override get props() {
     return [this.text];

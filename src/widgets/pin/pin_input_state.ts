@@ -1,5 +1,4 @@
-import { ValueRecord } from '../../platform/value_record';
-import type { AllFields } from '../../utilities/record_fields';
+import { NamedFields } from '../../platform/value_record';
 
 /** What the button beside the fields offers. */
 export enum ActionButtonState {
@@ -12,17 +11,12 @@ export enum ActionButtonState {
  * `focusField`, or out of every field when undefined. Each move of the focus has a new
  * `focusSerial`, so a move to the field that already had the focus is a move too.
  */
-export class PinInputState extends ValueRecord {
-  declare readonly characters: readonly string[];
-  declare readonly buttonState: ActionButtonState;
-  declare readonly focusField: number | undefined;
-  declare readonly focusSerial: number;
-
-  constructor(fields: AllFields<PinInputState>) {
-    super();
-    Object.assign(this, fields);
-  }
-
+export class PinInputState extends NamedFields<{
+  characters: readonly string[];
+  buttonState: ActionButtonState;
+  focusField: number | undefined;
+  focusSerial: number;
+}>() {
   protected override get props() {
     return [this.characters, this.buttonState, this.focusField, this.focusSerial];
   }
