@@ -1,7 +1,7 @@
 // The parts of the size benchmark a run may ask for (`SIZE_BENCH=round,open` or the same as the
 // first argument; none or `all`: every part), and which shared set-up each part needs.
-export const PARTS = ['round', 'open', 'list', 'search', 'picker', 'bytes'] as const;
-export type Part = (typeof PARTS)[number];
+const PARTS = ['round', 'open', 'list', 'search', 'picker', 'bytes'] as const;
+type Part = (typeof PARTS)[number];
 export type Parts = ReadonlySet<Part>;
 
 export function selectedParts(): Parts {
