@@ -200,12 +200,6 @@ export function generatedLeague(demo: Seed = readSeed()): Seed {
   return seed;
 }
 
-/** The big match's rosters as the league lists them, team one's first. */
-export function bigRosterIds(seed: Seed): [string[], string[]] {
-  const roster = (id: string) => seed.teams.find((team) => team.id === id)?.players ?? [];
-  return [roster(BIG_TEAMS[0]), roster(BIG_TEAMS[1])];
-}
-
 /** Seeds `dataDir` with the generated league, unless it holds a league already. */
 export async function writeGeneratedLeague(
   dataDir: string,

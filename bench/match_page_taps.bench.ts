@@ -20,6 +20,7 @@ import { DEMO, startE2e, storeOnDevice, VIEWPORTS, type E2eSystem } from '../e2e
 import { doubles, matchWithRounds, player, singles } from '../src/models/match_fixtures.testkit';
 import { ScoredMatch } from '../src/models/scored_match';
 import { encodeJson } from '../src/utilities/json_encoder';
+import { PHONE, slowCpu } from './phone';
 import {
   barePage,
   eventLatencies,
@@ -46,7 +47,7 @@ interface Scenario {
 const SCENARIOS: Scenario[] = [
   {
     title: 'phone size (360 × 740)',
-    size: SIZES['phone'] ?? {},
+    size: PHONE,
     rounds: 10,
     games: 20,
   },
@@ -176,7 +177,7 @@ async function bareTaps(context: BrowserContext, taps: number): Promise<number[]
   const page = await context.newPage();
   await page.setContent(barePage());
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await slowCpu(cdp);
   const button = page.locator('button');
   const times: number[] = [];
   for (let i = 0; i < taps; i++) times.push(await timedTap(page, cdp, button, button));
@@ -228,7 +229,7 @@ async function measure(e2e: E2eSystem, scenario: Scenario) {
     return time;
   };
 
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await slowCpu(cdp);
   const floor = await bareTaps(context, TAPS);
   await open(1);
   const plus: number[] = [];
@@ -237,7 +238,7 @@ async function measure(e2e: E2eSystem, scenario: Scenario) {
   const done: number[] = [];
   for (let i = 0; i < TAPS; i++) done.push(await doneTap((i % games) + 1));
 
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await slowCpu(cdp, false);
   await open(1);
   const plusTask = await longestTask(browser, page, async () => {
     for (let i = 0; i < 5; i++) await plusTap(false);

@@ -11,17 +11,15 @@ import {
   shownAt,
   signIn,
   startE2e,
-  VIEWPORTS,
   watchThePage,
   type E2eSystem,
 } from '../e2e/harness';
+import { CPU_SLOWDOWN, PHONE, slowCpu } from './phone';
 
-const PHONE = Object.fromEntries(VIEWPORTS)['phone'] ?? {};
 const RUNS = 7;
 const SCRIPT_BUDGET_KB = 170;
 const LOGIN_FORM_BUDGET_MS = 1000;
 const SIGNED_IN_BUDGET_MS = 700;
-const CPU_SLOWDOWN = 4;
 const FIRST_CARD = 'Corner Pocket Sharks vs. Rail Runners';
 const LOGIN_FORM = 'input[name="password"]';
 const MATCH_CARD = '[data-match-id]';
@@ -38,7 +36,7 @@ async function firstVisitPage(e2e: E2eSystem): Promise<{ page: Page; cdp: CDPSes
   const page = await context.newPage();
   await page.addInitScript(watchThePage, LOGIN_FORM);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowCpu(cdp);
   return { page, cdp };
 }
 
@@ -93,7 +91,7 @@ async function signedInStart(context: BrowserContext): Promise<number> {
   try {
     await tab.addInitScript(watchThePage, MATCH_CARD);
     const cdp = await context.newCDPSession(tab);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await slowCpu(cdp);
     await tab.goto('/');
     return await shownAt(tab);
   } finally {
