@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BallAverageHandicapCalculator } from '../calculation/handicap_calculators/ball_average_handicap_calculator';
 import { ApplicationError } from '../models/internal/application_error';
 import { ErrorTargetPage } from '../models/internal/error_target_page';
@@ -345,18 +345,20 @@ describe('selecting a match', () => {
   });
 
   it('asks for both rosters at once rather than one after the other', async () => {
-    const arrived: Record<string, number> = {};
+    // Neither roster is answered before both are asked for: asked one after the other, the
+    // first would wait for the second forever.
+    const asked = new Set<string>();
+    let bothAsked!: () => void;
+    const both = new Promise<void>((resolve) => (bothAsked = resolve));
     for (const team of ['t-1', 't-2']) {
       server.route('GET', `/api/teams/${team}/players`, () => {
-        arrived[team] = Date.now();
-        return { body: [rosterEntry(`${team}-P1`)], delayMs: 300 };
+        asked.add(team);
+        if (asked.size === 2) bothAsked();
+        return { body: [rosterEntry(`${team}-P1`)], release: both };
       });
     }
     await t.model.fetchMatches();
-    const started = Date.now();
     await t.model.selectMatch(t.model.allMatches[0]!);
-    expect(Math.abs(arrived['t-1']! - arrived['t-2']!)).toBeLessThan(200);
-    expect(Date.now() - started).toBeLessThan(600);
     expect(t.model.currentMatch?.teamTwoTeam?.players.map((p) => p.id)).toEqual(['t-2-P1']);
   });
 
@@ -434,16 +436,18 @@ describe('selecting a match', () => {
     async (what) => {
       await t.model.fetchMatches();
       await storeMatchA(what);
+      // The league answers only once the match is open: an opening that waited for it would
+      // never end.
+      let answer!: () => void;
+      const opened = new Promise<void>((resolve) => (answer = resolve));
       for (const team of ['t-1', 't-2']) {
         server.route('GET', `/api/teams/${team}/players`, {
           body:
             team === 't-1' ? [rosterEntry('P1'), rosterEntry('P2', '610')] : [rosterEntry('Q1')],
-          delayMs: 1500,
+          release: opened,
         });
       }
-      const started = Date.now();
       await t.model.selectMatchById('A');
-      expect(Date.now() - started).toBeLessThan(700);
       expect(t.model.isBusy).toBe(false);
       const match = t.model.currentMatch!;
       expect(ids(match.teamOneTeam)).toEqual([
@@ -452,15 +456,13 @@ describe('selecting a match', () => {
       ]);
       expect(t.model.scoredMatch?.matchId).toBe('A');
       const before = t.notifications;
-      await vi.waitFor(
-        () =>
-          expect(ids(match.teamOneTeam)).toEqual([
-            ['P1', 500],
-            ['P2', 610],
-            ['P3', 500],
-          ]),
-        { timeout: 4000 },
-      );
+      answer();
+      await settle();
+      expect(ids(match.teamOneTeam)).toEqual([
+        ['P1', 500],
+        ['P2', 610],
+        ['P3', 500],
+      ]);
       expect(ids(match.teamTwoTeam)).toEqual([['Q1', 500]]);
       expect(t.notifications).toBeGreaterThan(before);
       expect(t.model.isBusy).toBe(false);
@@ -477,8 +479,8 @@ describe('selecting a match', () => {
     await t.model.selectMatchById('A');
     const match = t.model.currentMatch!;
     const requested = () => server.requests.filter((r) => r.path.endsWith('/players')).length;
-    await vi.waitFor(() => expect(requested()).toBeGreaterThanOrEqual(2));
     await settle();
+    expect(requested()).toBeGreaterThanOrEqual(2);
     expect(ids(match.teamOneTeam)).toEqual([
       ['P2', 480],
       ['P3', 500],
@@ -497,18 +499,20 @@ describe('selecting a match', () => {
       new PlayerListResponse({ players: [PlayerModel.fromJson(rosterEntry('R1'))] }),
     );
     await stores.matches.saveTeam('t-4', new PlayerListResponse({ players: [] }));
-    server.route('GET', '/api/teams/t-1/players', { body: [rosterEntry('P1')], delayMs: 400 });
+    // A's roster arrives once B is open.
+    let answer!: () => void;
+    const bOpened = new Promise<void>((resolve) => (answer = resolve));
+    server.route('GET', '/api/teams/t-1/players', { body: [rosterEntry('P1')], release: bOpened });
     await t.model.selectMatchById('A');
     await t.model.selectMatchById('B');
     const opened = t.model.currentMatch!;
-    await vi.waitFor(async () =>
-      expect((await stores.matches.getTeam('t-1'))?.players?.map((p) => p.id)).toEqual([
-        'P1',
-        'P2',
-        'P3',
-      ]),
-    );
+    answer();
     await settle();
+    expect((await stores.matches.getTeam('t-1'))?.players?.map((p) => p.id)).toEqual([
+      'P1',
+      'P2',
+      'P3',
+    ]);
     expect(t.model.currentMatch).toBe(opened);
     expect(opened.id).toBe('B');
     expect(ids(opened.teamOneTeam)).toEqual([['R1', 500]]);

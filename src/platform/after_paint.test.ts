@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebAfterPaint } from './after_paint';
 
-const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5)));
+// The frame, then a task queued behind the one the frame's work waits for.
+const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 let hidden = false;
 Object.defineProperty(document, 'visibilityState', { get: () => (hidden ? 'hidden' : 'visible') });
 afterEach(() => {

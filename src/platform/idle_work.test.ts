@@ -26,7 +26,9 @@ describe('WebIdleQueue', () => {
     queue.add(() => ran.push('kept'));
     withdraw();
     await vi.waitFor(() => expect(ran).toEqual(['kept']));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(ran).toEqual(['kept']);
+    // Work queued after it runs after it: had the withdrawn work been kept, it would be there by then.
+    queue.add(() => ran.push('queued last'));
+    await vi.waitFor(() => expect(ran).toContain('queued last'));
+    expect(ran).toEqual(['kept', 'queued last']);
   });
 });

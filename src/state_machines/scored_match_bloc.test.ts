@@ -137,8 +137,10 @@ describe('ScoredMatchBloc', () => {
 
   it('stores committed scores once the frame is drawn, all changes of that frame in one write', async () => {
     const frames: (() => void)[] = [];
-    const { bloc, stores, load, published } = await openMatch(threeRounds(), undefined, (work) =>
-      frames.push(work),
+    const { bloc, model, stores, load, published } = await openMatch(
+      threeRounds(),
+      undefined,
+      (work) => frames.push(work),
     );
     await load();
     bloc.add(
@@ -170,7 +172,7 @@ describe('ScoredMatchBloc', () => {
     expect(stores.store.contains('scored-match-m-3')).toBe(false);
     expect(frames).toHaveLength(1);
     frames[0]!();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await model.settled();
     const stored = JSON.parse(stores.store.get('scored-match-m-3')!).rounds[0].games;
     expect([stored[0].teamOneScore, stored[1].teamTwoScore]).toEqual([10, 10]);
   });
@@ -216,7 +218,7 @@ describe('ScoredMatchBloc', () => {
       }),
     );
     await bloc.settled();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await model.settled();
     expect([
       model.scoredMatch!.getGame(1, 1).teamOneRaceToValue,
       model.scoredMatch!.getGame(1, 1).teamTwoRaceToValue,
@@ -334,7 +336,7 @@ describe('scoresheet events and states', () => {
       await bloc.settled();
       expect([game.teamOneScore, game.teamTwoScore, game.winAdornment]).toEqual([10, 6, 'BR']);
       expect(totals(bloc.state)).toEqual(before);
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      await model.settled();
       const stored = JSON.parse(stores.store.get('scored-match-m-3')!).rounds[0].games[1];
       expect([stored.teamOneScore, stored.teamTwoScore, stored.winAdornment]).toEqual([
         10,

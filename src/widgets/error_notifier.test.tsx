@@ -53,8 +53,8 @@ describe('ErrorNotifier', () => {
     await send(report(ApplicationError.generalError, ErrorTargetPage.all, 'First'));
     expect((await screen.findByRole('alert', {}, LOADED)).textContent).toBe('First');
     await send(report(ApplicationError.connectionError, ErrorTargetPage.matchListPage, 'Second'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    expect(screen.queryByText('First')).toBeNull();
+    // The first bar leaves once its exit has run.
+    await waitFor(() => expect(screen.queryByText('First')).toBeNull());
     expect(screen.getByRole('alert').textContent).toBe('Communication ErrorSecond');
   });
 

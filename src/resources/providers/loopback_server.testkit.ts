@@ -18,6 +18,8 @@ export interface Reply {
   /** Text is sent as it is; anything else as JSON. */
   readonly body?: unknown;
   readonly delayMs?: number;
+  /** Held back until this settles: the test decides when the answer arrives. */
+  readonly release?: Promise<unknown>;
   /** Drops the connection without an answer. */
   readonly hangUp?: boolean;
 }
@@ -66,8 +68,12 @@ export class LoopbackServer {
           });
           res.end(text);
         };
-        if (reply.delayMs === undefined) send();
-        else setTimeout(send, reply.delayMs);
+        const sendInTime = () => {
+          if (reply.delayMs === undefined) send();
+          else setTimeout(send, reply.delayMs);
+        };
+        if (reply.release === undefined) sendInTime();
+        else void reply.release.then(sendInTime, sendInTime);
       });
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
