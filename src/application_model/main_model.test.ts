@@ -4,6 +4,7 @@ import { ApplicationError } from '../models/internal/application_error';
 import { ErrorTargetPage } from '../models/internal/error_target_page';
 import { matchWithRounds, race, setScore, singles } from '../models/match_fixtures.testkit';
 import { MatchModel } from '../models/match_model';
+import { LocalTabs } from '../platform/other_tabs';
 import { MatchStatus } from '../models/match_status';
 import { PlayerModel } from '../models/player_model';
 import { HandoffState } from '../models/remote/handoff_state';
@@ -186,6 +187,26 @@ describe('signing in', () => {
       family_name: 'Smith',
       password: ' pw-1 ',
     });
+  });
+});
+
+describe('the other tabs', () => {
+  it('hears nothing of them once it stopped listening, while a tab that listens does', async () => {
+    const hub = new LocalTabs();
+    const [signingOut, stopped, listening] = [0, 1, 2].map(() => {
+      const tab = testModel(settingsFor(server.host), stores, { tabs: hub.tab() });
+      tab.model.userModel = new UserModel({ userId: 'auth0|42', token: TOKEN });
+      tab.model.userProfile = new UserProfile({ lms_id: 'lms-1' });
+      return tab;
+    }) as [TestModel, TestModel, TestModel];
+    stopped.stop();
+    await signingOut.model.logout();
+    await settle();
+    expect([signingOut, stopped, listening].map((tab) => tab.model.isSignedIn)).toEqual([
+      false,
+      true,
+      false,
+    ]);
   });
 });
 

@@ -1,11 +1,12 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { captureLogs } from '../resources/providers/logs.testkit';
 import { TestConnectivity } from '../platform/connectivity';
 import { TestVisibility } from '../platform/visibility';
 import { RETRY_PAUSES_MS, SubmissionRetries, type Later } from './submission_retries';
 
 /** Retries over test seams: pauses are planned, not waited for, and run when the test says. */
-function retries(stillWaiting: boolean[]) {
+function retries(stillWaiting: (boolean | Error)[]) {
   const planned: { run: () => void; ms: number; withdrawn: boolean }[] = [];
   const later: Later = (run, ms) => {
     const entry = { run, ms, withdrawn: false };
@@ -23,7 +24,9 @@ function retries(stillWaiting: boolean[]) {
     send: async () => {
       passes += 1;
       if (held.on) await new Promise<void>((resolve) => (release = resolve));
-      return stillWaiting.shift() ?? false;
+      const next = stillWaiting.shift() ?? false;
+      if (next instanceof Error) throw next;
+      return next;
     },
     chances,
     connectivity,
@@ -125,6 +128,20 @@ describe('the tries of a waiting submission', () => {
     expect(r.passes()).toBe(1);
     r.held.on = false;
     r.release();
+    await flush();
+    expect(r.passes()).toBe(2);
+  });
+
+  it('logs a pass that fails, and tries again after the first pause', async () => {
+    const r = retries([new Error('store closed'), false]);
+    const logs = captureLogs();
+    await r.rest();
+    logs.stop();
+    expect(logs.lines()).toEqual([
+      'WARNING SubmissionRetries: A pass over the waiting submissions failed: Error: store closed',
+    ]);
+    expect(r.pauses()).toEqual([RETRY_PAUSES_MS[0]]);
+    await r.elapse();
     await flush();
     expect(r.passes()).toBe(2);
   });

@@ -7,7 +7,9 @@ import { LocalTabs } from '../platform/other_tabs';
 import { openTestStores } from '../resources/repositories/local/stores.testkit';
 import type { MainModel } from '../application_model/main_model';
 import { settingsFor, settle, testModel } from '../application_model/model.testkit';
+import { LoadScoredMatch } from './events/scored_match_event';
 import { ScoredMatchBloc } from './scored_match_bloc';
+import { ScoredMatchEmpty, type ScoredMatchLoaded } from './states/scored_match_state';
 
 const ID = 'match-1';
 const freshMatch = () => matchWithRounds([[singles(1), singles(2), singles(3)]], { id: ID });
@@ -16,7 +18,7 @@ const freshMatch = () => matchWithRounds([[singles(1), singles(2), singles(3)]],
 async function device(count: number) {
   const hub = new LocalTabs();
   const first = await openTestStores();
-  const tabs: { model: MainModel; shown: ScoredMatch[] }[] = [];
+  const tabs: { model: MainModel; shown: ScoredMatch[]; bloc: ScoredMatchBloc }[] = [];
   for (let i = 0; i < count; i++) {
     const stores = i === 0 ? first : await openTestStores(first.name);
     // No league call answers: port 9 refuses, and the rosters stay empty.
@@ -27,8 +29,8 @@ async function device(count: number) {
     const shown: ScoredMatch[] = [];
     model.storedSheets.subscribe(({ sheet }) => shown.push(sheet));
     // The tab's scoresheet machine, which takes in the sheet another tab stored.
-    new ScoredMatchBloc(model);
-    tabs.push({ model, shown });
+    const bloc = new ScoredMatchBloc(model);
+    tabs.push({ model, shown, bloc });
   }
   return { tabs, stores: first };
 }
@@ -67,6 +69,34 @@ describe('one match open in two tabs', () => {
     await score(b, 2, 3, 10);
     await Promise.all([a, b].map((tab) => tab.matchLocalRepository.flush()));
     expect(await storedScores(stores.name)).toEqual(['10:4', '0:0', '0:0']);
+  });
+
+  it('shows the sheet another tab stored as the one the model holds, and writes that one', async () => {
+    const { tabs } = await device(2);
+    const [a, b] = tabs.map((tab) => tab.model) as [MainModel, MainModel];
+    const machine = tabs[1]!.bloc;
+    await a.selectMatchById(ID);
+    await b.selectMatchById(ID);
+    machine.add(new LoadScoredMatch({ scoredMatch: b.scoredMatch!, match: b.currentMatch! }));
+    await machine.settled();
+    await score(a, 1, 10, 4);
+    await machine.settled();
+    const shown = machine.state as ScoredMatchLoaded;
+    expect([shown.version, scores(shown.scoredMatch)]).toEqual([1, ['10:4', '0:0', '0:0']]);
+    expect(shown.scoredMatch).toBe(b.scoredMatch);
+  });
+
+  it('takes the sheet another tab stored into the open match before its machine shows the match', async () => {
+    const { tabs } = await device(2);
+    const [a, b] = tabs.map((tab) => tab.model) as [MainModel, MainModel];
+    await a.selectMatchById(ID);
+    await b.selectMatchById(ID);
+    const opened = b.scoredMatch;
+    await score(a, 1, 10, 4);
+    await tabs[1]!.bloc.settled();
+    expect(b.scoredMatch).not.toBe(opened);
+    expect(scores(b.scoredMatch)).toEqual(['10:4', '0:0', '0:0']);
+    expect(tabs[1]!.bloc.state).toBeInstanceOf(ScoredMatchEmpty);
   });
 
   it('loses no score when the writing tab is overwritten by a stale copy in the other tab', async () => {
