@@ -134,8 +134,15 @@ export class MainModel extends ChangeNotifier {
       case 'signedOut':
         this.background.start('Signing out with another tab', this.signIn.signedOutElsewhere());
         break;
-      default:
+      case 'take':
+      case 'released':
+      case 'saved':
         this.lease.heard(message);
+        break;
+      default: {
+        const unheard: never = message;
+        return unheard;
+      }
     }
   }
 

@@ -12,6 +12,9 @@ const leaseName = (matchId: string) => `kelvo-scoresheet-${matchId}`;
 /** How long "Score here" waits for the writing tab to store its last taps before taking over. */
 const HANDOVER_WAIT_MS = 2000;
 
+/** What the other tabs say about the sheets they write. */
+export type SheetMessage = Extract<TabMessage, { kind: 'take' | 'released' | 'saved' }>;
+
 /** A stored sheet of the open match, for the scoresheet machine to show in place of its own. */
 export interface StoredSheet {
   readonly match: MatchModel;
@@ -56,7 +59,7 @@ export class SheetLease {
   }
 
   /** What the other tabs say about the sheets they write. */
-  heard(message: TabMessage): void {
+  heard(message: SheetMessage): void {
     switch (message.kind) {
       case 'take':
         if (this.holds(message.matchId))
@@ -71,7 +74,10 @@ export class SheetLease {
         if (this.showsElsewhere(message.matchId))
           this.inBackground('Reading the stored sheet', this.reloadSheet(message.matchId));
         break;
-      default:
+      default: {
+        const unheard: never = message;
+        return unheard;
+      }
     }
   }
 
