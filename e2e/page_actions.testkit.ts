@@ -108,7 +108,9 @@ export async function statusTeams(page: Page): Promise<string[]> {
 
 /**
  * Drags a finger from one point to another in small steps, as the touch screen reports it, so
- * that the browser's own handling of a vertical drag (scrolling) takes part as on a phone.
+ * that the browser's own handling of a vertical drag (scrolling) takes part as on a phone. The
+ * tab comes to the front first: Chromium takes each touch on a tab behind another only after a
+ * pause of over a second.
  */
 export async function touchDrag(
   page: Page,
@@ -116,6 +118,7 @@ export async function touchDrag(
   to: { x: number; y: number },
   steps = 12,
 ): Promise<void> {
+  await page.bringToFront();
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
   await cdp.send('Input.dispatchTouchEvent', {

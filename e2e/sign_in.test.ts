@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_TOKEN_LIFETIME_SECONDS } from '../sandbox/tokens';
 import {
   DEMO,
   openMatchPage,
@@ -16,12 +17,14 @@ import {
   VIEWPORTS,
   type E2eSystem,
 } from './harness';
+import { MovedClock } from './moved_clock.testkit';
 
 vi.setConfig({ testTimeout: 120_000, hookTimeout: 180_000 });
 
-// Tokens that expire in seconds, so that a test lives through several; a call renews a token
-// once a quarter of its life is left.
-const LIFETIME_S = 10;
+// Tokens live a day, as by default; the test moves the services' time and the browser's past a
+// token's life instead of waiting for it.
+const clock = new MovedClock();
+const PAST_EXPIRY_MS = (DEFAULT_TOKEN_LIFETIME_SECONDS + 60) * 1000;
 const [, PHONE] = VIEWPORTS[0]!;
 
 const isRefreshGrant = (request: Request) =>
@@ -31,25 +34,19 @@ const isRefreshGrant = (request: Request) =>
 let e2e: E2eSystem;
 let context: BrowserContext;
 let page: Page;
-/** When the token now held was issued, as the test saw it. */
-let issuedAt: number;
 let grants: number;
 
 const shot = (name: string) => page.screenshot({ path: join(SCREENSHOTS, `phone-${name}.png`) });
 const card = (name: string) => page.getByRole('region', { name, exact: true });
 const boxes = (name: string) => card(name).locator('[data-score-box]').allInnerTexts();
 
-/** Waits until the token held has expired, with half a second to spare. */
-async function untilExpired(): Promise<void> {
-  const left = issuedAt + LIFETIME_S * 1000 + 500 - Date.now();
-  if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
-}
+/** Moves the services and the browser on until the token held has expired, and a minute more. */
+const untilExpired = () => clock.forward(PAST_EXPIRY_MS);
 
 async function signInFresh(): Promise<void> {
   await page.goto('/');
   await signIn(page, DEMO.membership);
   await page.getByRole('heading', { name: 'Match List' }).waitFor({ timeout: 15_000 });
-  issuedAt = Date.now();
 }
 
 const score = (name: string, taps: readonly string[]) => scoreGame(page, name, taps);
@@ -67,7 +64,7 @@ async function pullToRefresh(): Promise<void> {
 const usingStoredList = () => page.getByText(/^Using last-known matches/).count();
 
 beforeAll(async () => {
-  e2e = await startE2e({ sandbox: { accessTokenLifetimeSeconds: LIFETIME_S } });
+  e2e = await startE2e({ sandbox: { now: clock.now } });
 }, 180_000);
 afterAll(() => e2e?.stop());
 
@@ -75,6 +72,7 @@ beforeEach(async () => {
   // Every test is a new device, and the league has no submission yet.
   e2e.system.sandbox.db.prepare('DELETE FROM submissions').run();
   context = await e2e.newContext(PHONE);
+  await clock.install(context);
   page = await context.newPage();
   grants = 0;
   page.on('request', (request) => {
@@ -231,18 +229,11 @@ describe('signing out with scores the league has not received', () => {
 
 describe('the next league night', () => {
   const DAY_MS = 25 * 60 * 60 * 1000;
-  let later: E2eSystem;
-  // The services' clock, a day on when the test says so; tokens live a day, as by default.
-  let offset = 0;
-
-  beforeAll(async () => {
-    later = await startE2e({ sandbox: { now: () => Date.now() + offset } });
-  }, 180_000);
-  afterAll(() => later?.stop());
 
   it('renews a day-old sign-in once at start, then scores and submits', async () => {
-    const device = await later.newContext(PHONE);
+    const device = await e2e.newContext(PHONE);
     try {
+      await clock.install(device);
       const tab = await device.newPage();
       let renewals = 0;
       tab.on('request', (request) => {
@@ -253,8 +244,7 @@ describe('the next league night', () => {
       await tab.getByRole('heading', { name: 'Match List' }).waitFor({ timeout: 15_000 });
 
       // A day later, by the device's clock and the services' alike.
-      offset = DAY_MS;
-      await tab.clock.install({ time: Date.now() + DAY_MS });
+      await clock.forward(DAY_MS);
       await tab.reload();
       await tab.getByText('Corner Pocket Sharks vs. Rail Runners').waitFor({ timeout: 15_000 });
       expect(renewals).toBe(1);
