@@ -43,6 +43,57 @@ function answersTo(page: Page): number[] {
 
 const card = (page: Page, id: string) => page.locator(`[data-match-id="${id}"]`);
 
+/** The Web Lock the app holds while it sends submissions or looks for waiting ones to send. */
+const SUBMISSION_LOCK = 'kelvo-submission';
+
+interface Passes {
+  begun: number;
+  ended: number;
+}
+
+/**
+ * An init script (`page.addInitScript(countPasses, SUBMISSION_LOCK)`): counts the app's passes
+ * over its submissions as they begin and end, by the lock each holds meanwhile. Passes hold it
+ * one after another, so the nth to end is the nth begun; what a pass sends has its answer by then.
+ */
+function countPasses(lock: string): void {
+  const passes: Passes = { begun: 0, ended: 0 };
+  (window as unknown as { passes: Passes }).passes = passes;
+  const locks = navigator.locks;
+  const request = locks.request.bind(locks) as (...args: unknown[]) => Promise<unknown>;
+  locks.request = ((...args: unknown[]) => {
+    const held = request(...args);
+    if (args[0] === lock) {
+      passes.begun += 1;
+      const end = () => void (passes.ended += 1);
+      held.then(end, end);
+    }
+    return held;
+  }) as typeof locks.request;
+}
+
+/** The page's passes so far, counted since it loaded. */
+const passes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { passes: Passes }).passes);
+
+/** Waits until more than `count` of the page's passes (counted since it loaded) have ended. */
+async function passesEnded(page: Page, count = 0): Promise<void> {
+  await page.waitForFunction(
+    (count) => (window as unknown as { passes: Passes }).passes.ended > count,
+    count,
+  );
+}
+
+/** Brings the app back to the foreground, and waits for the pass that this chance set off. */
+async function backInForeground(page: Page): Promise<void> {
+  const begun = await page.evaluate(() => {
+    const before = (window as unknown as { passes: Passes }).passes.begun;
+    document.dispatchEvent(new Event('visibilitychange'));
+    return before;
+  });
+  await passesEnded(page, begun);
+}
+
 /** The league's definition of match `id`, as its database holds it. */
 function definitionOf(e2e: E2eSystem, id: string): Record<string, unknown> {
   const row = e2e.system.sandbox.db
@@ -67,6 +118,7 @@ describe('a submission without a connection, at phone size', () => {
     let page: Page;
     ({ context, page } = await signedInPage(e2e, PHONE));
     const answers = answersTo(page);
+    await page.addInitScript(countPasses, SUBMISSION_LOCK);
     await openMatchPage(page, SCOTCH.id);
     await scoreWholeScotchMatch(page);
 
@@ -113,8 +165,8 @@ describe('a submission without a connection, at phone size', () => {
     // Reloaded and back in the foreground: nothing more goes out.
     await page.reload();
     await card(page, SCOTCH.id).getByText('Submitted').waitFor({ timeout: 15_000 });
-    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await page.waitForTimeout(1000);
+    await passesEnded(page);
+    await backInForeground(page);
     expect(answers).toEqual([200]);
   });
 
@@ -122,6 +174,7 @@ describe('a submission without a connection, at phone size', () => {
     let page: Page;
     ({ context, page } = await signedInPage(e2e, PHONE));
     const answers = answersTo(page);
+    await page.addInitScript(countPasses, SUBMISSION_LOCK);
     await openMatchPage(page, SCOTCH.id);
     await scoreWholeScotchMatch(page);
     // The league changes the match's format after the device took it: the sheet no longer fits.
@@ -142,12 +195,14 @@ describe('a submission without a connection, at phone size', () => {
     await page.getByRole('button', { name: 'SUBMIT MATCH' }).first().waitFor();
 
     // Every chance the app takes to send a waiting submission: none is taken for this one.
+    const { begun } = await passes(page);
     await context.setOffline(true);
     await context.setOffline(false);
-    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await passesEnded(page, begun);
+    await backInForeground(page);
     await page.reload();
     await page.getByRole('heading', { name: /^ROUND \d$/ }).waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(2000);
+    await passesEnded(page);
     expect(answers).toEqual([422]);
     expect(heldByLeague(e2e, SCOTCH.id)).toBe(0);
   });
@@ -201,6 +256,7 @@ describe('a browser killed while a submission waits', () => {
     const second = await launchKillableChromium(profile);
     try {
       const again = await second.browser.contexts()[0]!.newPage();
+      await again.addInitScript(countPasses, SUBMISSION_LOCK);
       const answers = answersTo(again);
       await again.goto(`${e2e.system.appUrl}/matchlist`);
       await again
@@ -212,7 +268,7 @@ describe('a browser killed while a submission waits', () => {
       await again.locator(`[data-match-id="${SCOTCH.id}"]`).getByText('Submitted').waitFor({
         timeout: 15_000,
       });
-      await again.waitForTimeout(1000);
+      await passesEnded(again);
       expect(answers).toEqual([200]);
     } finally {
       await second.kill();
