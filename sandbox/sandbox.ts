@@ -29,6 +29,7 @@ export interface SandboxOptions {
   readonly handoffLifetimeMs?: number;
   /** How long an access token is good for; a day unless set. */
   readonly accessTokenLifetimeSeconds?: number;
+  /** The services' clock in ms (tokens, sign-in and handoff windows); a test's own moves it on. */
   readonly now?: () => number;
 }
 
