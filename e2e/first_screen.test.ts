@@ -8,6 +8,7 @@ import { IsoDateTime } from '../src/utilities/iso_date_time';
 import { encodeJson } from '../src/utilities/json_encoder';
 import {
   DEMO,
+  holdRequests,
   layoutShift,
   SCREENSHOTS,
   shownAt,
@@ -32,19 +33,6 @@ beforeAll(async () => {
   e2e = await startE2e();
 }, 180_000);
 afterAll(() => e2e?.stop());
-
-/** A request of the page held back until `release` is called, then sent on to its server. */
-async function holdRequests(page: Page, pattern: string) {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let seen = 0;
-  await page.route(pattern, async (route) => {
-    seen += 1;
-    await released;
-    await route.continue();
-  });
-  return { release, seen: () => seen };
-}
 
 type Rgba = [number, number, number, number];
 const rgba = (css: string): Rgba => {

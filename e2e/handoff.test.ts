@@ -2,12 +2,14 @@ import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
+  holdRequests,
   openMatchPage,
   SCREENSHOTS,
   seriousViolations,
   signedInPage,
   signIn,
   startE2e,
+  storedKeys,
   tapAll,
   VIEWPORTS,
   type E2eSystem,
@@ -17,6 +19,8 @@ vi.setConfig({ testTimeout: 90_000, hookTimeout: 180_000 });
 
 const PHONE = Object.fromEntries(VIEWPORTS)['phone'] ?? {};
 const MATCH = 'm-2004';
+/** Where a handoff code's match is loaded from. */
+const LOAD_PATH = '/mobilestate/loadstatev2';
 
 const field = (page: Page, n: number) => page.getByRole('textbox', { name: `Code character ${n}` });
 const fieldValues = (page: Page) =>
@@ -225,19 +229,14 @@ describe('handing a match from one device to another', () => {
     const { context, page } = await signedInPage(e2e, PHONE);
     try {
       await openReceiving(page);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 1500,
-        downloadThroughput: -1,
-        uploadThroughput: -1,
-      });
+      const load = await holdRequests(page, (url) => url.pathname.endsWith(LOAD_PATH));
       await page.keyboard.type(code);
       await page.getByRole('progressbar').waitFor();
       await page.getByRole('button', { name: 'Back', exact: true }).tap();
       await page.getByRole('heading', { name: 'Match List' }).waitFor();
-      await page.waitForTimeout(3500);
+      load.release();
+      // A loaded match would be opened before its write reaches the device's database.
+      await expect.poll(() => storedKeys(page), { timeout: 10_000 }).toContain(`match-${MATCH}`);
       expect(new URL(page.url()).pathname).toBe('/matchlist');
     } finally {
       await context.close();
