@@ -8,6 +8,7 @@ import { IsoDateTime } from '../src/utilities/iso_date_time';
 import { encodeJson } from '../src/utilities/json_encoder';
 import {
   DEMO,
+  framesDrawn,
   holdRequests,
   layoutShift,
   SCREENSHOTS,
@@ -105,7 +106,7 @@ describe('a first visit', () => {
       await page.goto('/');
       await shownAt(page, 15_000);
       await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(300);
+      await framesDrawn(page);
       expect(await layoutShift(page)).toBe(0);
       await context.close();
     },

@@ -6,6 +6,7 @@ import { MatchStatus } from '../src/models/match_status';
 import { IsoDateTime } from '../src/utilities/iso_date_time';
 import { encodeJson } from '../src/utilities/json_encoder';
 import {
+  animationsOver,
   SCREENSHOTS,
   signedInPage,
   startE2e,
@@ -140,7 +141,7 @@ describe('names the league sends, however long or strange, at 360 px', () => {
     await game.getByRole('button', { name: 'Score game 1' }).tap();
     await page.getByRole('dialog', { name: 'Score Game' }).waitFor();
     // Once it has slid up.
-    await page.waitForTimeout(400);
+    await animationsOver(page);
     await page.screenshot({ path: join(SCREENSHOTS, 'phone-score-panel-huge-names.png') });
   });
 

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  animationsOver,
   backOverOverlay,
   DEMO,
   openMatchPage,
@@ -267,7 +268,7 @@ describe.each(VIEWPORTS.filter(([size]) => size !== 'phone'))(
       await expect
         .poll(() => scorePanel().getByRole('heading').innerText())
         .toBe('Round 2 · Game 1');
-      await page.waitForTimeout(400);
+      await animationsOver(page);
       await tabletShot('score-panel-heading');
       expect(await seriousViolations(page)).toEqual([]);
       await page.keyboard.press('Escape');
@@ -275,7 +276,7 @@ describe.each(VIEWPORTS.filter(([size]) => size !== 'phone'))(
 
       await page.getByRole('button', { name: 'SUBMIT MATCH' }).first().tap();
       await summary().waitFor();
-      await page.waitForTimeout(400);
+      await animationsOver(page);
       await tabletShot('submit-summary');
       expect(await seriousViolations(page)).toEqual([]);
       await summary().getByRole('button', { name: 'SUBMIT', exact: true }).tap();

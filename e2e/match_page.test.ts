@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
+  animationsOver,
   SCREENSHOTS,
   seriousViolations,
   openMatchPage,
@@ -21,13 +22,8 @@ const PRIMARY = 'rgb(0, 85, 160)';
 
 /** The box of a panel once it has stopped sliding. */
 async function settledBox(panel: Locator) {
-  let last = await panel.boundingBox();
-  for (;;) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const next = await panel.boundingBox();
-    if (next !== null && last !== null && Math.abs(next.y - last.y) < 0.5) return next;
-    last = next;
-  }
+  await animationsOver(panel.page());
+  return (await panel.boundingBox())!;
 }
 
 /** The text of a picker's chosen entry, or its hint. */

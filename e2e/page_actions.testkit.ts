@@ -57,6 +57,22 @@ export async function roundDrawn(page: Page): Promise<void> {
   await page.locator('ul.kv-round-list[aria-busy="false"]').waitFor({ state: 'attached' });
 }
 
+/**
+ * Waits until every slide, fade and colour change on the page is over (an endless one, a spinning
+ * ring, never is, and does not count), so that what is read or pictured is where it comes to rest.
+ */
+export async function animationsOver(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}
+
 /** The cells of a table's rows under its header row, as text. */
 export function tableRows(table: Locator): Promise<string[][]> {
   return table

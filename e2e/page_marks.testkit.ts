@@ -2,9 +2,13 @@
 // far the layout moved meanwhile.
 import type { Page } from 'playwright-core';
 
+type LayoutShift = PerformanceEntry & { value: number; hadRecentInput: boolean };
+
 interface PageMarks {
   shownAt?: number;
   layoutShift: number;
+  /** Adds the shifts the browser has noted but not yet handed to the observer. */
+  takeShifts(): void;
 }
 
 /**
@@ -15,14 +19,13 @@ interface PageMarks {
 export function watchThePage(selector: string): void {
   const marks = window as unknown as PageMarks;
   marks.layoutShift = 0;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as (PerformanceEntry & {
-      value: number;
-      hadRecentInput: boolean;
-    })[]) {
+  const add = (entries: PerformanceEntryList) => {
+    for (const entry of entries as LayoutShift[])
       if (!entry.hadRecentInput) marks.layoutShift += entry.value;
-    }
-  }).observe({ type: 'layout-shift', buffered: true });
+  };
+  const shifts = new PerformanceObserver((list) => add(list.getEntries()));
+  shifts.observe({ type: 'layout-shift', buffered: true });
+  marks.takeShifts = () => add(shifts.takeRecords());
   const seen = new MutationObserver(() => {
     if (document.querySelector(selector) === null) return;
     seen.disconnect();
@@ -37,7 +40,23 @@ export async function shownAt(page: Page, timeout = 30_000): Promise<number> {
   return page.evaluate(() => (window as unknown as Required<PageMarks>).shownAt);
 }
 
-/** The layout shift summed since the page started. */
+/**
+ * Waits until the page's fonts are in and two more frames are drawn: by then the browser has
+ * noted any shift that what loaded last caused.
+ */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    for (let frame = 0; frame < 2; frame++)
+      await new Promise((drawn) => requestAnimationFrame(drawn));
+  });
+}
+
+/** The layout shift summed since the page started, up to the last frame drawn. */
 export function layoutShift(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as PageMarks).layoutShift);
+  return page.evaluate(() => {
+    const marks = window as unknown as PageMarks;
+    marks.takeShifts();
+    return marks.layoutShift;
+  });
 }

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
+  animationsOver,
   contrastFailures,
   DEMO,
   openMatchPage,
@@ -34,16 +35,8 @@ describe.each([...VIEWPORTS, DARK_PHONE])('every page on a %s', (size, options) 
   const shot = (name: string) =>
     page.screenshot({ path: join(SCREENSHOTS, `${size}-${name}.png`) });
   const expectTouchableAndReadable = async () => {
-    // Colours are read once fades and colour changes are over (a spinning ring never is).
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== 'running' ||
-            animation.effect?.getTiming().iterations === Infinity,
-        ),
-    );
+    // Colours are read once fades and colour changes are over.
+    await animationsOver(page);
     expect(await smallTargets(page)).toEqual([]);
     expect(await contrastFailures(page)).toEqual([]);
     if (dark) {
