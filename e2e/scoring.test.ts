@@ -1,10 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   DEMO,
+  holdRequests,
   launchKillableChromium,
   SCREENSHOTS,
   seriousViolations,
@@ -195,7 +196,6 @@ const WHOLE_MATCHES: readonly WholeMatch[] = [
 
 describe.each(VIEWPORTS)('scoring on a %s', (size, options) => {
   let e2e: E2eSystem;
-  let context: BrowserContext;
   let page: Page;
   const shot = (name: string) =>
     page.screenshot({ path: join(SCREENSHOTS, `${size}-${name}.png`) });
@@ -245,7 +245,7 @@ describe.each(VIEWPORTS)('scoring on a %s', (size, options) => {
 
   beforeAll(async () => {
     e2e = await startE2e();
-    ({ context, page } = await signedInPage(e2e, options));
+    ({ page } = await signedInPage(e2e, options));
   }, 180_000);
   afterAll(() => e2e?.stop());
 
@@ -491,14 +491,8 @@ describe.each(VIEWPORTS)('scoring on a %s', (size, options) => {
 
   it('submits once however often it is pressed, then offers no second submission', async () => {
     await openMatch('m-2005');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 800,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
+    // The submission is on its way until both taps are in.
+    const submission = await holdRequests(page, (url) => url.pathname === '/api/verticalmatch');
     const sent: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/api/verticalmatch')) sent.push(request.method());
@@ -509,16 +503,11 @@ describe.each(VIEWPORTS)('scoring on a %s', (size, options) => {
     await submit.tap();
     await submit.tap();
     expect(await page.getByRole('dialog', { name: 'Submit Match?' }).count()).toBe(0);
+    submission.release();
     const done = page.getByRole('dialog', { name: 'Match Submitted' });
     await done.waitFor({ timeout: 15_000 });
     expect(await done.innerText()).toContain('Your match results have been submitted.');
     expect(sent).toEqual(['POST']);
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
     await done.getByRole('button', { name: 'OK' }).tap();
     await done.waitFor({ state: 'hidden' });
 
