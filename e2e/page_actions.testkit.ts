@@ -1,9 +1,10 @@
-// What a scorekeeper does on the pages, as the tests do it: sign in, open a match, score a game,
-// submit, tap, drag with a finger.
+// What the tests do on the app's pages, as a scorekeeper would: sign in, open a match, score a
+// game, submit, tap and drag with a finger; and the waits and readings these need.
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { DEMO, SCOTCH } from './demo_league.testkit';
 import type { E2eSystem } from './system.testkit';
 
+/** Fills in the sign-in form and taps Login. */
 export async function signIn(
   page: Page,
   username = DEMO.membership,
