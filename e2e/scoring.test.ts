@@ -492,7 +492,8 @@ describe.each(VIEWPORTS)('scoring on a %s', (size, options) => {
   it('submits once however often it is pressed, then offers no second submission', async () => {
     await openMatch('m-2005');
     // The submission is on its way until both taps are in.
-    const submission = await holdRequests(page, (url) => url.pathname === '/api/verticalmatch');
+    const submitting = (url: URL) => url.pathname === '/api/verticalmatch';
+    const submission = await holdRequests(page, submitting);
     const sent: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/api/verticalmatch')) sent.push(request.method());
@@ -508,6 +509,7 @@ describe.each(VIEWPORTS)('scoring on a %s', (size, options) => {
     await done.waitFor({ timeout: 15_000 });
     expect(await done.innerText()).toContain('Your match results have been submitted.');
     expect(sent).toEqual(['POST']);
+    await page.unroute(submitting);
     await done.getByRole('button', { name: 'OK' }).tap();
     await done.waitFor({ state: 'hidden' });
 
