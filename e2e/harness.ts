@@ -4,6 +4,7 @@ export * from './chromium.testkit';
 export * from './demo_league.testkit';
 export * from './device_storage.testkit';
 export * from './held_requests.testkit';
+export * from './moved_clock.testkit';
 export * from './page_actions.testkit';
 export * from './page_marks.testkit';
 export * from './system.testkit';

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DEFAULT_TOKEN_LIFETIME_SECONDS } from '../sandbox/tokens';
 import {
   DEMO,
+  MovedClock,
   openMatchPage,
   SCOTCH,
   SCREENSHOTS,
@@ -17,7 +18,6 @@ import {
   VIEWPORTS,
   type E2eSystem,
 } from './harness';
-import { MovedClock } from './moved_clock.testkit';
 
 vi.setConfig({ testTimeout: 120_000, hookTimeout: 180_000 });
 
