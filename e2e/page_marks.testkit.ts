@@ -7,6 +7,7 @@ type LayoutShift = PerformanceEntry & { value: number; hadRecentInput: boolean }
 interface PageMarks {
   shownAt?: number;
   layoutShift: number;
+  addShifts(entries: PerformanceEntryList): void;
   /** Adds the shifts the browser has noted but not yet handed to the observer. */
   takeShifts(): void;
 }
@@ -17,15 +18,17 @@ interface PageMarks {
  * every layout shift that no input caused.
  */
 export function watchThePage(selector: string): void {
+  // No named function of its own in here: a benchmark's loader would name it with a helper that
+  // the page, which runs only this function's text, does not have.
   const marks = window as unknown as PageMarks;
   marks.layoutShift = 0;
-  const add = (entries: PerformanceEntryList) => {
+  marks.addShifts = (entries) => {
     for (const entry of entries as LayoutShift[])
       if (!entry.hadRecentInput) marks.layoutShift += entry.value;
   };
-  const shifts = new PerformanceObserver((list) => add(list.getEntries()));
+  const shifts = new PerformanceObserver((list) => marks.addShifts(list.getEntries()));
   shifts.observe({ type: 'layout-shift', buffered: true });
-  marks.takeShifts = () => add(shifts.takeRecords());
+  marks.takeShifts = () => marks.addShifts(shifts.takeRecords());
   const seen = new MutationObserver(() => {
     if (document.querySelector(selector) === null) return;
     seen.disconnect();
