@@ -293,6 +293,11 @@ export class MainModel extends ChangeNotifier {
     return this.list.unsubmittedMatchCount();
   }
 
+  /** The matches on the device whose entered scores the league has not received. */
+  unsubmittedMatches(): Promise<MatchModel[]> {
+    return this.list.unsubmittedMatches();
+  }
+
   // The open match
 
   selectMatch(match: MatchModel): Promise<void> {
