@@ -1,15 +1,17 @@
 import { format } from 'date-fns';
+import { ApplicationError } from '../models/internal/application_error';
 import { ApplicationErrorWrapper } from '../models/internal/application_error_wrapper';
 import { ErrorTargetPage } from '../models/internal/error_target_page';
 import { MatchModel } from '../models/match_model';
 import { MatchStatus } from '../models/match_status';
-import type { MatchListResponse } from '../models/remote/match_list_response';
+import { MatchListResponse } from '../models/remote/match_list_response';
 import { IsoDateTime } from '../utilities/iso_date_time';
 import { sprintf } from '../utilities/printf';
 import { DamagedCopies } from './damaged_copies';
 import { listedWithStored } from './merge_rules';
 import type { ModelParts } from './model_parts';
 import { takeStanding } from './match_standing';
+import type { ProfileRefetch } from './profile_refetch';
 import type { TokenRenewals } from './token_renewal';
 
 /** "M/d/y H:m" of a stored local time, "<Unknown>" without one. */
@@ -35,6 +37,7 @@ export class MatchList {
   constructor(
     private readonly parts: ModelParts,
     private readonly renewals: TokenRenewals,
+    private readonly refetch: ProfileRefetch,
   ) {
     this.damaged = new DamagedCopies(parts);
   }
@@ -71,9 +74,18 @@ export class MatchList {
     }
     try {
       if ((await this.renewals.freshToken()) === 'refused') return;
-      let response: MatchListResponse = await repositories.matchRemote.fetchMatches(
-        this.parts.session.userProfile?.lms_id ?? '',
-      );
+      const profile = await this.refetch.profile();
+      // Without its profile the league cannot be asked: the device's matches show, as offline.
+      let response: MatchListResponse =
+        profile === undefined && this.parts.session.profileDue
+          ? MatchListResponse.withError(
+              new ApplicationErrorWrapper(
+                ApplicationError.connectionError,
+                ErrorTargetPage.matchListPage,
+                'ConnectionError',
+              ),
+            )
+          : await repositories.matchRemote.fetchMatches(profile?.lms_id ?? '');
       if (response.error === undefined) {
         background.start('Storing the match list', repositories.matchLocal.saveMatches(response));
       } else {
