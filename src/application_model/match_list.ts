@@ -201,9 +201,7 @@ export class MatchList {
       const stored = await local.getMatch(id);
       if (stored?.matchStatus === MatchStatus.submitted) continue;
       const listed = this.matches.find((match) => match.id === id);
-      matches.push(
-        stored?.isCopyOf(id) === true ? stored : (listed ?? new MatchModel({ id })),
-      );
+      matches.push(stored?.isCopyOf(id) === true ? stored : (listed ?? new MatchModel({ id })));
     }
     return matches;
   }

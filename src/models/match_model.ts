@@ -5,11 +5,7 @@ import type { RecordFields } from '../utilities/record_fields';
 import { JsonReader, type JsonMap } from '../utilities/json_reader';
 import type { TextCatalogue } from '../utilities/localization';
 import { sprintf } from '../utilities/printf';
-import {
-  boundExceeded,
-  boundExceededText,
-  type BoundExceeded,
-} from './match_format/format_bounds';
+import { boundExceeded, boundExceededText, type BoundExceeded } from './match_format/format_bounds';
 import type { DeviceCopy } from './device_copy';
 import { MatchNode } from './match_format/match_node';
 import { isPlainFormat, type PlainFormat } from './match_format/plain_format';
