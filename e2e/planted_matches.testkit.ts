@@ -28,9 +28,10 @@ export function plantRaceNight(
 
 /** A race night of 2,501 games, one over the bounds: 25 rounds of a race to 99, one to 26. */
 export function sheetOf2501Games(definition: PlantedDefinition): void {
-  const [first] = definition.matchFormat.rounds;
+  const race = definition.matchFormat.rounds[0]?.games[0];
+  if (race === undefined) throw new Error('The race night has no race to repeat.');
   definition.matchFormat.rounds = Array.from({ length: 26 }, (_, i) => ({
     roundNumber: i + 1,
-    games: [{ ...first!.games[0]!, raceLength: i < 25 ? 99 : 26 }],
+    games: [{ ...race, raceLength: i < 25 ? 99 : 26 }],
   }));
 }
