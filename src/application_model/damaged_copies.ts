@@ -71,13 +71,9 @@ export class DamagedCopies {
     let sheet: SheetAfterReading = 'none';
     if (await local.scoredMatchExists(id)) {
       const stored = await local.getScoredMatch(id);
-      sheet = stored?.fits(copy) === true ? 'kept' : 'notUsed';
-      if (
-        stored !== undefined &&
-        sheet === 'kept' &&
-        stored.hasEnteredScores &&
-        copy.matchStatus !== MatchStatus.submitted
-      )
+      const fits = stored?.fits(copy) === true;
+      sheet = fits ? 'kept' : 'notUsed';
+      if (fits && stored?.hasEnteredScores === true && copy.matchStatus !== MatchStatus.submitted)
         copy.matchStatus = MatchStatus.inProgress;
     }
     await local.saveMatch(copy);

@@ -26,8 +26,7 @@ import { useStableCallback } from '../widgets/use_stable_callback';
 import { MatchRows, type RowActions } from './match_rows';
 import { PageFrame } from './page_frame';
 
-type Question =
-  { kind: 'remove'; match: MatchModel; answer: (yes: boolean) => void } | { kind: 'logout' };
+type Question = { kind: 'remove'; answer: (yes: boolean) => void } | { kind: 'logout' };
 
 interface QuestionText {
   title: string;
@@ -150,7 +149,7 @@ export function MatchListPage() {
     (match: MatchModel) =>
       new Promise<boolean>((answer) => {
         removing.current = match;
-        setQuestion({ kind: 'remove', match, answer });
+        setQuestion({ kind: 'remove', answer });
       }),
   );
   const remove = useStableCallback((id: string) => void model.removeMatch(id));
