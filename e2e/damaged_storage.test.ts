@@ -137,6 +137,8 @@ describe('a match whose copy on the device is damaged', () => {
         .getByText(/Its copy on this device was damaged .*Its scores are kept\./)
         .waitFor({ timeout: 10_000 });
       expect(await scoresOf(page, 'Game 1')).toEqual(['0', '10']);
+      await animationsOver(page);
+      await page.screenshot({ path: join(SCREENSHOTS, 'phone-match-read-again.png') });
       await context.close();
     },
   );
