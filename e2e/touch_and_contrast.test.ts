@@ -1,6 +1,7 @@
 // Every page and every dialog or panel that can be opened on it, at every screen size and, on a
 // phone, in the dark scheme too: each control a finger can hit (48 × 48 px at least), each text
-// readable on its background (axe's colour-contrast rule, 4.5:1). In the dark scheme every state
+// readable on its background (axe's colour-contrast rule, 4.5:1), each form field's frame 3:1 on
+// what it stands on, from the computed colours. In the dark scheme every state
 // checked is also photographed, and axe finds nothing serious.
 import { join } from 'node:path';
 import type { BrowserContextOptions, Page } from 'playwright-core';
@@ -16,6 +17,7 @@ import {
   smallTargets,
   startE2e,
   VIEWPORTS,
+  weakFieldFrames,
   type E2eSystem,
 } from './harness';
 
@@ -39,6 +41,7 @@ describe.each([...VIEWPORTS, DARK_PHONE])('every page on a %s', (size, options) 
     await animationsOver(page);
     expect(await smallTargets(page)).toEqual([]);
     expect(await contrastFailures(page)).toEqual([]);
+    expect((await weakFieldFrames(page)).weak).toEqual([]);
     if (dark) {
       expect(await page.evaluate(() => document.documentElement.dataset['scheme'])).toBe('dark');
       expect(await seriousViolations(page)).toEqual([]);
@@ -69,6 +72,28 @@ describe.each([...VIEWPORTS, DARK_PHONE])('every page on a %s', (size, options) 
     await expectTouchableAndReadable();
     await shot(`${path.slice(1)}-refused`);
   });
+
+  it.each([
+    ['/login', 'Login', 2],
+    ['/register', 'Create Account', 5],
+    ['/forgot-password', 'Forgot Password', 1],
+  ])(
+    "%s: the text fields' frames are 3:1 on the page, also with a tap's hover left on one",
+    async (path, title, fields) => {
+      await page.goto(path);
+      await page.getByRole('heading', { name: title }).waitFor({ timeout: 15_000 });
+      await animationsOver(page);
+      expect(await weakFieldFrames(page)).toEqual({ checked: fields, weak: [] });
+      // A touch screen keeps the hover on the field last tapped, after the keyboard has gone.
+      expect(await page.evaluate(() => matchMedia('(hover: none)').matches)).toBe(true);
+      const field = page.getByRole('textbox').first();
+      await field.tap();
+      await field.blur();
+      expect(await field.evaluate((input) => input.parentElement!.matches(':hover'))).toBe(true);
+      await animationsOver(page);
+      expect(await weakFieldFrames(page)).toEqual({ checked: fields, weak: [] });
+    },
+  );
 
   it("the login page's error bar for a refused password", async () => {
     await page.goto('/login');

@@ -2,6 +2,9 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import type { Scheme } from '../platform/color_scheme';
 import { SCHEME_COLOURS } from '../resources/config/application_colors';
 
+/** The text fields' frame: the palette's, so it follows the scheme without a new theme. */
+const FIELD_FRAME = 'var(--kv-field-frame)';
+
 /** The component library's theme in `scheme`. */
 export function appTheme(scheme: Scheme): Theme {
   const colours = SCHEME_COLOURS[scheme];
@@ -22,6 +25,19 @@ export function appTheme(scheme: Scheme): Theme {
       MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
       // The underlined field (the handicap's) is a one-line target as tall as a button.
       MuiInput: { styleOverrides: { input: { minHeight: 48, boxSizing: 'border-box' } } },
+      // The library's frame is 1.7:1 on the page (2.1:1 dark); the palette's is 3:1 or more. A
+      // touch screen's sticky hover gets the library's frame back unless it is set here too.
+      MuiOutlinedInput: {
+        styleOverrides: {
+          notchedOutline: { borderColor: FIELD_FRAME },
+          root: {
+            '@media (hover: none)': {
+              '&:hover:not(.Mui-focused, .Mui-error, .Mui-disabled) .MuiOutlinedInput-notchedOutline':
+                { borderColor: FIELD_FRAME },
+            },
+          },
+        },
+      },
       MuiButton: {
         defaultProps: { color: 'secondary' },
         styleOverrides: { text: ({ theme: t }) => ({ color: t.palette.secondary.dark }) },

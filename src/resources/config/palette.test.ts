@@ -93,6 +93,16 @@ const GRAPHICS: [string, string][] = [
   ['--kv-primary-ink', '--kv-raised'],
 ];
 
+// A form field's frame on each ground a field stands on: the account pages, a card, a dialog.
+const FIELD_FRAMES: [string, string][] = [
+  ['--kv-field-frame', '--kv-page'],
+  ['--kv-field-frame', '--kv-surface'],
+  ['--kv-field-frame', '--kv-raised'],
+  ['--kv-field-frame', '--kv-field'],
+  ['--kv-pin-frame', '--kv-field'],
+  ['--kv-frame', '--kv-field'],
+];
+
 describe('the palette', () => {
   it('gives every colour a dark counterpart', () => {
     const dark = block(":root[data-scheme='dark']");
@@ -108,6 +118,16 @@ describe('the palette', () => {
     const poor = GRAPHICS.filter(([front, back]) => contrast('dark', front, back) < 3);
     expect(poor.map(([f, b]) => `${f} on ${b}: ${contrast('dark', f, b).toFixed(2)}`)).toEqual([]);
   });
+
+  it.each<Scheme>(['light', 'dark'])(
+    "holds the fields' frames of at least 3:1 on what they stand on in the %s scheme",
+    (scheme) => {
+      const poor = FIELD_FRAMES.filter(([front, back]) => contrast(scheme, front, back) < 3);
+      expect(poor.map(([f, b]) => `${f} on ${b}: ${contrast(scheme, f, b).toFixed(2)}`)).toEqual(
+        [],
+      );
+    },
+  );
 
   it.each<Scheme>(['light', 'dark'])(
     "gives the library's theme the %s palette's values",
