@@ -115,6 +115,59 @@ describe('handing a match from one device to another', () => {
     expect(await seriousViolations(page)).toEqual([]);
   });
 
+  it("gives handing off and receiving an icon each, and says what becomes of this device's copy", async () => {
+    const { context, page } = await signedInPage(e2e, PHONE);
+    const icon = (within: Locator) =>
+      within
+        .locator('path')
+        .evaluateAll((paths) => paths.map((path) => path.getAttribute('d')).join(' '));
+    const pageIcon = () => icon(page.getByRole('main').locator('svg:has(path)').first());
+    try {
+      await page.getByRole('heading', { name: 'Match List' }).waitFor({ timeout: 15_000 });
+      const receiving = await icon(page.getByRole('button', { name: 'Receive match' }));
+      await openMatchPage(page, 'm-2001');
+      await win(page, 1, 'Corner Pocket Sharks');
+      const gameOne = card(page, 'Game 1').locator('[data-score-box]');
+      const scored = await gameOne.allInnerTexts();
+      expect(scored).toContain('10');
+      const sending = await icon(page.getByRole('button', { name: 'Hand off match' }));
+      expect(sending).not.toBe('');
+      expect(receiving).not.toBe('');
+      expect(sending).not.toBe(receiving);
+
+      await page.getByRole('button', { name: 'Hand off match' }).tap();
+      await expect
+        .poll(() => fieldValues(page).then((v) => v.join('')), { timeout: 15_000 })
+        .toMatch(/^\d{5}$/);
+      expect(await pageIcon()).toBe(sending);
+      await page
+        .getByText(
+          'This device keeps its copy of the match. Scores entered here from now on are not handed off.',
+        )
+        .waitFor();
+      await shot(page, 'send-keeps-copy');
+      // As the page says: the match is still here, scored as it was, and still in progress.
+      await page.getByRole('button', { name: 'Back', exact: true }).tap();
+      await page.getByRole('heading', { name: 'ROUND 1' }).waitFor();
+      expect(await gameOne.allInnerTexts()).toEqual(scored);
+      await page.getByRole('button', { name: 'Back', exact: true }).tap();
+      await page.locator('[data-match-id="m-2001"]').getByText('In Progress').waitFor();
+      expect(await storedKeys(page)).toContain('match-m-2001');
+
+      await page.getByRole('button', { name: 'Receive match' }).tap();
+      await field(page, 1).waitFor();
+      expect(await pageIcon()).toBe(receiving);
+      await page
+        .getByText(
+          'If this device already has the match, you are asked before its copy is replaced.',
+        )
+        .waitFor();
+      expect(await seriousViolations(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('takes over the match on another device by its typed code, field by field', async () => {
     const { page } = b;
     await openReceiving(page);

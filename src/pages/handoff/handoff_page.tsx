@@ -1,4 +1,3 @@
-import SendIcon from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -9,6 +8,7 @@ import { HANDOFF_CODE_LENGTH } from '../../models/remote/handoff_state';
 import { ApplicationColors } from '../../resources/config/application_colors';
 import { t, type TextKey } from '../../resources/config/application_localization';
 import { useModel } from '../../widgets/app_context';
+import { HandoffIcon } from '../../widgets/handoff_button';
 import { KelvoConfirmDialog } from '../../widgets/kelvo_confirm_dialog';
 import { PinInput } from '../../widgets/pin/pin_input';
 import { useOpenMatch } from '../../widgets/use_open_match';
@@ -104,7 +104,10 @@ export function HandoffPage({ mode }: { mode: HandoffMode }) {
           gap: '16px',
         }}
       >
-        <SendIcon sx={{ fontSize: 48, color: 'primary.main', alignSelf: 'center' }} />
+        <HandoffIcon
+          mode={mode}
+          sx={{ fontSize: 48, color: 'primary.main', alignSelf: 'center' }}
+        />
         <Typography align="center" sx={{ fontSize: 16 }}>
           {t(sending ? 'handoff_code_pass' : 'handoff_code_enter')}
         </Typography>
@@ -121,6 +124,11 @@ export function HandoffPage({ mode }: { mode: HandoffMode }) {
             actionButtonsEnabled={!sending}
             onSubmit={sending ? undefined : (entered) => void receive(entered)}
           />
+        )}
+        {!busy && (!sending || code !== undefined) && (
+          <Typography align="center" sx={{ fontSize: 14, color: 'text.secondary' }}>
+            {t(sending ? 'handoff_sender_keeps_copy' : 'handoff_receiver_replaces_copy')}
+          </Typography>
         )}
         {error !== undefined && (
           <Typography role="alert" align="center" sx={{ color: ApplicationColors.accentColor }}>

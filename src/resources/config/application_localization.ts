@@ -140,6 +140,11 @@ const SHOWN = {
   remove_damaged_many_scored:
     'Its unreadable copy and its scoresheet with %i scored games are removed from this device. You will not be able to recover these scores.',
   unsubmitted_match_item: '%s, %s %s',
+  // The handoff page: what becomes of this device's copy of the match.
+  handoff_sender_keeps_copy:
+    'This device keeps its copy of the match. Scores entered here from now on are not handed off.',
+  handoff_receiver_replaces_copy:
+    'If this device already has the match, you are asked before its copy is replaced.',
 } as const;
 
 /** Carried for the league's other apps; no screen here shows them. */
