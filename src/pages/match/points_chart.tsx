@@ -1,5 +1,5 @@
 import type { MatchResult } from '../../calculation/match_result';
-import { chartShapes, runningPoints } from './running_points';
+import { chartShapes, roundLabels, runningPoints } from './running_points';
 import { realText } from './number_text';
 import './points_chart.css';
 
@@ -9,7 +9,9 @@ const NAMED_ROUNDS = 8;
 
 /**
  * Both teams' running points game by game as a step chart, the round boundaries marked, with each
- * team's points at the end beside its name. Plain SVG: it is drawn again after every score.
+ * team's points at the end beside its name. Plain SVG: it is drawn again after every score. The
+ * SVG grows with the screen's width, so the rounds' names are text of the page under it, of the
+ * legend's size on a phone and on a tablet alike.
  */
 export function PointsChart({
   result,
@@ -20,34 +22,32 @@ export function PointsChart({
 }) {
   const points = runningPoints(result);
   const shapes = chartShapes(points, BOX);
+  const labels = roundLabels(points, NAMED_ROUNDS);
   const steps = Math.max(1, points.teamOne.length - 1);
-  const starts = [0, ...points.roundEnds.slice(0, -1)];
   const last = [points.teamOne.at(-1) ?? 0, points.teamTwo.at(-1) ?? 0];
   return (
     <figure className="kv-points-chart" aria-label="Points game by game">
       <svg
-        viewBox={`0 -4 ${BOX.width} ${BOX.height + (starts.length <= NAMED_ROUNDS ? 20 : 8)}`}
+        viewBox={`0 -4 ${BOX.width} ${BOX.height + 8}`}
         role="img"
-        aria-label={`Running points over ${steps} games and ${starts.length} rounds`}
+        aria-label={`Running points over ${steps} games and ${points.roundEnds.length} rounds`}
       >
         <line className="kv-chart-zero" x1={0} x2={BOX.width} y1={shapes.zero} y2={shapes.zero} />
         {shapes.boundaries.map((x) => (
           <line key={x} className="kv-chart-round" x1={x} x2={x} y1={0} y2={BOX.height} />
         ))}
-        {starts.length <= NAMED_ROUNDS &&
-          starts.map((start, index) => (
-            <text
-              key={start}
-              className="kv-chart-label"
-              x={(((start + (points.roundEnds[index] ?? start)) / 2) * BOX.width) / steps}
-              y={BOX.height + 15}
-            >
-              {`R${index + 1}`}
-            </text>
-          ))}
         <path className="kv-chart-two" d={shapes.teamTwo} />
         <path className="kv-chart-one" d={shapes.teamOne} />
       </svg>
+      {labels.length > 0 && (
+        <div className="kv-chart-rounds" aria-hidden>
+          {labels.map((label) => (
+            <span key={label.name} style={{ left: `${label.at * 100}%` }}>
+              {label.name}
+            </span>
+          ))}
+        </div>
+      )}
       <figcaption>
         <ul className="kv-chart-legend">
           {teamNames.map((name, team) => (

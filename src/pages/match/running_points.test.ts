@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MatchResult } from '../../calculation/match_result';
 import { RoundResult, type GamePoints } from '../../calculation/round_result';
-import { chartShapes, runningPoints } from './running_points';
+import { chartShapes, roundLabels, runningPoints } from './running_points';
 
 function round(gamePoints: GamePoints[], handicaps: [number, number] = [0, 0]): RoundResult {
   const sum = (team: 0 | 1) => gamePoints.reduce((total, game) => total + (game?.[team] ?? 0), 0);
@@ -108,5 +108,25 @@ describe('chartShapes', () => {
   it('draws a flat line at the bottom for a match without points', () => {
     const shapes = chartShapes({ teamOne: [0], teamTwo: [0], roundEnds: [] }, box);
     expect([shapes.teamOne, shapes.boundaries]).toEqual(['M0 50', []]);
+  });
+});
+
+describe('roundLabels', () => {
+  it.each([
+    ['three rounds of two games', [0, 0, 0, 0, 0, 0, 0], [2, 4, 6], [1 / 6, 1 / 2, 5 / 6]],
+    ['rounds of unequal length', [0, 0, 0, 0, 0], [1, 4], [1 / 8, 5 / 8]],
+    ['one round', [0, 0, 0], [2], [1 / 2]],
+    ['a round without games', [0, 0], [1, 1], [1 / 2, 1]],
+  ])('names %s at the middle of each stretch', (_case, values, roundEnds, places) => {
+    const labels = roundLabels({ teamOne: values, teamTwo: values, roundEnds }, 8);
+    expect(labels.map((label) => label.name)).toEqual(roundEnds.map((_end, i) => `R${i + 1}`));
+    labels.forEach((label, i) => expect(label.at).toBeCloseTo(places[i] ?? -1, 3));
+  });
+
+  it('names no round of a match with more rounds than fit', () => {
+    const values = Array.from({ length: 10 }, () => 0);
+    const roundEnds = Array.from({ length: 9 }, (_value, i) => i + 1);
+    expect(roundLabels({ teamOne: values, teamTwo: values, roundEnds }, 8)).toEqual([]);
+    expect(roundLabels({ teamOne: values, teamTwo: values, roundEnds }, 9)).toHaveLength(9);
   });
 });

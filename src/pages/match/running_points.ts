@@ -80,4 +80,24 @@ export function chartShapes(points: RunningPoints, box: ChartBox): ChartShapes {
   };
 }
 
-const round = (value: number) => Math.round(value * 10) / 10;
+/** A round's name under the chart, at the middle of its stretch. */
+export interface RoundLabel {
+  readonly name: string;
+  /** Where its middle lies across the chart, from 0 (left) to 1 (right). */
+  readonly at: number;
+}
+
+/**
+ * The rounds' names ("R1", "R2", …) under the chart, each at the middle of its stretch; none when
+ * the match has more than `named` rounds, whose names would not fit under their stretches. Pure.
+ */
+export function roundLabels(points: RunningPoints, named: number): RoundLabel[] {
+  if (points.roundEnds.length > named) return [];
+  const steps = Math.max(1, points.teamOne.length - 1);
+  return points.roundEnds.map((end, index) => {
+    const start = points.roundEnds[index - 1] ?? 0;
+    return { name: `R${index + 1}`, at: round((start + end) / 2 / steps, 1000) };
+  });
+}
+
+const round = (value: number, by = 10) => Math.round(value * by) / by;
