@@ -9,7 +9,7 @@ const DIVISIONS = 12;
 
 /** The entries in the page, top to bottom: their place in the list, what they are, their box. */
 function drawnEntries(page: Page) {
-  return page.locator('ul.kv-list > li').evaluateAll((entries) =>
+  return page.locator('.kv-list [role="listitem"]').evaluateAll((entries) =>
     entries.map((entry) => {
       const box = entry.getBoundingClientRect();
       return {
@@ -84,6 +84,33 @@ describe('a list of hundreds of matches', () => {
     await card.getByRole('button').tap();
     await page.getByRole('heading', { name: 'ROUND 1' }).waitFor({ timeout: 15_000 });
     expect(page.url()).toContain(`/match/${last.id}`);
+    await context.close();
+  });
+
+  it('keeps only the rows near the screen on a tablet on its side too, three cards to a row', async () => {
+    const { context, page } = await signedInPage(e2e, VIEWPORTS[2]![1]);
+    await page.locator('[data-match-id="m-long-000"]').waitFor({ timeout: 15_000 });
+    const total = 6 + EXTRA_MATCHES + 4 + DIVISIONS;
+    const drawn = async () => {
+      const entries = await drawnEntries(page);
+      expect(entries.every((entry) => entry.of === total)).toBe(true);
+      const places = entries.map((entry) => entry.place);
+      expect(places).toEqual(places.map((_place, i) => (places[0] ?? 0) + i));
+      return entries;
+    };
+    const first = await drawn();
+    expect(first.length).toBeLessThan(100);
+    // Twenty long-list matches per division: rows of three cards at one height.
+    const row = first.filter((entry) => entry.id?.startsWith('m-long-'));
+    expect(new Set(row.slice(0, 3).map((entry) => entry.top)).size).toBe(1);
+
+    await page.getByTestId('pull-to-refresh').evaluate((area) => {
+      area.scrollTop = area.scrollHeight;
+    });
+    await expect
+      .poll(async () => (await drawnEntries(page)).some((entry) => entry.place === total))
+      .toBe(true);
+    expect((await drawn()).length).toBeLessThan(100);
     await context.close();
   });
 });

@@ -1,17 +1,18 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useMemo } from 'react';
+import { memo, useLayoutEffect, useMemo, useState, type CSSProperties } from 'react';
 import type { MatchModel } from '../models/match_model';
 import { SwipeToRemove } from '../widgets/swipe_to_remove';
 import { MatchCard } from './match_card';
+import { columnsFor, listRows } from './match_list_layout';
 
 /** Room under the last card for an error bar with a title and two lines, so none is hidden. */
 const ERROR_BAR_ROOM = 120;
 
-/** What a division's heading and a card take before they are measured. */
+/** What a division's heading and a row of cards take before they are measured. */
 const DIVISION_HEIGHT = 60;
 const CARD_HEIGHT = 97;
 
-/** Entries drawn beyond each edge of the screen: a fling and a Tab find them there. */
+/** Rows drawn beyond each edge of the screen: a fling and a Tab find them there. */
 const OVERSCAN = 8;
 
 /** Matches grouped by division, groups in the order their division first appears. */
@@ -99,11 +100,26 @@ const MatchRow = memo(
     sameCard(before.match, after.match),
 );
 
+/** The columns the list's area holds, followed as the area changes width (a tablet turned). */
+function useColumns(area: HTMLElement | null): number {
+  const [columns, setColumns] = useState(() => columnsFor(window.innerWidth));
+  useLayoutEffect(() => {
+    if (area === null) return;
+    const observer = new ResizeObserver(([seen]) => {
+      if (seen !== undefined) setColumns(columnsFor(seen.contentRect.width));
+    });
+    observer.observe(area);
+    return () => observer.disconnect();
+  }, [area]);
+  return columns;
+}
+
 /**
  * The list by division, drawn only near the screen: a league of hundreds of matches keeps a
  * screenful or two of rows in the page, so a fling has little to style, lay out, paint or hit.
  * The rows are placed by the virtualizer straight in the page as it scrolls, and React draws
- * only when a row comes into or leaves that range.
+ * only when a row comes into or leaves that range. A row is a division's heading or, side by side
+ * on a tablet, as many of its cards as there are columns.
  */
 export const MatchRows = memo(function MatchRows({
   matches,
@@ -116,11 +132,14 @@ export const MatchRows = memo(function MatchRows({
   scrollArea: HTMLElement | null;
 }) {
   const entries = useMemo(() => listEntries(matches), [matches]);
+  const columns = useColumns(scrollArea);
+  const rows = useMemo(() => listRows(entries, columns), [entries, columns]);
   const virtualizer = useVirtualizer({
-    count: entries.length,
+    count: rows.length,
     getScrollElement: () => scrollArea,
-    estimateSize: (index) => (entries[index]?.kind === 'division' ? DIVISION_HEIGHT : CARD_HEIGHT),
-    getItemKey: (index) => entries[index]?.key ?? index,
+    estimateSize: (index) =>
+      rows[index]?.entries[0]?.kind === 'division' ? DIVISION_HEIGHT : CARD_HEIGHT,
+    getItemKey: (index) => rows[index]?.key ?? index,
     overscan: OVERSCAN,
     paddingEnd: ERROR_BAR_ROOM,
     directDomUpdates: true,
@@ -131,32 +150,49 @@ export const MatchRows = memo(function MatchRows({
     initialRect: { width: 0, height: window.innerHeight },
   });
   return (
-    <ul className="kv-list" ref={virtualizer.containerRef}>
+    <div
+      className="kv-list"
+      role="list"
+      ref={virtualizer.containerRef}
+      style={{ '--kv-list-columns': columns } as CSSProperties}
+    >
       {virtualizer.getVirtualItems().map((item) => {
-        const entry = entries[item.index];
-        if (entry === undefined) return null;
+        const row = rows[item.index];
+        if (row === undefined) return null;
         return (
-          <li
-            key={entry.key}
+          <div
+            key={row.key}
             ref={virtualizer.measureElement}
             data-index={item.index}
-            aria-setsize={entries.length}
-            aria-posinset={item.index + 1}
-            className={
-              entry.kind === 'division' ? 'kv-list-entry kv-list-division' : 'kv-list-entry'
-            }
-            data-match-id={entry.kind === 'match' ? entry.match.id : undefined}
+            className="kv-list-row"
           >
-            {entry.kind === 'division' ? (
-              <h2>
-                <bdi>{entry.name}</bdi>
-              </h2>
-            ) : (
-              <MatchRow match={entry.match} status={drawnStatus(entry.match)} actions={actions} />
-            )}
-          </li>
+            {row.entries.map((entry, place) => (
+              <div
+                key={entry.key}
+                role="listitem"
+                aria-setsize={entries.length}
+                aria-posinset={row.first + place + 1}
+                className={
+                  entry.kind === 'division' ? 'kv-list-entry kv-list-division' : 'kv-list-entry'
+                }
+                data-match-id={entry.kind === 'match' ? entry.match.id : undefined}
+              >
+                {entry.kind === 'division' ? (
+                  <h2>
+                    <bdi>{entry.name}</bdi>
+                  </h2>
+                ) : (
+                  <MatchRow
+                    match={entry.match}
+                    status={drawnStatus(entry.match)}
+                    actions={actions}
+                  />
+                )}
+              </div>
+            ))}
+          </div>
         );
       })}
-    </ul>
+    </div>
   );
 });
