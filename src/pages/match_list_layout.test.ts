@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MatchModel } from '../models/match_model';
-import { columnsFor, listRows } from './match_list_layout';
+import { columnsFor, rowStarts } from './match_list_layout';
 import { listEntries } from './match_rows';
 
 describe('columnsFor', () => {
@@ -17,15 +17,21 @@ describe('columnsFor', () => {
   });
 });
 
-describe('listRows', () => {
+describe('rowStarts', () => {
   // Division A with three matches, then B with one.
   const entries = listEntries(
     ['a1', 'a2', 'a3', 'b1'].map(
       (id) => new MatchModel({ id, divisionName: id.slice(0, 1).toUpperCase() }),
     ),
   );
-  const laidOut = (columns: number) =>
-    listRows(entries, columns).map((row) => [row.first, row.entries.map((entry) => entry.key)]);
+  /** Each row as the place of its first entry and the keys of its entries. */
+  const laidOut = (columns: number) => {
+    const starts = rowStarts(entries, columns);
+    return starts.map((start, row) => [
+      start,
+      entries.slice(start, starts[row + 1] ?? entries.length).map((entry) => entry.key),
+    ]);
+  };
 
   it.each([
     [
@@ -62,10 +68,7 @@ describe('listRows', () => {
     expect(laidOut(columns)).toEqual(rows);
   });
 
-  it('keys each row apart by its first entry, and gives no rows for no entries', () => {
-    const keys = listRows(entries, 2).map((row) => row.key);
-    expect(new Set(keys).size).toBe(keys.length);
-    expect(keys[1]).toBe('row:match:a1');
-    expect(listRows([], 3)).toEqual([]);
+  it('gives no rows for no entries', () => {
+    expect(rowStarts([], 3)).toEqual([]);
   });
 });

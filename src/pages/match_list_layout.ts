@@ -10,34 +10,26 @@ export function columnsFor(width: number): number {
   return Math.min(MAX_COLUMNS, Math.max(1, Math.floor(width / COLUMN_WIDTH)));
 }
 
-/** One row of the list: a division's heading across it, or up to a row's worth of its cards. */
-export interface ListRow {
-  readonly key: string;
-  /** The place of the row's first entry among all entries, from 0. */
-  readonly first: number;
-  readonly entries: readonly ListEntry[];
-}
-
 /**
- * The entries laid out in rows of `columns`: each heading a row of its own, each division's cards
- * filling rows from the left, a division's last row left short rather than taking the next one's
- * cards. Pure.
+ * The entries laid out in rows of `columns`, as the place of each row's first entry: each heading
+ * a row of its own, each division's cards filling rows from the left, a division's last row left
+ * short rather than taking the next one's cards. A row runs to the next row's first entry. Only
+ * numbers, so that a list of hundreds allocates next to nothing for its layout. Pure.
  */
-export function listRows(entries: readonly ListEntry[], columns: number): ListRow[] {
-  const rows: ListRow[] = [];
-  let row: ListEntry[] = [];
-  const close = (next: number) => {
-    const [head] = row;
-    if (head !== undefined)
-      rows.push({ key: `row:${head.key}`, first: next - row.length, entries: row });
-    row = [];
-  };
+export function rowStarts(entries: readonly ListEntry[], columns: number): number[] {
+  const starts: number[] = [];
+  let start = 0;
   entries.forEach((entry, index) => {
-    if (entry.kind === 'division' || row[0]?.kind === 'division' || row.length >= columns) {
-      close(index);
+    const head = entries[start];
+    if (
+      index === 0 ||
+      entry.kind === 'division' ||
+      head?.kind === 'division' ||
+      index - start >= columns
+    ) {
+      starts.push(index);
+      start = index;
     }
-    row.push(entry);
   });
-  close(entries.length);
-  return rows;
+  return starts;
 }

@@ -3,7 +3,7 @@ import { memo, useLayoutEffect, useMemo, useState, type CSSProperties } from 're
 import type { MatchModel } from '../models/match_model';
 import { SwipeToRemove } from '../widgets/swipe_to_remove';
 import { MatchCard } from './match_card';
-import { columnsFor, listRows } from './match_list_layout';
+import { columnsFor, rowStarts } from './match_list_layout';
 
 /** Room under the last card for an error bar with a title and two lines, so none is hidden. */
 const ERROR_BAR_ROOM = 120;
@@ -133,13 +133,14 @@ export const MatchRows = memo(function MatchRows({
 }) {
   const entries = useMemo(() => listEntries(matches), [matches]);
   const columns = useColumns(scrollArea);
-  const rows = useMemo(() => listRows(entries, columns), [entries, columns]);
+  const starts = useMemo(() => rowStarts(entries, columns), [entries, columns]);
+  // A row is known by its first entry, which begins no other row.
+  const head = (row: number) => entries[starts[row] ?? -1];
   const virtualizer = useVirtualizer({
-    count: rows.length,
+    count: starts.length,
     getScrollElement: () => scrollArea,
-    estimateSize: (index) =>
-      rows[index]?.entries[0]?.kind === 'division' ? DIVISION_HEIGHT : CARD_HEIGHT,
-    getItemKey: (index) => rows[index]?.key ?? index,
+    estimateSize: (row) => (head(row)?.kind === 'division' ? DIVISION_HEIGHT : CARD_HEIGHT),
+    getItemKey: (row) => head(row)?.key ?? row,
     overscan: OVERSCAN,
     paddingEnd: ERROR_BAR_ROOM,
     directDomUpdates: true,
@@ -157,21 +158,21 @@ export const MatchRows = memo(function MatchRows({
       style={{ '--kv-list-columns': columns } as CSSProperties}
     >
       {virtualizer.getVirtualItems().map((item) => {
-        const row = rows[item.index];
-        if (row === undefined) return null;
+        const start = starts[item.index] ?? 0;
+        const row = entries.slice(start, starts[item.index + 1] ?? entries.length);
         return (
           <div
-            key={row.key}
+            key={item.key}
             ref={virtualizer.measureElement}
             data-index={item.index}
             className="kv-list-row"
           >
-            {row.entries.map((entry, place) => (
+            {row.map((entry, place) => (
               <div
                 key={entry.key}
                 role="listitem"
                 aria-setsize={entries.length}
-                aria-posinset={row.first + place + 1}
+                aria-posinset={start + place + 1}
                 className={
                   entry.kind === 'division' ? 'kv-list-entry kv-list-division' : 'kv-list-entry'
                 }
