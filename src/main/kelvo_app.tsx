@@ -36,7 +36,7 @@ import { ScoredMatchBloc } from '../state_machines/scored_match_bloc';
 import { SplashPage } from '../pages/splash_page';
 import { StartUpScreen } from '../pages/start_up_screen';
 import { AppContext, useModel, useModelValue, type AppServices } from '../widgets/app_context';
-import { HANDOFF_ROUTES } from '../widgets/handoff_routes';
+import { HANDOFF_ROUTES } from '../widgets/handoff_button';
 import { ScreenErrorBoundary } from '../widgets/screen_error_boundary';
 import { useOpenMatch } from '../widgets/use_open_match';
 import { appTheme } from './app_theme';

@@ -4,7 +4,19 @@ import IconButton from '@mui/material/IconButton';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useNavigate, useParams } from 'react-router';
 import { HandoffMode } from '../models/internal/handoff_mode';
-import { handoffAddress } from './handoff_routes';
+
+/** The handoff page's routes: sending names its match, so a reload sends that match again. */
+export const HANDOFF_ROUTES: Record<HandoffMode, string> = {
+  [HandoffMode.sending]: '/handoff/send/:id',
+  [HandoffMode.receiving]: '/handoff/receive',
+};
+
+/** The handoff page's address in `mode`; sending hands off match `matchId`. Pure. */
+export function handoffAddress(mode: HandoffMode, matchId = ''): string {
+  return mode === HandoffMode.sending
+    ? `/handoff/send/${encodeURIComponent(matchId)}`
+    : HANDOFF_ROUTES[HandoffMode.receiving];
+}
 
 // Each way its own icon: a phone the match leaves, and a phone it comes into.
 const LOOKS: Record<HandoffMode, { name: string; hint: string; Icon: typeof SendToMobileIcon }> = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HandoffMode } from '../models/internal/handoff_mode';
-import { handoffAddress } from './handoff_routes';
+import { handoffAddress } from './handoff_button';
 
 describe('the handoff page address', () => {
   it.each([
