@@ -102,6 +102,7 @@ const MatchRow = memo(
 
 /** The columns the list's area holds, followed as the area changes width (a tablet turned). */
 function useColumns(area: HTMLElement | null): number {
+  // The window's width until the area is measured: a tablet's first frame has its columns.
   const [columns, setColumns] = useState(() => columnsFor(window.innerWidth));
   useLayoutEffect(() => {
     if (area === null) return;
@@ -150,6 +151,7 @@ export const MatchRows = memo(function MatchRows({
     // A screen's height before the area is measured, so that the first frame has its rows.
     initialRect: { width: 0, height: window.innerHeight },
   });
+  // Generic elements with list roles: a row holds several of the list's items, as no <li> can.
   return (
     <div
       className="kv-list"
@@ -173,9 +175,7 @@ export const MatchRows = memo(function MatchRows({
                 role="listitem"
                 aria-setsize={entries.length}
                 aria-posinset={start + place + 1}
-                className={
-                  entry.kind === 'division' ? 'kv-list-entry kv-list-division' : 'kv-list-entry'
-                }
+                className={entry.kind === 'division' ? 'kv-list-division' : undefined}
                 data-match-id={entry.kind === 'match' ? entry.match.id : undefined}
               >
                 {entry.kind === 'division' ? (
