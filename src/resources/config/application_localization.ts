@@ -114,6 +114,16 @@ const SHOWN = {
   button_reopen_match: 'Reopen the match',
   undo_saved: '%s saved',
   button_undo: 'UNDO',
+  // The match page's own heading, and its pickers: a slot cleared, a player refused twice.
+  match_page_details: '%s · %s',
+  match_page_date: '%s %s %s',
+  match_page_window_title: '%s – %s',
+  picker_no_player: 'No player',
+  player_refused_here: '%s already plays in this game.',
+  player_refused_later_one: '%s already plays in %s, which keeps its player.',
+  player_refused_later_many:
+    '%s already plays in %i later games from %s, which keep their players.',
+  game_in_round: 'Game %i',
 } as const;
 
 /** Carried for the league's other apps; no screen here shows them. */
