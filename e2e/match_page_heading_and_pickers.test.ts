@@ -1,6 +1,10 @@
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { matchWithRounds, singles } from '../src/models/match_fixtures.testkit';
+import { MatchStatus } from '../src/models/match_status';
+import { IsoDateTime } from '../src/utilities/iso_date_time';
+import { encodeJson } from '../src/utilities/json_encoder';
 import {
   animationsOver,
   openMatchPage,
@@ -11,6 +15,7 @@ import {
   seriousViolations,
   signedInPage,
   startE2e,
+  storeOnDevice,
   VIEWPORTS,
   type E2eSystem,
 } from './harness';
@@ -305,5 +310,61 @@ describe('the heading and the saved bar in the dark scheme, on a phone', () => {
     await animationsOver(page);
     await page.screenshot({ path: join(SCREENSHOTS, 'phone-dark-saved-bar.png') });
     expect(await seriousViolations(page)).toEqual([]);
+  });
+});
+
+describe('the heading of a match whose names are far too long, at 360 px', () => {
+  const HUGE = `Cue ${'Masters '.repeat(88)}`.slice(0, 700);
+  let e2e: E2eSystem;
+  let page: Page;
+
+  beforeAll(async () => {
+    e2e = await startE2e();
+    ({ page } = await signedInPage(e2e, VIEWPORTS[0]![1]));
+    const match = matchWithRounds([[singles(1), singles(2)]], {
+      id: 'm-huge',
+      divisionName: HUGE,
+      teamOneId: 'm-huge-one',
+      teamOneName: `\u202E${HUGE}`,
+      teamTwoId: 'm-huge-two',
+      teamTwoName: 'Rail Runners',
+      datePlayed: IsoDateTime.parse('2027-01-05T19:30:00.000'),
+      matchStatus: MatchStatus.inProgress,
+    });
+    await storeOnDevice(page, { 'match-m-huge': encodeJson(match.toJson()) });
+    await page.reload();
+    await openMatchPage(page, 'm-huge');
+  }, 180_000);
+  afterAll(() => e2e?.stop());
+
+  it('keeps the title bar to a few lines, one name never turning the other, and names them whole in the window title', async () => {
+    const header = page.locator('header');
+    const lines = await header.locator('p').evaluateAll((shown) =>
+      shown.map((line) => {
+        const { height } = line.getBoundingClientRect();
+        return Math.round(height / parseFloat(getComputedStyle(line).lineHeight));
+      }),
+    );
+    expect(lines).toEqual([3, 2]);
+    expect((await header.boundingBox())!.height).toBeLessThan(740 / 6);
+    const teams = header.locator('p').first();
+    expect(await teams.textContent()).toBe(`\u202E${HUGE} vs. Rail Runners`);
+    // The override stays inside team one's name: team two's reads left to right.
+    const leftToRight = await teams
+      .locator('bdi')
+      .nth(1)
+      .evaluate((name) => {
+        const text = name.firstChild!;
+        const box = (offset: number) => {
+          const range = document.createRange();
+          range.setStart(text, offset);
+          range.setEnd(text, offset + 1);
+          return range.getBoundingClientRect();
+        };
+        return box(0).left < box(1).left;
+      });
+    expect(leftToRight).toBe(true);
+    expect(await page.title()).toContain(HUGE);
+    await page.screenshot({ path: join(SCREENSHOTS, 'phone-match-heading-huge-names.png') });
   });
 });
