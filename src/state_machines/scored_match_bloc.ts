@@ -147,15 +147,14 @@ export class ScoredMatchBloc extends Bloc<ScoredMatchEvent, ScoredMatchState> {
     switch (event.kind) {
       case 'playerSet': {
         const outcome = choosePlayer(sheet, event);
-        const { player, teamNumber } = event;
+        const { player } = event;
         const chosenIn = { roundIndex: event.roundIndex, gameIndex: event.gameIndex };
         // Refused in its own game, the choice changed nothing: there is nothing to store.
         if (outcome.refused) {
-          yield changed(sheet, { player, chosenIn, teamNumber, games: [chosenIn] });
+          yield changed(sheet, { player, chosenIn, games: [chosenIn] });
         } else {
           const { left } = outcome;
-          const refused =
-            left.length > 0 ? { player, chosenIn, teamNumber, games: left } : undefined;
+          const refused = left.length > 0 ? { player, chosenIn, games: left } : undefined;
           yield await changedOnceStored(refused);
         }
         return;

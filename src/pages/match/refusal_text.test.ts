@@ -24,7 +24,7 @@ describe('why a choice of a player was not taken', () => {
       "Taylor O'Brien already plays in 3 later games from Game 4, which keep their players.",
     ],
   ])('%s', (_case, games, shown) => {
-    expect(refusalText({ player: taylor, chosenIn: game(1, 2), teamNumber: 1, games })).toBe(shown);
+    expect(refusalText({ player: taylor, chosenIn: game(1, 2), games })).toBe(shown);
   });
 
   it('isolates a right-to-left name from the sentence', () => {
@@ -32,7 +32,6 @@ describe('why a choice of a player was not taken', () => {
     const shown = refusalText({
       player: named,
       chosenIn: game(1, 1),
-      teamNumber: 2,
       games: [game(1, 1)],
     });
     expect(shown).toBe('\u2068רות לוי\u2069 already plays in this game.');

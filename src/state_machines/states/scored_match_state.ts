@@ -25,7 +25,6 @@ export interface PlayerRefused {
   readonly player: PlayerModel;
   /** The game the choice was made in. */
   readonly chosenIn: GamePlace;
-  readonly teamNumber: number;
   /** The games left as they were, in sheet order; the chosen game alone when it refused. */
   readonly games: readonly GamePlace[];
 }
