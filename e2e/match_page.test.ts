@@ -298,8 +298,9 @@ describe.each(VIEWPORTS)('the match page on a %s', (size, options) => {
       await openMatch('m-2004');
       const dropDowns = (game: string) => region(game).getByRole('combobox');
       const standIn = (game: string) => region(game).locator('.kv-picker button').first();
+      // The roster's entries: a picker holding a player offers "No player" besides.
       const entries = (game: string) =>
-        dropDowns(game).first().locator('option:not([hidden])').count();
+        dropDowns(game).first().locator('option:not([hidden]):not([value="none"])').count();
       // On the first screen, the drop-downs take their entries untouched once the page is idle.
       await expect.poll(() => entries('Game 1')).toBeGreaterThan(1);
       // Far below it, each picker is a button that reads as the drop-down would.

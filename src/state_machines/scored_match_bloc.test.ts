@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { GameScore } from '../models/game_score';
 import { doubles, matchWithRounds, player, race, singles } from '../models/match_fixtures.testkit';
+import type { PlayerModel } from '../models/player_model';
 import { RaceDefinition } from '../models/race_definition';
+import type { ScoredMatch } from '../models/scored_match';
 import {
   GameScored,
   LastChangeUndone,
   LoadScoredMatch,
+  PlayerCleared,
   PlayerSet,
   RaceDefined,
 } from './events/scored_match_event';
@@ -410,5 +413,222 @@ describe('scoresheet events and states', () => {
       const game = model.scoredMatch!.getGame(1, 2);
       expect([game.teamOneScore, game.teamTwoScore]).toEqual([10, 5]);
     });
+  });
+});
+
+describe('choosing and clearing players', () => {
+  // Two rounds of scotch doubles: slots 1 and 2 a side in every game.
+  const scotch = () =>
+    matchWithRounds(
+      [
+        [doubles(1), doubles(2), doubles(3)],
+        [doubles(1), doubles(2)],
+      ],
+      { id: 'd-1' },
+    );
+  type Slot = readonly [round: number, game: number, team: 1 | 2, slot: number];
+  const at = ([roundIndex, gameIndex, teamNumber, playerIndex]: Slot) => ({
+    roundIndex,
+    gameIndex,
+    teamNumber,
+    playerIndex,
+  });
+  const choose = (id: string, slot: Slot) => new PlayerSet({ player: player(id), ...at(slot) });
+  const clear = (id: string, slot: Slot) => new PlayerCleared({ player: player(id), ...at(slot) });
+  /** Each game as "R1G1 a,-|-,-": team one's slots, then team two's. */
+  const lineups = (sheet: ScoredMatch) =>
+    sheet.scoredRounds.flatMap((round) =>
+      round.scoredGames.map((game) => {
+        const side = (players: readonly (PlayerModel | undefined)[] | undefined) =>
+          [0, 1].map((i) => players?.[i]?.id ?? '-').join(',');
+        return `R${game.roundIndex}G${game.gameIndex} ${side(game.teamOnePlayers)}|${side(game.teamTwoPlayers)}`;
+      }),
+    );
+  const games = (...shown: string[]) => shown;
+  // Player a holds slot 2 in R1G2 alone: chosen there, then replaced by c from R1G3 on.
+  const aInR1G2 = [choose('a', [1, 2, 1, 2]), choose('c', [1, 3, 1, 2])];
+
+  it.each([
+    [
+      'fills the slot in the chosen game and every later one',
+      [],
+      choose('a', [1, 1, 1, 1]),
+      games('R1G1 a,-|-,-', 'R1G2 a,-|-,-', 'R1G3 a,-|-,-', 'R2G1 a,-|-,-', 'R2G2 a,-|-,-'),
+      undefined,
+    ],
+    [
+      'refuses a player already in the other slot of the pair, changing nothing',
+      [choose('a', [1, 1, 1, 1])],
+      choose('a', [1, 1, 1, 2]),
+      games('R1G1 a,-|-,-', 'R1G2 a,-|-,-', 'R1G3 a,-|-,-', 'R2G1 a,-|-,-', 'R2G2 a,-|-,-'),
+      ['R1G1'],
+    ],
+    [
+      'refuses a player already on the other side of the game',
+      [choose('a', [1, 2, 1, 1])],
+      choose('a', [1, 2, 2, 1]),
+      games('R1G1 -,-|-,-', 'R1G2 a,-|-,-', 'R1G3 a,-|-,-', 'R2G1 a,-|-,-', 'R2G2 a,-|-,-'),
+      ['R1G2'],
+    ],
+    [
+      'leaves a later game where the player holds another slot as it was, and fills the rest',
+      [choose('b', [1, 1, 1, 1]), ...aInR1G2],
+      choose('a', [1, 1, 1, 1]),
+      games('R1G1 a,-|-,-', 'R1G2 b,a|-,-', 'R1G3 a,c|-,-', 'R2G1 a,c|-,-', 'R2G2 a,c|-,-'),
+      ['R1G2'],
+    ],
+    [
+      'names every later game it left, in later rounds too',
+      [choose('a', [1, 3, 2, 2])],
+      choose('a', [1, 2, 1, 1]),
+      games('R1G1 -,-|-,-', 'R1G2 a,-|-,-', 'R1G3 -,-|-,a', 'R2G1 -,-|-,a', 'R2G2 -,-|-,a'),
+      ['R1G3', 'R2G1', 'R2G2'],
+    ],
+    [
+      'lets the same player into a slot they already hold, and on from there',
+      [choose('a', [1, 1, 1, 1]), choose('b', [1, 2, 1, 1])],
+      choose('a', [1, 1, 1, 1]),
+      games('R1G1 a,-|-,-', 'R1G2 a,-|-,-', 'R1G3 a,-|-,-', 'R2G1 a,-|-,-', 'R2G2 a,-|-,-'),
+      undefined,
+    ],
+  ])('a choice %s', async (_case, before, event, shown, refusedIn) => {
+    const { bloc, model, load } = await openMatch(scotch());
+    await load();
+    for (const earlier of before) bloc.add(earlier);
+    bloc.add(event);
+    await bloc.settled();
+    const state = bloc.state as ScoredMatchLoaded;
+    expect(lineups(model.scoredMatch!)).toEqual(shown);
+    expect(state.refused?.games.map((game) => `R${game.roundIndex}G${game.gameIndex}`)).toEqual(
+      refusedIn,
+    );
+    if (state.refused !== undefined) {
+      expect(state.refused.player.id).toBe('a');
+      expect(state.refused.chosenIn).toEqual({
+        roundIndex: event.roundIndex,
+        gameIndex: event.gameIndex,
+      });
+    }
+  });
+
+  it.each([
+    [
+      'takes the player out of the game and of every later game the choice filled',
+      [choose('a', [1, 1, 1, 1])],
+      clear('a', [1, 1, 1, 1]),
+      games('R1G1 -,-|-,-', 'R1G2 -,-|-,-', 'R1G3 -,-|-,-', 'R2G1 -,-|-,-', 'R2G2 -,-|-,-'),
+    ],
+    [
+      'keeps the earlier games',
+      [choose('a', [1, 1, 1, 1])],
+      clear('a', [1, 2, 1, 1]),
+      games('R1G1 a,-|-,-', 'R1G2 -,-|-,-', 'R1G3 -,-|-,-', 'R2G1 -,-|-,-', 'R2G2 -,-|-,-'),
+    ],
+    [
+      'stops at the first later game that holds another player there',
+      [choose('a', [1, 1, 1, 1]), choose('b', [1, 3, 1, 1])],
+      clear('a', [1, 1, 1, 1]),
+      games('R1G1 -,-|-,-', 'R1G2 -,-|-,-', 'R1G3 b,-|-,-', 'R2G1 b,-|-,-', 'R2G2 b,-|-,-'),
+    ],
+    [
+      'does not reach a later choice of the same player past another one',
+      [choose('a', [1, 1, 1, 1]), choose('b', [1, 2, 1, 1]), choose('a', [2, 1, 1, 1])],
+      clear('a', [1, 1, 1, 1]),
+      games('R1G1 -,-|-,-', 'R1G2 b,-|-,-', 'R1G3 b,-|-,-', 'R2G1 a,-|-,-', 'R2G2 a,-|-,-'),
+    ],
+    [
+      'passes over a game the choice left alone, and clears the games after it',
+      [choose('b', [1, 1, 1, 1]), ...aInR1G2, choose('a', [1, 1, 1, 1])],
+      clear('a', [1, 1, 1, 1]),
+      games('R1G1 -,-|-,-', 'R1G2 b,a|-,-', 'R1G3 -,c|-,-', 'R2G1 -,c|-,-', 'R2G2 -,c|-,-'),
+    ],
+    [
+      'changes nothing when the slot holds someone else',
+      [choose('a', [1, 1, 1, 1])],
+      clear('b', [1, 1, 1, 1]),
+      games('R1G1 a,-|-,-', 'R1G2 a,-|-,-', 'R1G3 a,-|-,-', 'R2G1 a,-|-,-', 'R2G2 a,-|-,-'),
+    ],
+  ])('a clearing %s', async (_case, before, event, shown) => {
+    const { bloc, model, load } = await openMatch(scotch());
+    await load();
+    for (const earlier of before) bloc.add(earlier);
+    bloc.add(event);
+    await bloc.settled();
+    expect(lineups(model.scoredMatch!)).toEqual(shown);
+  });
+
+  it('lets a cleared player be chosen for the other slot of the pair', async () => {
+    const { bloc, model, load } = await openMatch(scotch());
+    await load();
+    bloc.add(choose('a', [1, 1, 1, 1]));
+    bloc.add(clear('a', [1, 1, 1, 1]));
+    bloc.add(choose('a', [1, 1, 1, 2]));
+    await bloc.settled();
+    expect(lineups(model.scoredMatch!)[0]).toBe('R1G1 -,a|-,-');
+    expect((bloc.state as ScoredMatchLoaded).refused).toBeUndefined();
+  });
+
+  it('stores a clearing before publishing it, and the stored sheet reads back with the slot empty', async () => {
+    const { bloc, model, stores, load } = await openMatch(scotch());
+    await load();
+    bloc.add(choose('a', [1, 1, 1, 1]));
+    bloc.add(choose('b', [1, 1, 1, 2]));
+    await bloc.settled();
+    stores.store.clear();
+    let storedWhenPublished: boolean | undefined;
+    bloc.stream.subscribe(() => (storedWhenPublished = stores.store.contains('scored-match-d-1')));
+    bloc.add(clear('a', [1, 1, 1, 1]));
+    await bloc.settled();
+    expect(storedWhenPublished).toBe(true);
+    const stored = await stores.matches.getScoredMatch('d-1');
+    expect(lineups(stored!)).toEqual(lineups(model.scoredMatch!));
+    expect(lineups(stored!)[0]).toBe('R1G1 -,b|-,-');
+  });
+
+  it.each([
+    ['a refused choice', choose('a', [1, 1, 1, 2])],
+    ['a clearing of someone the slot does not hold', clear('b', [1, 1, 1, 1])],
+  ])('stores nothing for %s', async (_case, event) => {
+    const { bloc, stores, load } = await openMatch(scotch());
+    await load();
+    bloc.add(choose('a', [1, 1, 1, 1]));
+    await bloc.settled();
+    stores.store.clear();
+    bloc.add(event);
+    await bloc.settled();
+    expect(stores.store.keys()).toEqual([]);
+  });
+
+  it('forgets a refusal with the next change', async () => {
+    const { bloc, load } = await openMatch(scotch());
+    await load();
+    bloc.add(choose('a', [1, 1, 1, 1]));
+    bloc.add(choose('a', [1, 1, 1, 2]));
+    await bloc.settled();
+    expect((bloc.state as ScoredMatchLoaded).refused).toBeDefined();
+    bloc.add(choose('b', [1, 1, 1, 2]));
+    await bloc.settled();
+    expect((bloc.state as ScoredMatchLoaded).refused).toBeUndefined();
+  });
+
+  it('still takes back the last DONE after a player is chosen and cleared', async () => {
+    const { bloc, model, load } = await openMatch(scotch());
+    await load();
+    const done = (one: number, two: number) =>
+      new GameScored({
+        teamOneGameScore: score(one),
+        teamTwoGameScore: score(two),
+        roundIndex: 1,
+        gameIndex: 2,
+      });
+    bloc.add(done(10, 4));
+    bloc.add(done(3, 10));
+    bloc.add(choose('a', [1, 1, 1, 1]));
+    bloc.add(clear('a', [1, 2, 1, 1]));
+    bloc.add(new LastChangeUndone({ roundIndex: 1, gameIndex: 2 }));
+    await bloc.settled();
+    const game = model.scoredMatch!.getGame(1, 2);
+    expect([game.teamOneScore, game.teamTwoScore]).toEqual([10, 4]);
+    expect(lineups(model.scoredMatch!).slice(0, 2)).toEqual(['R1G1 a,-|-,-', 'R1G2 -,-|-,-']);
   });
 });

@@ -5,11 +5,13 @@ import type { ScoredGame } from '../models/scored_game';
 import type { ScoredMatch } from '../models/scored_match';
 import { atOnce, type AfterPaint } from '../platform/after_paint';
 import { Bloc, unhandled, type Transitions } from '../platform/bloc';
-import { SheetReplaced, type PlayerSet, type ScoredMatchEvent } from './events/scored_match_event';
+import { SheetReplaced, type ScoredMatchEvent } from './events/scored_match_event';
+import { choosePlayer, clearPlayer } from './player_slots';
 import {
   ScoredMatchEmpty,
   ScoredMatchLoaded,
   ScoredMatchLoading,
+  type PlayerRefused,
   type ScoredMatchState,
 } from './states/scored_match_state';
 
@@ -116,13 +118,21 @@ export class ScoredMatchBloc extends Bloc<ScoredMatchEvent, ScoredMatchState> {
       return;
     }
     if (!(current instanceof ScoredMatchLoaded)) return;
-    const changed = (scoredMatch: ScoredMatch) =>
+    const changed = (scoredMatch: ScoredMatch, refused?: PlayerRefused) =>
       new ScoredMatchLoaded({
         scoredMatch,
         matchResult: this.totals(scoredMatch),
         match: current.match,
         version: current.version + 1,
+        refused,
       });
+    // A picker's change is stored before it is shown.
+    const changedOnceStored = async (refused?: PlayerRefused) => {
+      const next = changed(sheet, refused);
+      const match = this.model.currentMatch;
+      if (match !== undefined) await this.model.saveMatch(match, sheet);
+      return next;
+    };
     // A change from a panel is stored after the frame that shows it.
     const changedAndStored = (scoredMatch: ScoredMatch) => {
       const next = changed(scoredMatch);
@@ -136,11 +146,21 @@ export class ScoredMatchBloc extends Bloc<ScoredMatchEvent, ScoredMatchState> {
     const sheet = current.scoredMatch;
     switch (event.kind) {
       case 'playerSet': {
-        this.setPlayer(sheet, event);
-        const next = changed(sheet);
-        const match = this.model.currentMatch;
-        if (match !== undefined) await this.model.saveMatch(match, sheet);
-        yield next;
+        const outcome = choosePlayer(sheet, event);
+        const { player } = event;
+        const chosenIn = { roundIndex: event.roundIndex, gameIndex: event.gameIndex };
+        // Refused in its own game, the choice changed nothing: there is nothing to store.
+        if (outcome.refused) {
+          yield changed(sheet, { player, chosenIn, games: [chosenIn] });
+        } else {
+          const { left } = outcome;
+          const refused = left.length > 0 ? { player, chosenIn, games: left } : undefined;
+          yield await changedOnceStored(refused);
+        }
+        return;
+      }
+      case 'playerCleared': {
+        if (clearPlayer(sheet, event)) yield await changedOnceStored();
         return;
       }
       case 'gameScored': {
@@ -184,32 +204,6 @@ export class ScoredMatchBloc extends Bloc<ScoredMatchEvent, ScoredMatchState> {
       }
       default:
         unhandled(event);
-    }
-  }
-
-  /** Fills the slot in the event's game and in every later game that uses it. */
-  private setPlayer(sheet: ScoredMatch, event: PlayerSet): void {
-    for (const round of sheet.scoredRounds) {
-      if ((round.roundIndex ?? 0) < event.roundIndex) continue;
-      for (const game of round.scoredGames) {
-        const gameRound = game.roundIndex ?? 0;
-        const later =
-          (gameRound === event.roundIndex && (game.gameIndex ?? 0) >= event.gameIndex) ||
-          gameRound > event.roundIndex;
-        if (!later) continue;
-        if (game.teamOnePlayers === undefined || game.teamOnePlayers.length === 0) {
-          game.teamOnePlayers = (game.teamOnePlayerIndexes ?? []).map(() => undefined);
-        }
-        if (game.teamTwoPlayers === undefined || game.teamTwoPlayers.length === 0) {
-          game.teamTwoPlayers = (game.teamTwoPlayerIndexes ?? []).map(() => undefined);
-        }
-        const [players, indexes] =
-          event.teamNumber === 1
-            ? [game.teamOnePlayers, game.teamOnePlayerIndexes ?? []]
-            : [game.teamTwoPlayers, game.teamTwoPlayerIndexes ?? []];
-        const position = indexes.indexOf(event.playerIndex);
-        if (position >= 0) players[position] = event.player;
-      }
     }
   }
 }

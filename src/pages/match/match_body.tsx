@@ -11,6 +11,7 @@ import { PlainCard } from './game_card';
 import { roundProgress, roundToShow, type RoundTap } from './match_progress';
 import { MatchStatusContainer } from './match_status_container';
 import { PointsChart } from './points_chart';
+import { refusalText } from './refusal_text';
 import { OpenElsewhere } from './open_elsewhere';
 import { MatchCompleteCard, RoundFooter } from './round_end';
 import { RoundGameListView, type RoundActions } from './round_game_list_view';
@@ -42,11 +43,14 @@ export function MatchBody({
   actions,
   submitting,
   onSubmit,
+  onNotice,
 }: {
   matchId?: string;
   actions: RoundActions;
   submitting: boolean;
   onSubmit: () => void;
+  /** Says why the scoresheet did not take a change as asked (a player chosen twice in a game). */
+  onNotice: (notice: string) => void;
 }) {
   const model = useModel();
   const scoredMatchBloc = useScoresheetMachine();
@@ -101,6 +105,11 @@ export function MatchBody({
     next();
     window.scrollTo({ top: 0 });
   }, [next]);
+  // Told once, when the state that carries it comes; the next change forgets it.
+  const refused = loaded?.refused;
+  useEffect(() => {
+    if (refused !== undefined) onNotice(refusalText(refused));
+  }, [refused, onNotice]);
 
   if (loaded === undefined || match === undefined || config === undefined || model.isBusy) {
     if (state instanceof ScoredMatchEmpty && !model.isBusy) return null;

@@ -11,6 +11,7 @@ import { SetActiveRace } from '../../state_machines/events/active_race_event';
 import { LastChangeUndone } from '../../state_machines/events/scored_match_event';
 import {
   useModel,
+  useModelValue,
   usePlatform,
   useRaceEntryMachine,
   useScoreEntryMachine,
@@ -26,6 +27,8 @@ import { MatchBody } from './match_body';
 import type { RoundActions } from './round_game_list_view';
 import { openedScores } from './score_tap';
 import { AddPlayerFlow, useAddPlayer } from './add_player_flow';
+import { matchHeading, matchWindowTitle } from './match_heading';
+import { MatchTitleLines } from './match_title_lines';
 import { panelHeading, type PanelHeading } from './panel_heading';
 import type { DoneGame } from './panel_parts';
 import { RACE_PANEL_TITLE, RacePanel } from './race_panel';
@@ -142,6 +145,7 @@ export function MatchPage({ matchId }: { matchId?: string }) {
   const undo = useStableCallback(({ roundIndex, gameIndex }: SavedChange) => {
     if (!locked()) scoredMatchBloc.add(new LastChangeUndone({ roundIndex, gameIndex }));
   });
+  const tell = useStableCallback((notice: string) => undoBar.current?.tell(notice));
 
   const askToSubmit = useStableCallback(() => {
     if (!submitting) setSummaryOpen(true);
@@ -154,11 +158,23 @@ export function MatchPage({ matchId }: { matchId?: string }) {
     void submit();
   });
 
+  // Named only once the match the address asks for is the open one.
+  const open = useModelValue((read) => read.currentMatch);
+  const shownMatch = matchId === undefined || open?.id === matchId ? open : undefined;
+  const named = useMemo(
+    () => (shownMatch === undefined ? undefined : matchHeading(shownMatch)),
+    [shownMatch],
+  );
+
   // Opening and closing the panel leave the page itself as it was drawn.
-  const page = useMemo(
-    () => (
+  const page = useMemo(() => {
+    const title = localization.getText('match_page_title');
+    return (
       <PageFrame
-        title={localization.getText('match_page_title')}
+        title={title}
+        subtitle={named === undefined ? undefined : <MatchTitleLines heading={named} />}
+        windowTitle={named === undefined ? undefined : matchWindowTitle(title, named)}
+        message={<Saved handle={undoBar} onUndo={undo} />}
         back
         actions={<HandoffButton mode={HandoffMode.sending} />}
       >
@@ -169,12 +185,12 @@ export function MatchPage({ matchId }: { matchId?: string }) {
             actions={actions}
             submitting={submitting}
             onSubmit={askToSubmit}
+            onNotice={tell}
           />
         </ErrorNotifier>
       </PageFrame>
-    ),
-    [matchId, actions, submitting, askToSubmit, model],
-  );
+    );
+  }, [matchId, actions, submitting, askToSubmit, model, named, undo, tell]);
 
   return (
     <>
@@ -190,7 +206,6 @@ export function MatchPage({ matchId }: { matchId?: string }) {
           <RacePanelContent heading={heading} onDone={raceDone} />
         )}
       </SlidingPanel>
-      <Saved handle={undoBar} onUndo={undo} />
       <PlayerAdding />
       {summaryOpen && (
         <SubmitSummary matchId={matchId} onSubmit={handleSubmit} onCancel={closeSummary} />

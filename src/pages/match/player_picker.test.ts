@@ -34,17 +34,17 @@ describe('the options of a player picker', () => {
       '',
     ],
     [
-      'open, a roster player chosen: the roster',
+      'open, a roster player chosen: the entry that empties the slot, then the roster',
       named[0],
       true,
-      ['0|Ann Lee (12)', '1|Bo Park (7)'],
+      ['none|No player', '0|Ann Lee (12)', '1|Bo Park (7)'],
       '0',
     ],
     [
-      'open, a player the roster lacks: the roster and that player last',
+      'open, a player the roster lacks: the entry that empties the slot, the roster, that player last',
       zed,
       true,
-      ['0|Ann Lee (12)', '1|Bo Park (7)', '2|Zed Ray (3)'],
+      ['none|No player', '0|Ann Lee (12)', '1|Bo Park (7)', '2|Zed Ray (3)'],
       '2',
     ],
     ['closed, a player the roster lacks: that player alone', zed, false, ['2|Zed Ray (3)'], '2'],
@@ -53,16 +53,28 @@ describe('the options of a player picker', () => {
     expect(result.options.map((option) => `${option.value}|${option.label}`)).toEqual(shown);
     expect(result.value).toBe(value);
   });
+
+  it.each([
+    ['nothing chosen, closed', undefined, false, 'Select player'],
+    ['nothing chosen, full', undefined, true, 'Select player'],
+    ['a player chosen, closed', named[1], false, 'Bo Park (7)'],
+    ['a player chosen, full: the chosen one, not the first entry', named[1], true, 'Bo Park (7)'],
+    ['a player the roster lacks, full', zed, true, 'Zed Ray (3)'],
+  ])('reads as it is shown closed: %s', (_case, selected, filled, label) => {
+    expect(pickerOptions(named, selected, filled).label).toBe(label);
+  });
 });
 
 describe('the options of a full picker over a worked-out roster', () => {
   const listed = rosterOptions(roster);
   it.each([
+    ['nothing chosen', undefined, false],
     ['a roster player chosen', player('b'), true],
     ['a player the roster lacks', player('z'), false],
-  ])('%s: the roster options themselves: %s', (_case, selected, same) => {
+  ])('%s: the same list from one draw to the next: %s', (_case, selected, same) => {
     const { options } = pickerOptions(roster, selected, true, listed);
-    expect(options === listed).toBe(same);
-    expect(options.slice(0, 2)).toEqual(listed);
+    const again = pickerOptions(roster, selected, true, listed).options;
+    expect(options === again).toBe(same);
+    expect(options.filter((option) => option.value.match(/^\d+$/)).slice(0, 2)).toEqual(listed);
   });
 });

@@ -1,6 +1,7 @@
 import { memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { PlayerModel } from '../../models/player_model';
+import { t } from '../../resources/config/application_localization';
 import { usePlatform } from '../../widgets/app_context';
 import { NearScreen } from '../../widgets/near_screen';
 import { IconPaths, PlainIcon } from '../../widgets/plain_icon';
@@ -40,29 +41,53 @@ export function rosterOptions(roster: readonly PlayerModel[]): PickerOption[] {
   return roster.map(optionOf);
 }
 
+/** The value of the entry that empties the slot. */
+export const NO_PLAYER = 'none';
+
+// A roster's options behind the entry that empties the slot, the same list for the same roster,
+// so that a picker drawn again finds its entries as they are.
+const clearable = new WeakMap<readonly PickerOption[], readonly PickerOption[]>();
+function withNoPlayer(listed: readonly PickerOption[]): readonly PickerOption[] {
+  let options = clearable.get(listed);
+  if (options === undefined) {
+    options = [{ value: NO_PLAYER, label: t('picker_no_player') }, ...listed];
+    clearable.set(listed, options);
+  }
+  return options;
+}
+
 /**
  * What a picker holds: every entry once `filled`, else only the chosen one, which is all a closed
- * picker shows; the hint stands first while nothing is chosen. `listed` is `rosterOptions` of the
- * roster, given when it is already worked out: it is then the options themselves whenever the
- * roster holds the choice. Pure.
+ * picker shows; the hint stands first while nothing is chosen, the entry that empties the slot
+ * while a player is. `label` is what the closed picker reads. `listed` is `rosterOptions` of the
+ * roster, given when it is already worked out: whenever the roster holds the choice, the options
+ * are then the same list from one draw to the next. Pure.
  */
 export function pickerOptions(
   roster: readonly PlayerModel[],
   selected: PlayerModel | undefined,
   filled: boolean,
   listed: readonly PickerOption[] = rosterOptions(roster),
-): { entries: readonly PlayerModel[]; options: readonly PickerOption[]; value: string } {
+): {
+  entries: readonly PlayerModel[];
+  options: readonly PickerOption[];
+  value: string;
+  label: string;
+} {
   const { choices: entries, selectedIndex } = pickerChoices(roster, selected);
   const chosen = entries[selectedIndex];
   const value = selectedIndex < 0 ? '' : String(selectedIndex);
-  if (chosen === undefined)
-    return { entries, options: [{ value, label: HINT }, ...(filled ? listed : [])], value };
+  if (chosen === undefined) {
+    const options = [{ value, label: HINT }, ...(filled ? listed : [])];
+    return { entries, options, value, label: HINT };
+  }
+  const own = optionOf(chosen, selectedIndex);
   const options = !filled
-    ? [optionOf(chosen, selectedIndex)]
+    ? [own]
     : selectedIndex < roster.length
-      ? listed
-      : [...listed, optionOf(chosen, selectedIndex)];
-  return { entries, options, value };
+      ? withNoPlayer(listed)
+      : [...withNoPlayer(listed), own];
+  return { entries, options, value, label: own.label };
 }
 
 const sameOptions = (a: readonly PickerOption[], b: readonly PickerOption[]) =>
@@ -90,6 +115,8 @@ interface PlayerPickerProps {
   choicesKey: string;
   /** Sends the choice for the slot and game the picker stands for when the choice is made. */
   onChoose: (player: PlayerModel) => void;
+  /** Empties the slot of the player it shows, in the same way. */
+  onClear: (player: PlayerModel) => void;
 }
 
 /** The roster as a picker shows it, as text. */
@@ -107,12 +134,24 @@ export function rosterKey(players: readonly PlayerModel[]): string {
  * drop-down when reached.
  */
 export const PlayerPicker = memo(
-  function PlayerPicker({ label, selected, choices, choicesKey, onChoose }: PlayerPickerProps) {
+  function PlayerPicker({
+    label,
+    selected,
+    choices,
+    choicesKey,
+    onChoose,
+    onClear,
+  }: PlayerPickerProps) {
     // Once full, a picker stays full: its entries are no longer React's to draw.
     const [full, setFull] = useState(false);
     // The roster's options, worked out once per roster rather than at every draw.
     const listed = useMemo(() => rosterOptions(choices), [choices, choicesKey]);
-    const { entries, options, value } = pickerOptions(choices, selected, full, listed);
+    const {
+      entries,
+      options,
+      value,
+      label: shown,
+    } = pickerOptions(choices, selected, full, listed);
     const select = useRef<HTMLSelectElement>(null);
     // A picker in use stays one while it has the focus, wherever the page is scrolled.
     const near = useContext(NearScreen);
@@ -170,7 +209,7 @@ export const PlayerPicker = memo(
             onClick={() => reach(true)}
             onFocus={() => reach(false)}
           >
-            {options[0]?.label}
+            {shown}
           </button>
           <PlainIcon path={IconPaths.arrowDropDown} />
         </div>
@@ -190,6 +229,10 @@ export const PlayerPicker = memo(
           onKeyDown={fill}
           onBlur={() => setHeld(false)}
           onChange={(event) => {
+            if (event.target.value === NO_PLAYER) {
+              if (selected !== undefined) onClear(selected);
+              return;
+            }
             const player = entries[Number(event.target.value)];
             if (player !== undefined) onChoose(player);
           }}

@@ -3,7 +3,7 @@ import type { MatchModel } from '../../models/match_model';
 import type { PlayerModel } from '../../models/player_model';
 import type { ScoredGame } from '../../models/scored_game';
 import { TeamOneOrTwo } from '../../models/team_one_or_two';
-import { PlayerSet } from '../../state_machines/events/scored_match_event';
+import { PlayerCleared, PlayerSet } from '../../state_machines/events/scored_match_event';
 import { useScoresheetMachine } from '../../widgets/app_context';
 import { CardGeometry, gameCardHeight } from '../../widgets/dotted_line_geometry';
 import { DottedLinePainter } from '../../widgets/dotted_line_painter';
@@ -63,20 +63,22 @@ export function TeamGameLayout({
         : [teamTwoName, match.teamTwoTeam, game.teamTwoPlayers, positions.teamTwo, rosters[1]];
     const players = roster?.players ?? NO_PLAYERS;
     // The slot and game of the moment of the choice: the card may show another game since.
-    const choose = (position: number) => (player: PlayerModel) => {
+    const slot = (position: number, player: PlayerModel) => {
       const { game: current, roundNumber: round } = target();
       const indexes =
         teamNumber === 1 ? current.teamOnePlayerIndexes : current.teamTwoPlayerIndexes;
-      scoredMatchBloc.add(
-        new PlayerSet({
-          player,
-          roundIndex: round,
-          gameIndex: current.gameIndex ?? 0,
-          playerIndex: indexes?.[position] ?? -1,
-          teamNumber,
-        }),
-      );
+      return {
+        player,
+        roundIndex: round,
+        gameIndex: current.gameIndex ?? 0,
+        playerIndex: indexes?.[position] ?? -1,
+        teamNumber,
+      };
     };
+    const choose = (position: number) => (player: PlayerModel) =>
+      scoredMatchBloc.add(new PlayerSet(slot(position, player)));
+    const clear = (position: number) => (player: PlayerModel) =>
+      scoredMatchBloc.add(new PlayerCleared(slot(position, player)));
     return Array.from({ length: controlCount }, (_, k) => (
       <div
         key={k}
@@ -90,6 +92,7 @@ export function TeamGameLayout({
             choices={players}
             choicesKey={key}
             onChoose={choose(k)}
+            onClear={clear(k)}
           />
         )}
       </div>

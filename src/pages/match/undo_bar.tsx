@@ -11,19 +11,27 @@ export interface SavedChange extends DoneGame {
   readonly title: string;
 }
 
-/** What the page tells the bar: a DONE to offer back, or that it is no longer offered. */
+/**
+ * What the page tells the bar: a DONE to offer back, a short notice (a player refused), or that
+ * neither is shown any longer.
+ */
 export interface UndoBarHandle {
   show(change: SavedChange): void;
+  tell(notice: string): void;
   hide(): void;
 }
 
-/** How long a DONE can be taken back. */
+/** How long a DONE can be taken back, and a notice stays. */
 export const UNDO_MS = 5000;
 
+type Offer = { readonly change: SavedChange } | { readonly notice: string };
+
 /**
- * After a DONE, "Game 3 saved" with UNDO for five seconds. The bar keeps its own state and stays
- * in the page, shown and hidden by a class, so that a DONE draws nothing else again and the taps
- * after it do not wait for a new bar.
+ * After a DONE, "Game 3 saved" with UNDO for five seconds; or a notice for as long. The bar lies
+ * over the page's title in the title bar, where it covers nothing the scorekeeper taps or reads to
+ * score, and takes no tap beside its button. It keeps its own state and stays in the page, shown
+ * and hidden by a class, so that a DONE draws nothing else again and the taps after it do not wait
+ * for a new bar.
  */
 export function UndoBar({
   handle,
@@ -32,11 +40,15 @@ export function UndoBar({
   handle: Ref<UndoBarHandle>;
   onUndo: (change: SavedChange) => void;
 }) {
-  // Each DONE is a new offer with its full five seconds, even for the same game.
-  const [offer, setOffer] = useState<{ change: SavedChange } | undefined>();
+  // Each DONE or notice is a new offer with its full five seconds, even for the same game.
+  const [offer, setOffer] = useState<Offer | undefined>();
   useImperativeHandle(
     handle,
-    () => ({ show: (change) => setOffer({ change }), hide: () => setOffer(undefined) }),
+    () => ({
+      show: (change) => setOffer({ change }),
+      tell: (notice) => setOffer({ notice }),
+      hide: () => setOffer(undefined),
+    }),
     [],
   );
   // Hidden, the bar fades out still saying what it said.
@@ -46,19 +58,29 @@ export function UndoBar({
     const timer = setTimeout(() => setOffer(undefined), UNDO_MS);
     return () => clearTimeout(timer);
   }, [offer]);
+  const change = offer !== undefined && 'change' in offer ? offer.change : undefined;
   return (
-    <div className={`kv-undo-bar${offer === undefined ? '' : ' kv-undo-bar-shown'}`} role="status">
+    <div
+      className={`kv-undo-bar${offer === undefined ? '' : ' kv-undo-bar-shown'}`}
+      role="status"
+      data-shown={offer === undefined ? undefined : ''}
+    >
       <span className="kv-undo-text">
-        {shown === undefined ? '' : sprintf(t('undo_saved'), shown.change.title)}
+        {shown === undefined
+          ? ''
+          : 'change' in shown
+            ? sprintf(t('undo_saved'), shown.change.title)
+            : shown.notice}
       </span>
       <button
         type="button"
         className="kv-undo-button"
-        tabIndex={offer === undefined ? -1 : undefined}
+        hidden={shown !== undefined && !('change' in shown)}
+        tabIndex={change === undefined ? -1 : undefined}
         onClick={() => {
-          if (offer === undefined) return;
+          if (change === undefined) return;
           setOffer(undefined);
-          onUndo(offer.change);
+          onUndo(change);
         }}
       >
         {t('button_undo')}

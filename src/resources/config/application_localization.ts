@@ -81,6 +81,16 @@ const SHOWN = {
   scheme_light: 'Light',
   scheme_dark: 'Dark',
   match_page_title: 'Score Match',
+  // The match page's own heading, and its pickers: a slot cleared, a player refused twice.
+  match_page_details: '%s · %s',
+  match_page_date: '%s %s %s',
+  match_page_window_title: '%s – %s',
+  picker_no_player: 'No player',
+  player_refused_here: '%s already plays in this game.',
+  player_refused_later_one: '%s already plays in %s, which keeps its player.',
+  player_refused_later_many:
+    '%s already plays in %i later games from %s, which keep their players.',
+  game_in_round: 'Game %i',
   match_submit_success_alert_title: 'Match Submitted',
   match_submit_success_alert_info: 'Your match results have been submitted.',
   match_submit_failed_already_submitted: 'You have already submitted results for this match.',

@@ -29,7 +29,10 @@ export class SheetReplaced extends NamedFields<{ scoredMatch: ScoredMatch; match
   }
 }
 
-/** A player chosen for a slot of one team, in this game and every later one. */
+/**
+ * A player chosen for a slot of one team, in this game and every later one that uses the slot;
+ * refused in any game where the player already holds another slot.
+ */
 export class PlayerSet extends NamedFields<{
   player: PlayerModel;
   roundIndex: number;
@@ -39,6 +42,25 @@ export class PlayerSet extends NamedFields<{
   teamNumber: number;
 }>() {
   readonly kind = 'playerSet';
+
+  protected override get props() {
+    return [this.player.id, this.roundIndex, this.gameIndex, this.playerIndex, this.teamNumber];
+  }
+}
+
+/**
+ * A player taken out of a slot of one team in one game, and out of the later games the choice of
+ * that player filled and that still hold them. Nothing happens when the slot holds someone else.
+ */
+export class PlayerCleared extends NamedFields<{
+  player: PlayerModel;
+  roundIndex: number;
+  gameIndex: number;
+  playerIndex: number;
+  /** 1 for team one, 2 for team two. */
+  teamNumber: number;
+}>() {
+  readonly kind = 'playerCleared';
 
   protected override get props() {
     return [this.player.id, this.roundIndex, this.gameIndex, this.playerIndex, this.teamNumber];
@@ -91,4 +113,10 @@ export class LastChangeUndone extends NamedFields<{ roundIndex: number; gameInde
 
 /** What the scoresheet machine is sent: an opening, a change from a panel or a picker, an undo. */
 export type ScoredMatchEvent =
-  LoadScoredMatch | SheetReplaced | PlayerSet | GameScored | RaceDefined | LastChangeUndone;
+  | LoadScoredMatch
+  | SheetReplaced
+  | PlayerSet
+  | PlayerCleared
+  | GameScored
+  | RaceDefined
+  | LastChangeUndone;
