@@ -79,13 +79,14 @@ export function SlidingPanel({
     const active = document.activeElement;
     const opener = active instanceof HTMLElement && !element.contains(active) ? active : undefined;
     element.focus({ preventScroll: true });
-    return () =>
-      // Not in the frame of the tap that closed the panel, which shows its result first.
-      afterPaint(() => {
-        const now = document.activeElement;
-        const lost = now === null || now === document.body || element.contains(now);
-        if (lost && opener?.isConnected === true) opener.focus({ preventScroll: true });
-      });
+    const giveBack = () => {
+      const now = document.activeElement;
+      const lost = now === null || now === document.body || element.contains(now);
+      if (lost && opener?.isConnected === true) opener.focus({ preventScroll: true });
+    };
+    // After the frame that shows the tap that closed the panel, and in a task of its own rather
+    // than with the work queued for after that frame (the save of a DONE).
+    return () => afterPaint(() => window.setTimeout(giveBack, 0));
   }, [open, afterPaint]);
   useEffect(() => {
     const element = panel.current;
