@@ -6,6 +6,7 @@ import { MatchStatus } from '../src/models/match_status';
 import { IsoDateTime } from '../src/utilities/iso_date_time';
 import { encodeJson } from '../src/utilities/json_encoder';
 import {
+  panelButton,
   animationsOver,
   SCREENSHOTS,
   signedInPage,
@@ -168,9 +169,7 @@ describe('names the league sends, however long or strange, at 360 px', () => {
     expect(await players.locator('bdi').first().textContent()).toContain(`${HUGE} Smith`);
     // Polled, as the panel is still sliding up at first.
     for (const name of ['RESET', 'DONE', 'Mirror Side score', 'Rail Runners score']) {
-      await expect
-        .poll(() => reachable(panel.getByRole('button', { name, exact: true })))
-        .toBe(true);
+      await expect.poll(() => reachable(panelButton(panel, name))).toBe(true);
     }
   });
 });

@@ -97,6 +97,9 @@ describe('the score panel and the end of a round', () => {
     expect(await progress.innerText()).toBe('2 of 2 games scored');
 
     const onward = page.getByRole('button', { name: 'Next round' }).last();
+    // DONE gave the focus back to Game 2's button: let go of it, so that only the tap's click
+    // could take the focus below.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await onward.scrollIntoViewIfNeeded();
     expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
     await onward.tap();

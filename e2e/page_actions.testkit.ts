@@ -15,9 +15,21 @@ export async function signIn(
   await page.getByRole('button', { name: 'Login' }).click();
 }
 
-/** Taps the buttons of `panel` named `names`, one after another, with a finger. */
+const VALUE_BOX = / (?:score|race-to value)$/;
+
+/**
+ * The button of `panel` named `name`. An entry panel's value box is named by its team and by the
+ * value it shows ("Rail Runners score 7"): "Rail Runners score" finds it whatever it shows.
+ */
+export function panelButton(panel: Locator, name: string): Locator {
+  if (!VALUE_BOX.test(name)) return panel.getByRole('button', { name, exact: true });
+  const start = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return panel.getByRole('button', { name: new RegExp(`^${start} \\S+$`) });
+}
+
+/** Taps the buttons of `panel` named `names` (as `panelButton` finds them), with a finger. */
 export async function tapAll(panel: Locator, names: readonly string[]): Promise<void> {
-  for (const name of names) await panel.getByRole('button', { name, exact: true }).tap();
+  for (const name of names) await panelButton(panel, name).tap();
 }
 
 /** A new page in a new context of the given size, signed in on the demo league's match list. */

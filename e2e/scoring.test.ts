@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
+  panelButton,
   DEMO,
   holdRequests,
   launchKillableChromium,
@@ -570,7 +571,7 @@ describe('a crash right after DONE', () => {
     await game.getByRole('button', { name: 'Score game 3' }).click({ timeout: 15_000 });
     const panel = page.getByRole('dialog', { name: 'Score Game' });
     for (const name of [ADD, ADD, ADD, ADD, ADD, ADD, ADD, 'Rail Runners score', 'WIN', 'DONE']) {
-      await panel.getByRole('button', { name, exact: true }).click();
+      await panelButton(panel, name).click();
     }
     await expect.poll(() => game.locator('[data-score-box]').allInnerTexts()).toEqual(['7', '10']);
     await first.kill();

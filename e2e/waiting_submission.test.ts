@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  panelButton,
   DEMO,
   launchKillableChromium,
   openMatchPage,
@@ -239,7 +240,7 @@ describe('a browser killed while a submission waits', () => {
           .click();
         const panel = page.getByRole('dialog', { name: 'Score Game' });
         for (const name of ['RESET', `${SCOTCH.teamOne} score`, 'WIN', 'DONE'])
-          await panel.getByRole('button', { name, exact: true }).click();
+          await panelButton(panel, name).click();
         await panel.waitFor({ state: 'hidden' });
       }
     }

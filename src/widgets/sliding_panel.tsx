@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { usePlatform } from './app_context';
 import './sliding_panel.css';
 
 const SLIDING_PANEL_HEIGHT = 450;
@@ -9,10 +10,34 @@ const FLICK_PX_PER_MS = 0.6;
 const SLIDE_MS = 225;
 const SLIDE = `transform ${SLIDE_MS}ms cubic-bezier(0, 0, 0.2, 1)`;
 
+// What Tab moves through inside the panel.
+const TABBABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), ' +
+  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Tab from the panel's last control goes to its first, Shift+Tab from its first (or from the
+ * panel itself) to its last: focus never reaches the page behind.
+ */
+function keepTabInside(event: KeyboardEvent, panel: HTMLElement): void {
+  const controls = [...panel.querySelectorAll<HTMLElement>(TABBABLE)];
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const active = document.activeElement;
+  const inside = active !== panel && panel.contains(active);
+  if (first === undefined || last === undefined) event.preventDefault();
+  else if (event.shiftKey ? !inside || active === first : !inside || active === last) {
+    event.preventDefault();
+    (event.shiftKey ? last : first).focus();
+  }
+}
+
 /**
  * A panel that slides up from the bottom over the page, 450 high. While it is open the page behind
  * is darkened; a tap there, Escape, or a drag of the panel downwards closes it. Its content stays
- * in place while it is closed, so what the content holds outlives closing and opening.
+ * in place while it is closed, so what the content holds outlives closing and opening. While it is
+ * open Tab stays inside it; once it closes, the focus goes back to the control that opened it,
+ * right after the frame that shows the panel closing.
  *
  * The drag moves the panel by its style alone: a tap on the panel's buttons redraws nothing but
  * the panel's own content.
@@ -30,6 +55,7 @@ export function SlidingPanel({
   children?: ReactNode;
 }) {
   const panel = useRef<HTMLDivElement>(null);
+  const { afterPaint } = usePlatform();
   // Hidden (from view, screen readers and keys) once it has slid away, not while it slides: the
   // change of every node's state inside it then lands after the frame that shows the tap's result,
   // and the slide itself moves the panel and fades the backdrop and nothing else.
@@ -48,13 +74,29 @@ export function SlidingPanel({
   );
 
   useEffect(() => {
-    if (!open) return;
-    panel.current?.focus({ preventScroll: true });
-    const escape = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
+    const element = panel.current;
+    if (!open || element === null) return;
+    const active = document.activeElement;
+    const opener = active instanceof HTMLElement && !element.contains(active) ? active : undefined;
+    element.focus({ preventScroll: true });
+    const giveBack = () => {
+      const now = document.activeElement;
+      const lost = now === null || now === document.body || element.contains(now);
+      if (lost && opener?.isConnected === true) opener.focus({ preventScroll: true });
     };
-    document.addEventListener('keydown', escape);
-    return () => document.removeEventListener('keydown', escape);
+    // After the frame that shows the tap that closed the panel, and in a task of its own rather
+    // than with the work queued for after that frame (the save of a DONE).
+    return () => afterPaint(() => window.setTimeout(giveBack, 0));
+  }, [open, afterPaint]);
+  useEffect(() => {
+    const element = panel.current;
+    if (!open || element === null) return;
+    const keys = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+      else if (event.key === 'Tab') keepTabInside(event, element);
+    };
+    document.addEventListener('keydown', keys);
+    return () => document.removeEventListener('keydown', keys);
   }, [open, onClose]);
 
   const place = (offset: number, animated: boolean) => {

@@ -165,6 +165,7 @@ export function MatchBody({
         <RoundFooter
           progress={roundProgress(
             sheet.scoredRounds.find((round) => round.roundIndex === currentRound),
+            [match.teamOneName ?? '', match.teamTwoName ?? ''],
           )}
           hasNext={currentRound < roundCount}
           onNext={nextFromBottom}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { GameType } from '../../models/match_format/game_node';
 import { PlayerModel } from '../../models/player_model';
 import { ScoredGame } from '../../models/scored_game';
 import { ScoredMatch } from '../../models/scored_match';
@@ -27,6 +28,7 @@ const singles = (one: number | undefined, two: number | undefined, players = [an
 const race = (one: number, two: number, raceTo = 2) =>
   new ScoredGame({
     isRaceGame: true,
+    gameType: GameType.singlesRace,
     teamOneScore: one,
     teamTwoScore: two,
     teamOneRaceToValue: raceTo,
@@ -48,8 +50,14 @@ describe('how far a round is scored', () => {
     ],
     ['one race game', round(race(1, 0), race(0, 0)), '1 game scored'],
     ['no round', undefined, '0 of 0 games scored'],
+    [
+      'a race won with games left',
+      round(race(0, 1), race(1, 0), race(0, 1), race(0, 0)),
+      'Rails won the race 2–1. The games left are not needed.',
+    ],
+    ['a race won in its last game', round(race(1, 0), race(1, 0)), 'Sharks won the race 2–0'],
   ])('%s: "%s"', (_case, shown, text) => {
-    expect(roundProgress(shown)).toBe(text);
+    expect(roundProgress(shown, ['Sharks', 'Rails'])).toBe(text);
   });
 });
 

@@ -4,6 +4,7 @@ import type { ScoredMatch } from '../../models/scored_match';
 import type { ScoredRound } from '../../models/scored_round';
 import { localization } from '../../resources/config/application_localization';
 import { sprintf } from '../../utilities/printf';
+import { raceOutcome, raceWonText } from './race_outcome';
 
 const entered = (game: ScoredGame) =>
   game.teamOneGameScore.isNotEmpty || game.teamTwoGameScore.isNotEmpty;
@@ -11,10 +12,18 @@ const entered = (game: ScoredGame) =>
 /** A race plays only as many games as it takes, so only its entered games count. */
 const isPlayed = (game: ScoredGame) => game.isRaceGame !== true || entered(game);
 
-/** "3 of 5 games scored"; a race, which ends when a side reaches its value, "4 games scored". */
-export function roundProgress(round: ScoredRound | undefined): string {
+/**
+ * "3 of 5 games scored"; a race, which ends when a side reaches its value, "4 games scored" until
+ * then, and who won it once one has.
+ */
+export function roundProgress(
+  round: ScoredRound | undefined,
+  teamNames: readonly [string, string] = ['', ''],
+): string {
   const games = round?.scoredGames ?? [];
   if (games.some((game) => game.isRaceGame === true)) {
+    const outcome = raceOutcome(round);
+    if (outcome !== undefined) return raceWonText(outcome, teamNames, true);
     const count = games.filter(entered).length;
     return sprintf(
       localization.getText(count === 1 ? 'race_progress_one' : 'race_progress'),

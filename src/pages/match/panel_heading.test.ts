@@ -44,6 +44,19 @@ describe('the entry panel header', () => {
     expect(panelHeading(game([ann], [bo]), 'race').title).toBe('Race Definition');
   });
 
+  it.each([
+    ['its two players', game([ann], [bo]), ['Ann Lee', 'Bo Park']],
+    ['the one player chosen', game([undefined], [bo]), ['No player chosen', 'Bo Park']],
+    ['its round, with no player chosen', game([undefined], [undefined]), 'Round 2 race'],
+    [
+      'its round, with no players stored',
+      new ScoredGame({ roundIndex: 2, gameIndex: 1, teamOnePlayers: undefined }),
+      'Round 2 race',
+    ],
+  ])('names a race by %s, never "No player chosen – No player chosen"', (_case, shown, players) => {
+    expect(panelHeading(shown, 'race').players).toEqual(players);
+  });
+
   it('names no players for a game whose players were never stored', () => {
     const bare = new ScoredGame({ roundIndex: 1, gameIndex: 1, teamOnePlayers: undefined });
     expect(panelHeading(bare, 'score').players).toEqual(['No player chosen', 'No player chosen']);

@@ -11,10 +11,14 @@ export interface PanelHeading {
   readonly title: string;
   /**
    * Team one's players, then team two's: "Ann Lee", "Ann Lee & Bo Park", "No player chosen"; each
-   * name isolated, so that one player's marks turn neither the other's nor the "&".
+   * name isolated, so that one player's marks turn neither the other's nor the "&". A race that
+   * nobody was chosen for yet is named by its round instead: "Round 2 race".
    */
-  readonly players: readonly [string, string];
+  readonly players: readonly [string, string] | string;
 }
+
+const chosen = (players: readonly (PlayerModel | undefined)[] | undefined) =>
+  players?.some((player) => player !== undefined) === true;
 
 function sidePlayers(
   players: readonly (PlayerModel | undefined)[] | undefined,
@@ -32,16 +36,26 @@ function sidePlayers(
     .join(' & ');
 }
 
-/** The header of the panel opened on `game`: for its score, or for its race's race-to values. */
+/**
+ * The header of the panel opened on `game`: for its score, or for its race's race-to values (the
+ * race's first game, whose players the later games take on).
+ */
 export function panelHeading(game: ScoredGame, kind: 'score' | 'race'): PanelHeading {
+  const players: readonly [string, string] = [
+    sidePlayers(game.teamOnePlayers, game.teamOnePlayerIndexes?.length ?? 0),
+    sidePlayers(game.teamTwoPlayers, game.teamTwoPlayerIndexes?.length ?? 0),
+  ];
+  if (kind === 'race') {
+    return {
+      title: RACE_DEFINITION_TITLE,
+      players:
+        chosen(game.teamOnePlayers) || chosen(game.teamTwoPlayers)
+          ? players
+          : sprintf(localization.getText('panel_race_round'), game.roundIndex),
+    };
+  }
   return {
-    title:
-      kind === 'race'
-        ? RACE_DEFINITION_TITLE
-        : sprintf(localization.getText('panel_game_heading'), game.roundIndex, game.gameIndex),
-    players: [
-      sidePlayers(game.teamOnePlayers, game.teamOnePlayerIndexes?.length ?? 0),
-      sidePlayers(game.teamTwoPlayers, game.teamTwoPlayerIndexes?.length ?? 0),
-    ],
+    title: sprintf(localization.getText('panel_game_heading'), game.roundIndex, game.gameIndex),
+    players,
   };
 }

@@ -12,7 +12,8 @@ export interface DoneGame {
 
 /**
  * An entry panel's content under its header bar, which names the game and its players (team one
- * left), so a panel opened after scrolling still says what it changes.
+ * left), or a race nobody was chosen for by its round, so a panel opened after scrolling still
+ * says what it changes.
  */
 export function EntryPanel({
   heading,
@@ -25,13 +26,16 @@ export function EntryPanel({
     <div className="kv-entry">
       <div className="kv-entry-header">
         <h2 className="kv-entry-title">{heading?.title}</h2>
-        {heading !== undefined && (
-          <p className="kv-entry-players">
-            <bdi>{heading.players[0]}</bdi>
-            <span aria-hidden>–</span>
-            <bdi>{heading.players[1]}</bdi>
-          </p>
-        )}
+        {heading !== undefined &&
+          (typeof heading.players === 'string' ? (
+            <p className="kv-entry-players kv-entry-round">{heading.players}</p>
+          ) : (
+            <p className="kv-entry-players">
+              <bdi>{heading.players[0]}</bdi>
+              <span aria-hidden>–</span>
+              <bdi>{heading.players[1]}</bdi>
+            </p>
+          ))}
       </div>
       {children}
     </div>
@@ -40,7 +44,8 @@ export function EntryPanel({
 
 /**
  * Both teams' names above their value boxes; the active team's box has a thick frame, and a tap on
- * the other box makes that team active.
+ * the other box makes that team active. A box's name ends in the value it shows, as a voice
+ * command that says what is on screen expects.
  */
 export function TeamValueBoxes({
   teamNames,
@@ -53,7 +58,7 @@ export function TeamValueBoxes({
   values: readonly [string, string];
   activeTeam: number;
   onActivate: (team: number) => void;
-  /** What screen readers add to a box's team name: " score" or " race-to value". */
+  /** What a box's name puts between its team and its value: " score" or " race-to value". */
   suffix: string;
 }) {
   return (
@@ -66,7 +71,7 @@ export function TeamValueBoxes({
           <button
             type="button"
             className="kv-entry-box"
-            aria-label={`${teamNames[team] ?? ''}${suffix}`}
+            aria-label={`${teamNames[team] ?? ''}${suffix} ${value}`}
             aria-pressed={activeTeam === team}
             {...pressed(() => {
               if (activeTeam !== team) onActivate(team);

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { CalculationConfig } from '../../calculation/calculation_config';
 import { MatchCalculator } from '../../calculation/match_calculator';
 import { MatchResult } from '../../calculation/match_result';
-import { doubles, matchWithRounds, race, singles } from '../../models/match_fixtures.testkit';
+import {
+  doubles,
+  matchWithRounds,
+  race,
+  setScore,
+  singles,
+} from '../../models/match_fixtures.testkit';
 import type { GameNode } from '../../models/match_format/game_node';
 import { ScoredMatch } from '../../models/scored_match';
 import { encodeJson } from '../../utilities/json_encoder';
@@ -58,6 +64,46 @@ describe('the round game list', () => {
       'singles "Game 2 (x200%)" break 1 type ""',
       'singles "Game 3 (x200%)" break 1 type ""',
       'round 1 total',
+    ]);
+  });
+
+  it('says on the race card who won the race, and on each game after the deciding one that it is not needed', () => {
+    const match = matchWithRounds([[race(1, 4)]], { pointsForWin: 1 });
+    const sheet = ScoredMatch.fromMatch(match);
+    const games = sheet.scoredRounds[0]!.scoredGames;
+    games[0]!.teamOneRaceToValue = 2;
+    games[0]!.teamTwoRaceToValue = 2;
+    setScore(games[0]!, 0, 1);
+    setScore(games[1]!, 0, 1);
+    const result = new MatchCalculator().calculateMatch(sheet, CalculationConfig.init(match));
+    const items = buildRoundGameList(match, sheet, result, 1);
+    expect(
+      items.map((item) =>
+        item.kind === 'raceDefinition'
+          ? item.outcome
+          : item.kind === 'game'
+            ? `${item.title}: ${item.note ?? 'needed'}`
+            : item.kind,
+      ),
+    ).toEqual([
+      'Rails won the race 2–0',
+      'Game 1 : needed',
+      'Game 2 : needed',
+      'Game 3 : Not needed: the race is over',
+      'Game 4 : Not needed: the race is over',
+      'roundTotal',
+    ]);
+  });
+
+  it('says nothing of a race still open', () => {
+    const match = matchWithRounds([[race(1, 2)]]);
+    const sheet = ScoredMatch.fromMatch(match);
+    const result = new MatchCalculator().calculateMatch(sheet, CalculationConfig.init(match));
+    const items = buildRoundGameList(match, sheet, result, 1);
+    expect(items[0]).toMatchObject({ kind: 'raceDefinition', outcome: undefined });
+    expect(items.filter((item) => item.kind === 'game').map((item) => item.note)).toEqual([
+      undefined,
+      undefined,
     ]);
   });
 

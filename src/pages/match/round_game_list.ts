@@ -5,7 +5,9 @@ import type { MatchModel } from '../../models/match_model';
 import type { ScoredGame } from '../../models/scored_game';
 import type { ScoredMatch } from '../../models/scored_match';
 import type { ScoredRound } from '../../models/scored_round';
+import { localization } from '../../resources/config/application_localization';
 import { gameCardTitle } from './game_card_title';
+import { raceOutcome, raceWonText } from './race_outcome';
 
 /** A game card of the round: its title, the container it holds and the game it shows. */
 export interface GameCardItem {
@@ -16,11 +18,18 @@ export interface GameCardItem {
   /** 1 when team one breaks, 2 when team two does. */
   readonly breakingTeam: number;
   readonly gameFormatType: string;
+  /** A line under the title: that a won race does not need this game. */
+  readonly note?: string;
 }
 
 export type RoundListItem =
   | GameCardItem
-  | { readonly kind: 'raceDefinition'; readonly game: ScoredGame }
+  | {
+      readonly kind: 'raceDefinition';
+      readonly game: ScoredGame;
+      /** Who won the race, once a side has: "Bank Shots won the race 5–3". */
+      readonly outcome?: string;
+    }
   | {
       readonly kind: 'runningTotal';
       readonly round: ScoredRound;
@@ -33,7 +42,9 @@ export const RACE_DEFINITION_TITLE = 'Race Definition';
 /**
  * The cards of round `roundNumber`, top to bottom: each game of the format with the running total
  * after every game but the last, a race as its race-to card and its games, then the round total.
- * A part the scoresheet or the totals lack is left out rather than failing the page.
+ * Once a side has won the race, its card says so and the games after the deciding one say they
+ * are not needed. A part the scoresheet or the totals lack is left out rather than failing the
+ * page.
  */
 export function buildRoundGameList(
   match: MatchModel,
@@ -64,11 +75,22 @@ export function buildRoundGameList(
     });
 
     if (node.gameType === GameType.singlesRace) {
+      const outcome = raceOutcome(sheetRound);
       if (node.index === 1 && game !== undefined) {
-        items.push({ kind: 'raceDefinition', game });
+        items.push({
+          kind: 'raceDefinition',
+          game,
+          outcome:
+            outcome && raceWonText(outcome, [match.teamOneName ?? '', match.teamTwoName ?? '']),
+        });
       }
       for (const raceGame of sheetRound?.scoredGames ?? []) {
-        if (raceGame.isRaceGame === true) items.push(card(raceGame, 'singles'));
+        if (raceGame.isRaceGame !== true) continue;
+        const notNeeded = outcome !== undefined && (raceGame.gameIndex ?? 0) > outcome.decidedBy;
+        items.push({
+          ...card(raceGame, 'singles'),
+          note: notNeeded ? localization.getText('race_game_not_needed') : undefined,
+        });
       }
     } else if (game !== undefined) {
       // Every team game type is played with the scotch card's pickers.

@@ -63,7 +63,7 @@ const GameCardView = memo(function GameCardView({
 }: CardProps & { item: GameCardItem }) {
   const Container = item.container === 'singles' ? SinglesGameContainer : ScotchGameContainer;
   return (
-    <GameCard title={item.title}>
+    <GameCard title={item.title} note={item.note}>
       <Container
         match={match}
         game={item.game}
@@ -81,12 +81,18 @@ const GameCardView = memo(function GameCardView({
 
 const RaceCardView = memo(function RaceCardView({
   game,
+  outcome,
   match,
   actions,
-}: CardProps & { game: ScoredGame }) {
+}: CardProps & { game: ScoredGame; outcome: string | undefined }) {
   return (
     <GameCard title={RACE_DEFINITION_TITLE}>
-      <RaceDefinitionContainer match={match} game={game} onRace={actions.onRace} />
+      <RaceDefinitionContainer
+        match={match}
+        game={game}
+        outcome={outcome}
+        onRace={actions.onRace}
+      />
     </GameCard>
   );
 }, sameCard);
@@ -153,10 +159,11 @@ function placeContent(
             item.container,
             item.breakingTeam,
             item.gameFormatType,
+            item.note ?? '',
             cardSignature(item.game, rosters),
           ].join('|')
         : item.kind === 'raceDefinition'
-          ? cardSignature(item.game, rosters)
+          ? `${item.outcome ?? ''}|${cardSignature(item.game, rosters)}`
           : '',
     totals:
       item.kind === 'runningTotal' ? runningTotals(item.round, item.gameIndex, config) : [0, 0],
@@ -257,7 +264,7 @@ export function RoundGameListView({
         case 'game':
           return <GameCardView key={key} item={item} {...common} />;
         case 'raceDefinition':
-          return <RaceCardView key={key} game={item.game} {...common} />;
+          return <RaceCardView key={key} game={item.game} outcome={item.outcome} {...common} />;
         case 'runningTotal':
           return (
             <RunningTotalCard

@@ -33,8 +33,10 @@ const both = (show: (team: TeamOneOrTwo) => unknown) => [
   show(TeamOneOrTwo.TeamOne),
   show(TeamOneOrTwo.TeamTwo),
 ];
-const mark = (text: string) => ({ winMark: true, text });
-const plain = (text: string) => ({ winMark: false, text });
+const mark = (text: string) => ({ winMark: true, text, unentered: false });
+const plain = (text: string) => ({ winMark: false, text, unentered: false });
+/** What a win would earn, shown in a box nobody entered a score in. */
+const worth = (text: string) => ({ winMark: false, text, unentered: true });
 
 describe('win/loss score boxes', () => {
   it.each([
@@ -49,9 +51,9 @@ describe('win/loss score boxes', () => {
   });
 
   it.each([
-    ['unscored, unrated', false, 1, 0, 0, [plain('10.0'), plain('10.0')]],
-    ['unscored, doubled', false, 3, 0, 0, [plain('20.0'), plain('20.0')]],
-    ['unscored, rated 500 against 560', true, 1, 0, 0, [plain('11.0'), plain('9.0')]],
+    ['unscored, unrated', false, 1, 0, 0, [worth('10.0'), worth('10.0')]],
+    ['unscored, doubled', false, 3, 0, 0, [worth('20.0'), worth('20.0')]],
+    ['unscored, rated 500 against 560', true, 1, 0, 0, [worth('11.0'), worth('9.0')]],
     ['won by the lower-rated team one', true, 1, 1, 0, [mark('11.0'), plain('')]],
     ['won by team two at 1.5 times', true, 2, 0, 1, [plain(''), mark('13.5')]],
   ])('a scalp game %s', (_case, rated, gameIndex, one, two, boxes) => {

@@ -8,6 +8,8 @@ import { realText } from './number_text';
 export interface ScoreBoxContent {
   readonly winMark: boolean;
   readonly text: string;
+  /** The text is what a win would be worth, not a score entered: it is drawn as such. */
+  readonly unentered: boolean;
 }
 
 /** The scalp system of the match, when it is scored by scalp tables. */
@@ -35,7 +37,8 @@ export function pointsBoxText(game: ScoredGame, team: TeamOneOrTwo): string {
 
 /**
  * A win/loss row box. A scalp game shows its table points, with the win mark once the side has
- * won it; any other game the win mark for the winner and the score text unless it is a bare 1 or 0.
+ * won it, and while it is unscored what a win would earn, marked unentered; any other game the
+ * win mark for the winner and the score text unless it is a bare 1 or 0.
  */
 export function winLossBox(
   game: ScoredGame,
@@ -47,9 +50,9 @@ export function winLossBox(
   if (scalp !== undefined) {
     const [one, two] = scalpGameResult(game, scalp);
     const text = realText(team === TeamOneOrTwo.TeamOne ? one : two);
-    if (!game.isScored) return { winMark: false, text };
-    if (won) return { winMark: true, text };
+    if (!game.isScored) return { winMark: false, text, unentered: true };
+    if (won) return { winMark: true, text, unentered: false };
   }
   const text = game.gameScoreForTeam(team).toString();
-  return { winMark: won, text: text === '1' || text === '0' ? '' : text };
+  return { winMark: won, text: text === '1' || text === '0' ? '' : text, unentered: false };
 }

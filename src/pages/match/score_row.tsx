@@ -74,9 +74,9 @@ function WinLossBox({
   team: TeamOneOrTwo;
   config: CalculationConfig;
 }) {
-  const { winMark, text } = winLossBox(game, team, config);
+  const { winMark, text, unentered } = winLossBox(game, team, config);
   return (
-    <ScoreBox text={text}>
+    <ScoreBox text={text} unentered={unentered}>
       {winMark && (
         <PlainIcon
           path={IconPaths.check}

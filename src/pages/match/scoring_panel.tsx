@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { WinType } from '../../models/win_type';
+import { useMemo, useState } from 'react';
 import { useBlocState } from '../../platform/use_bloc_state';
 import {
   CommitScores,
@@ -10,8 +9,9 @@ import {
   SetScoreAdornment,
 } from '../../state_machines/events/active_game_event';
 import { ActiveGameLoaded } from '../../state_machines/states/active_game_state';
-import { useScoreEntryMachine, useScoresheetMachine } from '../../widgets/app_context';
+import { useModel, useScoreEntryMachine, useScoresheetMachine } from '../../widgets/app_context';
 import { closeAfter } from '../../widgets/close_after';
+import { offeredWinTypes } from './offered_win_types';
 import type { PanelHeading } from './panel_heading';
 import {
   EntryPanel,
@@ -24,11 +24,11 @@ import {
 
 export const SCORE_PANEL_TITLE = 'Score Game';
 
-const WIN_TYPES = [WinType.breakAndRun, WinType.tableRun, WinType.winOnBreak, WinType.winZip];
-
 /**
  * The score entry panel: both scores of the open game as the game entry machine holds them, and a
- * button for each change. Nothing reaches the scoresheet before DONE.
+ * button for each change. Nothing reaches the scoresheet before DONE. Of the win types, it offers
+ * those the match's scoring system counts as a win; a score that carries another, as stored or
+ * handed off, shows as it is.
  */
 export function ScoringPanel({
   heading,
@@ -42,6 +42,8 @@ export function ScoringPanel({
   const scoredMatchBloc = useScoresheetMachine();
   const state = useBlocState(activeGameBloc);
   const [activeTeam, setActiveTeam] = useState(0);
+  const scoringSystem = useModel().calculationConfig?.scoringSystem;
+  const winTypes = useMemo(() => offeredWinTypes(scoringSystem), [scoringSystem]);
   if (!(state instanceof ActiveGameLoaded)) return null;
   const send = (event: Parameters<typeof activeGameBloc.add>[0]) => () => activeGameBloc.add(event);
   return (
@@ -56,7 +58,7 @@ export function ScoringPanel({
       <WinButtons
         buttons={[
           ['WIN', send(new SetScore({ teamIndex: activeTeam, score: state.pointsForWin }))],
-          ...WIN_TYPES.map(
+          ...winTypes.map(
             (winType) =>
               [
                 winType,

@@ -108,6 +108,11 @@ const SHOWN = {
   round_progress: '%i of %i games scored',
   race_progress: '%i games scored',
   race_progress_one: '1 game scored',
+  // The race entry panel's header for a race without players, and the signs of a finished race.
+  panel_race_round: 'Round %i race',
+  race_won: '%s won the race %i–%i',
+  race_won_rest_not_needed: '%s won the race %i–%i. The games left are not needed.',
+  race_game_not_needed: 'Not needed: the race is over',
   button_next_round: 'Next round',
   match_complete_title: 'Match complete',
   submit_summary_title: 'Submit Match?',
