@@ -23,6 +23,7 @@ vi.setConfig({ testTimeout: 90_000, hookTimeout: 180_000 });
 const PHONE = VIEWPORTS[0]![1];
 const SUBMIT_PATH = '/api/verticalmatch';
 const WAITING = 'Waiting to send';
+const FAILED = 'Failure submitting the match. Please retry.';
 
 /** The submissions of `id` the league holds, counted in its own database. */
 const heldByLeague = (e2e: E2eSystem, id: string) =>
@@ -136,6 +137,8 @@ describe('a submission without a connection, at phone size', () => {
       .first()
       .waitFor();
     await page.locator('.kv-match-waiting button:enabled').first().waitFor();
+    // One message for one state: the submission is over, and no failure bar contradicts the line.
+    expect(await page.getByText(FAILED).count()).toBe(0);
     await page.screenshot({ path: join(SCREENSHOTS, 'phone-waiting-to-send.png') });
 
     await page.getByRole('button', { name: 'Back', exact: true }).tap();
@@ -187,9 +190,7 @@ describe('a submission without a connection, at phone size', () => {
       .run(JSON.stringify(changed), SCOTCH.id);
 
     await submitMatch(page);
-    await page
-      .getByText('Failure submitting the match. Please retry.')
-      .waitFor({ timeout: 15_000 });
+    await page.getByText(FAILED).waitFor({ timeout: 15_000 });
     expect(answers).toEqual([422]);
     expect(await page.getByText(WAITING).count()).toBe(0);
     await page.getByRole('button', { name: 'SUBMIT MATCH' }).first().waitFor();
