@@ -546,7 +546,7 @@ describe.each(VIEWPORTS)('scoring on a %s', (size, options) => {
     } finally {
       await e2e.system.restartSandbox();
     }
-    await page.locator('.kv-match-waiting').getByRole('button', { name: 'RETRY' }).tap();
+    await page.locator('.kv-match-waiting').getByRole('button', { name: 'RETRY' }).first().tap();
     await page.getByRole('dialog', { name: 'Match Submitted' }).waitFor({ timeout: 15_000 });
   });
 });

@@ -103,15 +103,23 @@ export class StorageManager {
     }
   }
 
+  /**
+   * Completes once the device has taken the record (or refused it): a tab or the app's worker
+   * that renews next reads it from there. Not while the protected store's key is still on its
+   * way to the device, as nothing protected is stored before it.
+   */
   async saveUser(user: UserModel): Promise<void> {
     await this.guard(
       undefined,
-      ({ protectedStore }) => {
+      async ({ protectedStore, store }) => {
         const { token: _token, refreshToken: _refresh, ...safe } = user.toJson();
         this.logger.fine(`Store user model: ${encodeJson(safe)}`);
-        protectedStore
+        const written = protectedStore
           .set(Ids.storageUser, encodeJson(user.toJson()))
           .catch((failure: unknown) => this.warn(failure, ' stack trace '));
+        if (!protectedStore.keyReady) return;
+        await written;
+        await store.flush();
       },
       ' stack trace ',
     );
@@ -122,6 +130,15 @@ export class StorageManager {
       const text = await protectedStore.get(Ids.storageUser);
       return text === undefined ? undefined : UserModel.fromJson(decodeObject(text, 'UserModel'));
     });
+  }
+
+  /** The sign-in record as the device holds it now: another tab or the worker may have renewed it. */
+  async reloadUser(): Promise<UserModel | undefined> {
+    await this.guard(undefined, async ({ protectedStore, store }) => {
+      await store.reload([Ids.storageUser]);
+      protectedStore.refresh(Ids.storageUser);
+    });
+    return this.getUser();
   }
 
   /** An absent profile is stored as null, which reads back as nothing. */
