@@ -224,6 +224,8 @@ describe('a browser killed while a submission waits', () => {
   it('sends it on the next start, once', async () => {
     const first = await launchKillableChromium(profile);
     const page = await first.browser.contexts()[0]!.newPage();
+    // The tab's own queue sends it: without Background Sync, the worker is not woken for it.
+    await page.addInitScript(() => delete (window as { SyncManager?: unknown }).SyncManager);
     await page.goto(e2e.system.appUrl);
     await signIn(page, DEMO.membership);
     await page.locator(`[data-match-id="${SCOTCH.id}"]`).click({ timeout: 15_000 });

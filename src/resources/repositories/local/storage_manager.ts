@@ -25,19 +25,27 @@ let opening: Promise<DeviceStores> | undefined;
 /** Whether the app's device stores take their writes; known before they open. */
 const deviceSaveHealth = new SaveHealth();
 
+/**
+ * The device stores, read from the device now: for the app's worker, which wakes long after a
+ * tab wrote them, and once for a tab (`openDeviceStores`).
+ */
+export async function readDeviceStores(
+  health: SaveHealth = new SaveHealth(),
+): Promise<DeviceStores> {
+  const logger = Logger.named('StorageManager');
+  const store = WebKeyValueStore.open(
+    undefined,
+    (error) =>
+      logger.warning(`Exception: ${String(error)} stack trace: ${(error as Error).stack ?? ''}`),
+    health,
+  );
+  const protectedStore = await ProtectedStore.open(store);
+  return { store: await store, protectedStore };
+}
+
 /** The app's device stores, opened once on first use. */
 export function openDeviceStores(): Promise<DeviceStores> {
-  opening ??= (async () => {
-    const logger = Logger.named('StorageManager');
-    const store = WebKeyValueStore.open(
-      undefined,
-      (error) =>
-        logger.warning(`Exception: ${String(error)} stack trace: ${(error as Error).stack ?? ''}`),
-      deviceSaveHealth,
-    );
-    const protectedStore = await ProtectedStore.open(store);
-    return { store: await store, protectedStore };
-  })();
+  opening ??= readDeviceStores(deviceSaveHealth);
   return opening;
 }
 
