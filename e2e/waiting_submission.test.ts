@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  controlledByWorker,
   DEMO,
+  fireSync,
   launchKillableChromium,
   openMatchPage,
   SCOTCH,
@@ -14,7 +16,9 @@ import {
   signIn,
   startE2e,
   submitMatch,
+  syncTags,
   VIEWPORTS,
+  WAITING_SUBMISSIONS_TAG,
   type E2eSystem,
 } from './harness';
 
@@ -276,5 +280,93 @@ describe('a browser killed while a submission waits', () => {
     } finally {
       await second.kill();
     }
+  });
+});
+
+describe('a submission that waits while the app is put away, at phone size', () => {
+  let e2e: E2eSystem;
+  let context: BrowserContext | undefined;
+
+  beforeEach(async () => {
+    e2e = await startE2e();
+  });
+  afterEach(async () => {
+    await context?.close();
+    await e2e?.stop();
+  });
+
+  /**
+   * The status of each answer the league gave a submission of the context's pages and of the
+   * app's worker (whose preflights the browser reports too).
+   */
+  function answersToAll(on: BrowserContext): number[] {
+    const statuses: number[] = [];
+    on.on('response', (response) => {
+      if (
+        response.request().method() === 'POST' &&
+        new URL(response.url()).pathname === SUBMIT_PATH
+      )
+        statuses.push(response.status());
+    });
+    return statuses;
+  }
+
+  /** Scores the scotch match whole and submits it with the league away: it waits to send. */
+  async function submittedWithLeagueAway(page: Page): Promise<void> {
+    await controlledByWorker(page);
+    await openMatchPage(page, SCOTCH.id);
+    await scoreWholeScotchMatch(page);
+    await e2e.system.sandbox.close();
+    await submitMatch(page);
+    await page.getByRole('status').filter({ hasText: WAITING }).waitFor({ timeout: 20_000 });
+    await page.locator('.kv-match-waiting button:enabled').first().waitFor();
+  }
+
+  it('is sent by the app worker when the browser wakes it with no tab open, once, and shows as submitted on the next open', async () => {
+    let page: Page;
+    ({ context, page } = await signedInPage(e2e, PHONE));
+    const answers = answersToAll(context);
+    await submittedWithLeagueAway(page);
+    await expect.poll(() => syncTags(page)).toContain(WAITING_SUBMISSIONS_TAG);
+    await page.close();
+
+    await e2e.system.restartSandbox();
+    await fireSync(context, new URL(e2e.system.appUrl).origin);
+    await expect.poll(() => heldByLeague(e2e, SCOTCH.id), { timeout: 20_000 }).toBe(1);
+
+    const again = await context.newPage();
+    await again.addInitScript(countPasses, SUBMISSION_LOCK);
+    await again.goto('/matchlist');
+    await card(again, SCOTCH.id).getByText('Submitted').waitFor({ timeout: 15_000 });
+    await again.screenshot({ path: join(SCREENSHOTS, 'phone-sent-by-worker-list.png') });
+    // The tab's own pass finds it sent: nothing more goes out.
+    await passesEnded(again);
+    await card(again, SCOTCH.id).tap();
+    await again
+      .getByRole('status')
+      .filter({ hasText: /^Submitted / })
+      .waitFor({ timeout: 15_000 });
+    expect(answers).toEqual([200]);
+    expect(heldByLeague(e2e, SCOTCH.id)).toBe(1);
+  });
+
+  it('asks for no wake-up where the browser offers no Background Sync, and the tab sends it as before', async () => {
+    let page: Page;
+    ({ context, page } = await signedInPage(e2e, PHONE));
+    await page.addInitScript(() => delete (window as { SyncManager?: unknown }).SyncManager);
+    await page.addInitScript(countPasses, SUBMISSION_LOCK);
+    await page.reload();
+    await page.getByRole('heading', { name: 'Match List' }).waitFor({ timeout: 15_000 });
+    expect(await page.evaluate(() => 'SyncManager' in window)).toBe(false);
+    const answers = answersToAll(context);
+    await submittedWithLeagueAway(page);
+    await e2e.system.restartSandbox();
+    expect(await syncTags(page)).toEqual([]);
+
+    // As today: the tab's next chance (here its return to the foreground) sends it.
+    await backInForeground(page);
+    await page.getByRole('dialog', { name: 'Match Submitted' }).waitFor({ timeout: 15_000 });
+    expect(answers).toEqual([200]);
+    expect(heldByLeague(e2e, SCOTCH.id)).toBe(1);
   });
 });
