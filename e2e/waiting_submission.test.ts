@@ -3,11 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_TOKEN_LIFETIME_SECONDS } from '../sandbox/tokens';
 import {
   controlledByWorker,
   DEMO,
   fireSync,
   launchKillableChromium,
+  MovedClock,
   openMatchPage,
   SCOTCH,
   SCREENSHOTS,
@@ -368,5 +370,72 @@ describe('a submission that waits while the app is put away, at phone size', () 
     await page.getByRole('dialog', { name: 'Match Submitted' }).waitFor({ timeout: 15_000 });
     expect(answers).toEqual([200]);
     expect(heldByLeague(e2e, SCOTCH.id)).toBe(1);
+  });
+});
+
+interface Grant {
+  readonly refreshToken: string;
+  readonly byWorker: boolean;
+  status?: number;
+}
+
+describe('a submission the app worker sends after the sign-in expired, at phone size', () => {
+  const clock = new MovedClock();
+  let e2e: E2eSystem;
+  let context: BrowserContext | undefined;
+
+  beforeEach(async () => {
+    e2e = await startE2e({ sandbox: { now: clock.now } });
+  });
+  afterEach(async () => {
+    await context?.close();
+    await e2e?.stop();
+  });
+
+  it('renews the expired token in the worker and stores it for the next tab, which renews with the rotated one: no refresh token is sent twice', async () => {
+    context = await e2e.newContext(PHONE);
+    await clock.install(context);
+    const grants: Grant[] = [];
+    context.on('request', (request) => {
+      if (!request.url().endsWith('/identity/oauth/token')) return;
+      const body = request.postDataJSON() as { grant_type?: string; refresh_token?: string };
+      if (body?.grant_type !== 'refresh_token') return;
+      const grant: Grant = {
+        refreshToken: body.refresh_token ?? '',
+        byWorker: request.serviceWorker() !== null,
+      };
+      grants.push(grant);
+      void request.response().then((answer) => (grant.status = answer?.status()));
+    });
+    const page = await context.newPage();
+    await page.goto('/');
+    await signIn(page, DEMO.membership);
+    await page.getByRole('heading', { name: 'Match List' }).waitFor({ timeout: 15_000 });
+    await controlledByWorker(page);
+    await openMatchPage(page, SCOTCH.id);
+    await scoreWholeScotchMatch(page);
+    await e2e.system.sandbox.close();
+    await submitMatch(page);
+    await page.getByRole('status').filter({ hasText: WAITING }).waitFor({ timeout: 20_000 });
+    await page.close();
+
+    // A day in a pocket: the access token has expired when the signal returns.
+    await clock.forward((DEFAULT_TOKEN_LIFETIME_SECONDS + 60) * 1000);
+    await e2e.system.restartSandbox();
+    await fireSync(context, new URL(e2e.system.appUrl).origin);
+    await expect.poll(() => heldByLeague(e2e, SCOTCH.id), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => grants.map(({ status }) => status)).toEqual([200]);
+    expect(grants[0]?.byWorker).toBe(true);
+
+    // The next open carries on with the record the worker stored, and renews it in turn (its
+    // clock a day on too) with the token the worker was given: still signed in.
+    const again = await context.newPage();
+    await again.goto('/matchlist');
+    await card(again, SCOTCH.id).getByText('Submitted').waitFor({ timeout: 15_000 });
+    await expect.poll(() => grants.map(({ status }) => status)).toEqual([200, 200]);
+    expect(await again.getByRole('heading', { name: 'Login' }).count()).toBe(0);
+    expect(grants.map(({ byWorker }) => byWorker)).toEqual([true, false]);
+    const sent = grants.map(({ refreshToken }) => refreshToken);
+    expect(new Set(sent).size).toBe(2);
   });
 });
