@@ -157,15 +157,13 @@ describe('the match page with the league away, on a phone', () => {
           }
         ).definition,
       ) as Record<string, unknown>;
-    e2e.system.sandbox.db
-      .prepare('UPDATE matches SET definition = ? WHERE id = ?')
-      .run(
-        JSON.stringify({
-          ...definition('m-2005'),
-          matchFormat: definition('m-2001')['matchFormat'],
-        }),
-        'm-2005',
-      );
+    e2e.system.sandbox.db.prepare('UPDATE matches SET definition = ? WHERE id = ?').run(
+      JSON.stringify({
+        ...definition('m-2005'),
+        matchFormat: definition('m-2001')['matchFormat'],
+      }),
+      'm-2005',
+    );
     await submitMatch(page);
     const failed = 'Failure submitting the match. Please retry.';
     const bar = page.getByRole('status').filter({ hasText: failed });

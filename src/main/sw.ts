@@ -11,6 +11,7 @@ import {
 import { registerRoute } from 'workbox-routing';
 import { NetworkFirst } from 'workbox-strategies';
 import { WAITING_SUBMISSIONS_TAG } from '../platform/background_sync';
+import { configureLogOutput } from './start_up';
 import { sendWaitingSubmissions } from './worker_submissions';
 
 /** What the DOM types leave out of the worker's global scope. */
@@ -29,6 +30,7 @@ interface WorkerScope {
 }
 
 const worker = self as unknown as WorkerScope;
+configureLogOutput();
 
 // A new build waits until the scorekeeper takes it (its SKIP_WAITING message), so it never reloads
 // an open page; the first install takes the page that installed it.

@@ -7,7 +7,7 @@ import { AuthLocalRepository } from '../resources/repositories/local/auth_local_
 import { MatchLocalRepository } from '../resources/repositories/local/match_local_repository';
 import { AuthRemoteRepository } from '../resources/repositories/remote/auth_remote_repository';
 import { MatchRemoteRepository } from '../resources/repositories/remote/match_remote_repository';
-import { configureLogOutput, loadSettings } from './start_up';
+import { loadSettings } from './start_up';
 
 /** The cache the worker keeps the last settings in (vite.config.ts names it for the pages too). */
 const SETTINGS_CACHE = 'kelvo-settings';
@@ -31,7 +31,6 @@ async function fetchSettings(): Promise<Response> {
  * any still waits for the connection.
  */
 export async function sendWaitingSubmissions(): Promise<boolean> {
-  configureLogOutput();
   const [stores] = await Promise.all([readDeviceStores(), loadSettings(fetchSettings)]);
   const storage = new StorageManager(async () => stores, stores.store.health);
   const matches = new MatchLocalRepository(storage);
