@@ -1,9 +1,9 @@
 // Background Sync in a real Chromium: which wake-ups the app asked for, and a wake-up fired at
 // the test's moment (a returning signal fires it when the browser judges the device online).
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { WAITING_SUBMISSIONS_TAG } from '../src/platform/background_sync';
 
-/** The tag the app asks the browser to wake its worker with for the waiting submissions. */
-export const WAITING_SUBMISSIONS_TAG = 'kelvo-waiting-submissions';
+export { WAITING_SUBMISSIONS_TAG };
 
 /** The wake-ups the app's worker waits for, as the browser lists them to `page`. */
 export function syncTags(page: Page): Promise<string[]> {

@@ -1,9 +1,9 @@
 import type { TokenRenewal } from '../models/remote/token_renewal';
 import { UserModel } from '../models/remote/user_model';
+import { claimTime } from '../resources/providers/jwt';
 import type { JsonMap } from '../utilities/json_reader';
 import type { ModelParts } from './model_parts';
 import { encodeTabMessage } from './tab_messages';
-import { claimTime } from '../resources/providers/jwt';
 import { renewalDue } from './token_freshness';
 
 /** Only one tab, or the app's worker, renews at a time: a refresh token works once. */

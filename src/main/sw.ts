@@ -12,7 +12,7 @@ import { registerRoute } from 'workbox-routing';
 import { NetworkFirst } from 'workbox-strategies';
 import { WAITING_SUBMISSIONS_TAG } from '../platform/background_sync';
 import { configureLogOutput } from './start_up';
-import { sendWaitingSubmissions } from './worker_submissions';
+import { sendWaitingSubmissions, SETTINGS_CACHE } from './worker_submissions';
 
 /** What the DOM types leave out of the worker's global scope. */
 interface ExtendableEvent extends Event {
@@ -65,7 +65,7 @@ registerRoute(
 // The last settings are kept so that an offline start still knows the services.
 registerRoute(
   ({ url }) => url.pathname === '/settings.json',
-  new NetworkFirst({ cacheName: 'kelvo-settings', networkTimeoutSeconds: 4 }),
+  new NetworkFirst({ cacheName: SETTINGS_CACHE, networkTimeoutSeconds: 4 }),
 );
 
 // A submission still waiting fails the sync, so that the browser wakes the worker again later.

@@ -9,8 +9,8 @@ import { AuthRemoteRepository } from '../resources/repositories/remote/auth_remo
 import { MatchRemoteRepository } from '../resources/repositories/remote/match_remote_repository';
 import { loadSettings } from './start_up';
 
-/** The cache the worker keeps the last settings in (vite.config.ts names it for the pages too). */
-const SETTINGS_CACHE = 'kelvo-settings';
+/** The cache the worker keeps the last settings in, for an offline start and for itself. */
+export const SETTINGS_CACHE = 'kelvo-settings';
 
 /** The settings from the app server, or the last copy the worker kept, without a connection. */
 async function fetchSettings(): Promise<Response> {
