@@ -145,7 +145,11 @@ describe('a submission without a connection, at phone size', () => {
     await page.locator('.kv-match-waiting button:enabled').first().waitFor();
     // One message for one state: the submission is over, and no failure bar contradicts the line.
     expect(await page.getByText(FAILED).count()).toBe(0);
-    await page.screenshot({ path: join(SCREENSHOTS, 'phone-waiting-to-send.png') });
+    // Transitions finished: RETRY drawn as enabled, as the scorekeeper sees it a moment later.
+    await page.screenshot({
+      path: join(SCREENSHOTS, 'phone-waiting-to-send.png'),
+      animations: 'disabled',
+    });
 
     await page.getByRole('button', { name: 'Back', exact: true }).tap();
     await card(page, SCOTCH.id).getByText(WAITING).waitFor();
