@@ -359,6 +359,8 @@ describe('a submission that waits while the app is put away, at phone size', () 
   it('asks for no wake-up where the browser offers no Background Sync, and the tab sends it as before', async () => {
     let page: Page;
     ({ context, page } = await signedInPage(e2e, PHONE));
+    // Controlled before the reload: a worker that takes over while a load is on its way misses it.
+    await controlledByWorker(page);
     await page.addInitScript(() => delete (window as { SyncManager?: unknown }).SyncManager);
     await page.addInitScript(countPasses, SUBMISSION_LOCK);
     await page.reload();
