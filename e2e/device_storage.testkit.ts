@@ -39,3 +39,20 @@ export async function storedKeys(page: Page): Promise<string[]> {
       }),
   );
 }
+
+/** The text the device database holds under `key`, or nothing. */
+export async function storedValue(page: Page, key: string): Promise<string | undefined> {
+  return page.evaluate(
+    (key) =>
+      new Promise<string | undefined>((resolve, reject) => {
+        const open = indexedDB.open('kelvo-scorer');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('store').objectStore('store').get(key);
+          request.onsuccess = () => resolve(request.result as string | undefined);
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    key,
+  );
+}

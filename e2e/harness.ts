@@ -8,5 +8,6 @@ export * from './held_requests.testkit';
 export * from './moved_clock.testkit';
 export * from './page_actions.testkit';
 export * from './page_marks.testkit';
+export * from './planted_matches.testkit';
 export * from './system.testkit';
 export * from './viewports.testkit';

@@ -1,37 +1,30 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   openMatchPage,
+  plantRaceNight,
   scoreGame,
+  sheetOf2501Games,
   signedInPage,
   startE2e,
   VIEWPORTS,
   type E2eSystem,
+  type PlantedDefinition,
 } from './harness';
 
 vi.setConfig({ testTimeout: 60_000, hookTimeout: 180_000 });
 
-interface Definition {
-  id: string;
-  matchFormat: { rounds: { roundNumber: number; games: { raceLength?: number }[] }[] };
-}
-
 describe('a league that lists a match whose format no league plays', () => {
   let e2e: E2eSystem;
 
-  /** Schedules for the demo scorekeeper a copy of the race night `m-2004`, changed by `change`. */
-  const plant = (id: string, change: (definition: Definition) => void) => {
-    const { db } = e2e.system.sandbox;
-    const row = db.prepare("SELECT definition FROM matches WHERE id = 'm-2004'").get() as {
-      definition: string;
-    };
-    const definition = JSON.parse(row.definition) as Definition;
-    definition.id = id;
-    change(definition);
-    db.prepare(
-      `INSERT INTO matches (id, scorekeeper_lms_id, definition, date_played)
-       VALUES (?, 'lms-1001', ?, '2027-01-01T19:30:00.000')`,
-    ).run(id, JSON.stringify(definition));
-  };
+  const plant = (id: string, change: (definition: PlantedDefinition) => void) =>
+    plantRaceNight(e2e, id, change);
+
+  /** What each card planted below says of why it cannot be scored on this device. */
+  const WHY: [string, string][] = [
+    ['m-endless-race', 'Round 1, game 1 is a race to 2,000; this device scores races up to 99.'],
+    ['m-endless-rounds', 'It has 200 rounds; this device scores at most 50.'],
+    ['m-2501-games', 'It has 2,501 games; this device scores at most 2,500.'],
+  ];
 
   beforeAll(async () => {
     e2e = await startE2e();
@@ -45,16 +38,41 @@ describe('a league that lists a match whose format no league plays', () => {
         roundNumber: i + 1,
       }));
     });
+    plant('m-2501-games', sheetOf2501Games);
   }, 180_000);
   afterAll(() => e2e?.stop());
 
-  it('lists the other matches without it, and one of them opens and scores', async () => {
+  it('lists it, saying it cannot be scored here and why, and the other matches open and score', async () => {
     const { context, page } = await signedInPage(e2e, VIEWPORTS[0]![1]);
     await page.locator('[data-match-id="m-2001"]').waitFor({ timeout: 15_000 });
     const listed = await page
       .locator('[data-match-id]')
       .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-match-id')));
-    expect(listed.sort()).toEqual(['m-2001', 'm-2002', 'm-2003', 'm-2004', 'm-2005', 'm-2006']);
+    expect(listed.sort()).toEqual([
+      'm-2001',
+      'm-2002',
+      'm-2003',
+      'm-2004',
+      'm-2005',
+      'm-2006',
+      'm-2501-games',
+      'm-endless-race',
+      'm-endless-rounds',
+    ]);
+    for (const [id, why] of WHY) {
+      const card = page.locator(`[data-match-id="${id}"]`);
+      expect(await card.locator('.kv-list-text p').allInnerTexts()).toEqual([
+        'Bank Shots vs. Cue Crew',
+        'Bank Shots Bar',
+        'Cannot be scored on this device',
+        why,
+      ]);
+      // Nothing to open: the card is no button, and its address leads back to the list.
+      expect(await card.getByRole('button').count()).toBe(0);
+    }
+    await page.goto('/match/m-endless-race');
+    await page.waitForURL('**/matchlist', { timeout: 15_000 });
+    await page.locator('[data-match-id="m-endless-race"]').waitFor();
     await openMatchPage(page, 'm-2001');
     const game = page.getByRole('region', { name: 'Game 1', exact: true });
     await scoreGame(page, 'Game 1', ['RESET', 'Rail Runners score', 'WIN']);

@@ -216,6 +216,9 @@ describe('signing out with scores the league has not received', () => {
     expect(await question.innerText()).toContain(
       'One match on this device has scores that were not submitted. Sign out and remove them?',
     );
+    expect(await question.getByRole('listitem').allInnerTexts()).toEqual([
+      'Corner Pocket Sharks vs. Rail Runners, JAN 05',
+    ]);
     await shot('logout-unsubmitted');
     await question.getByRole('button', { name: 'CANCEL' }).click();
     await question.waitFor({ state: 'detached' });

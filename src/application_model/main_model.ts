@@ -26,6 +26,7 @@ import { Handoff } from './handoff';
 import { MatchList } from './match_list';
 import { MatchSelection } from './match_selection';
 import type { ModelParts } from './model_parts';
+import { ProfileRefetch } from './profile_refetch';
 import { Rosters } from './rosters';
 import { SaveStatus } from './save_status';
 import { Session, type OpenMatch } from './session';
@@ -96,13 +97,14 @@ export class MainModel extends ChangeNotifier {
       report: (wrapper) => this.addErrorWrapper(wrapper),
     };
     this.renewals = new TokenRenewals(parts);
-    this.list = new MatchList(parts, this.renewals);
+    const refetch = new ProfileRefetch(parts, this.renewals);
+    this.list = new MatchList(parts, this.renewals, refetch);
     this.lease = new SheetLease(parts, this.list);
     this.rosters = new Rosters(parts, this.renewals, this.lease);
     this.selection = new MatchSelection(parts, this.list, this.rosters, this.lease);
-    this.submissions = new Submissions(parts, this.renewals, this.lease, this.list);
+    this.submissions = new Submissions(parts, this.renewals, this.lease, this.list, refetch);
     this.handoff = new Handoff(parts, this.renewals, this.list);
-    this.signIn = new SignIn(parts, this.renewals, {
+    this.signIn = new SignIn(parts, this.renewals, refetch, {
       signedIn: () => this.submissions.sendChances.next('now'),
       forgetMatches: () => {
         this.lease.forget();
@@ -291,6 +293,11 @@ export class MainModel extends ChangeNotifier {
   /** How many matches on the device hold entered scores that the league has not received. */
   unsubmittedMatchCount(): Promise<number> {
     return this.list.unsubmittedMatchCount();
+  }
+
+  /** The matches on the device whose entered scores the league has not received. */
+  unsubmittedMatches(): Promise<MatchModel[]> {
+    return this.list.unsubmittedMatches();
   }
 
   // The open match

@@ -1,14 +1,17 @@
 import { format } from 'date-fns';
+import { ApplicationError } from '../models/internal/application_error';
 import { ApplicationErrorWrapper } from '../models/internal/application_error_wrapper';
 import { ErrorTargetPage } from '../models/internal/error_target_page';
-import type { MatchModel } from '../models/match_model';
+import { MatchModel } from '../models/match_model';
 import { MatchStatus } from '../models/match_status';
-import type { MatchListResponse } from '../models/remote/match_list_response';
+import { MatchListResponse } from '../models/remote/match_list_response';
 import { IsoDateTime } from '../utilities/iso_date_time';
 import { sprintf } from '../utilities/printf';
+import { DamagedCopies } from './damaged_copies';
 import { listedWithStored } from './merge_rules';
 import type { ModelParts } from './model_parts';
 import { takeStanding } from './match_standing';
+import type { ProfileRefetch } from './profile_refetch';
 import type { TokenRenewals } from './token_renewal';
 
 /** "M/d/y H:m" of a stored local time, "<Unknown>" without one. */
@@ -28,11 +31,16 @@ function listTime(timestamp: string | undefined): string {
 export class MatchList {
   /** Replaced, never changed in place, so that a screen can tell a changed list by its identity. */
   private matches: MatchModel[] = [];
+  /** The device's damaged copies, and what the list says of each. */
+  readonly damaged: DamagedCopies;
 
   constructor(
     private readonly parts: ModelParts,
     private readonly renewals: TokenRenewals,
-  ) {}
+    private readonly refetch: ProfileRefetch,
+  ) {
+    this.damaged = new DamagedCopies(parts);
+  }
 
   /** The list shown; a new array whenever the list or a listed match's status changes. */
   get all(): MatchModel[] {
@@ -53,6 +61,7 @@ export class MatchList {
 
   forget(): void {
     this.matches = [];
+    this.damaged.forget();
   }
 
   /** Rebuilds the list from the league, or from the device when the league cannot be reached. */
@@ -65,9 +74,18 @@ export class MatchList {
     }
     try {
       if ((await this.renewals.freshToken()) === 'refused') return;
-      let response: MatchListResponse = await repositories.matchRemote.fetchMatches(
-        this.parts.session.userProfile?.lms_id ?? '',
-      );
+      const profile = await this.refetch.profile();
+      // Without its profile the league cannot be asked: the device's matches show, as offline.
+      let response: MatchListResponse =
+        profile === undefined && this.parts.session.profileDue
+          ? MatchListResponse.withError(
+              new ApplicationErrorWrapper(
+                ApplicationError.connectionError,
+                ErrorTargetPage.matchListPage,
+                'ConnectionError',
+              ),
+            )
+          : await repositories.matchRemote.fetchMatches(profile?.lms_id ?? '');
       if (response.error === undefined) {
         background.start('Storing the match list', repositories.matchLocal.saveMatches(response));
       } else {
@@ -103,14 +121,25 @@ export class MatchList {
 
   /**
    * `listed`, then the single matches only the device holds; the device's statuses win. Each
-   * stored match is read once.
+   * stored match is read once. A damaged one is read again from `listed` where it has the
+   * match, and shown as damaged where it does not.
    */
   private async showList(listed: readonly MatchModel[]): Promise<void> {
     const local = this.parts.repositories.matchLocal;
     const stored = new Map<string | undefined, MatchModel>();
-    for (const match of (await local.getSubmittedMatches()).matches ?? [])
-      stored.set(match.id, match);
-    this.matches = listedWithStored(listed, [...stored.values()]);
+    const damaged: MatchModel[] = [];
+    for (const { id, match } of await local.getStoredMatches()) {
+      if (match?.isCopyOf(id) === true) {
+        stored.set(id, match);
+        continue;
+      }
+      const copy = listed.find((candidate) => candidate.id === id);
+      if (copy?.isCopyOf(id) === true) stored.set(id, (await this.damaged.readAgain(id, copy))[0]);
+      // A listed copy beyond the bounds shows as such, the device's copy left for a removal.
+      else if (copy === undefined) damaged.push(await this.damaged.entry(id));
+    }
+    this.matches = listedWithStored(listed, [...stored.values(), ...damaged]);
+    for (const match of this.matches) match.deviceCopy ??= this.damaged.noteOf(match.id);
     // A snapshot: a removal while this runs must not make the pass skip or fail.
     for (const match of this.matches) {
       const kept = stored.get(match.id);
@@ -131,6 +160,7 @@ export class MatchList {
   async removeMatch(id: string): Promise<void> {
     this.parts.logger.info(`Removing match from device: ${id}`);
     this.matches = this.matches.filter((match) => match.id !== id);
+    this.damaged.seen(id);
     await this.parts.repositories.matchLocal.removeMatch(id);
     this.parts.notify();
   }
@@ -147,7 +177,10 @@ export class MatchList {
       this.matches = this.matches.with(index, match);
       this.parts.background.start(
         'Storing the match list',
-        this.parts.repositories.matchLocal.saveMatchList(this.matches),
+        this.parts.repositories.matchLocal.saveMatchList(
+          // A damaged copy's entry holds nothing of the league's to store.
+          this.matches.filter((listed) => listed.deviceCopy?.state !== 'damaged'),
+        ),
       );
       this.parts.notify();
     } else if (this.matches.length > 0) {
@@ -156,15 +189,25 @@ export class MatchList {
     }
   }
 
-  /** How many matches on the device hold entered scores that the league has not received. */
-  async unsubmittedMatchCount(): Promise<number> {
+  /**
+   * The matches on the device that hold entered scores the league has not received: the stored
+   * copy, else the list's entry, else one that knows only its id (its copy is damaged).
+   */
+  async unsubmittedMatches(): Promise<MatchModel[]> {
     const local = this.parts.repositories.matchLocal;
-    let count = 0;
+    const matches: MatchModel[] = [];
     for (const id of await local.scoredMatchIds()) {
       if (!(await local.getScoredMatch(id))?.hasEnteredScores) continue;
-      const match = await local.getMatch(id);
-      if (match?.matchStatus !== MatchStatus.submitted) count += 1;
+      const stored = await local.getMatch(id);
+      if (stored?.matchStatus === MatchStatus.submitted) continue;
+      const listed = this.matches.find((match) => match.id === id);
+      matches.push(stored?.isCopyOf(id) === true ? stored : (listed ?? new MatchModel({ id })));
     }
-    return count;
+    return matches;
+  }
+
+  /** How many matches on the device hold entered scores that the league has not received. */
+  async unsubmittedMatchCount(): Promise<number> {
+    return (await this.unsubmittedMatches()).length;
   }
 }

@@ -1,8 +1,13 @@
 import { CalculationConfig } from '../calculation/calculation_config';
+import { ApplicationError } from '../models/internal/application_error';
+import { ApplicationErrorWrapper } from '../models/internal/application_error_wrapper';
+import { ErrorTargetPage } from '../models/internal/error_target_page';
 import type { MatchModel } from '../models/match_model';
 import { MatchStatus } from '../models/match_status';
 import { ScoredMatch } from '../models/scored_match';
 import { TeamModel } from '../models/team_model';
+import { localization } from '../resources/config/application_localization';
+import { readAgainKey } from './damaged_copies';
 import type { MatchList } from './match_list';
 import { takeStanding } from './match_standing';
 import type { ModelParts } from './model_parts';
@@ -27,9 +32,11 @@ export class MatchSelection {
 
   /**
    * A reload starts with no list in memory, so the last list the device holds counts as listed.
-   * An id neither stored nor listed changes nothing. A match the device holds (stored, or with
-   * both rosters stored) opens from the device without waiting for the league: its rosters are
-   * fetched afterwards and notify when they are in.
+   * An id neither stored nor listed changes nothing, nor does a match this device cannot score.
+   * A damaged stored copy is read again from the listed one first, and the match page says so;
+   * without a listed copy nothing opens (the list offers its removal). A match the device holds
+   * (stored, or with both rosters stored) opens from the device without waiting for the league:
+   * its rosters are fetched afterwards and notify when they are in.
    */
   async selectMatchById(id: string): Promise<void> {
     const { logger, repositories, session } = this.parts;
@@ -38,12 +45,34 @@ export class MatchSelection {
     logger.fine(`Selecting match: ${id}`);
     let refresh: TeamModel[] | undefined;
     try {
-      const stored = await local.getMatch(id);
-      const match = stored ?? (await this.list.find(id));
+      const read = await local.getMatch(id);
+      let stored = read?.isCopyOf(id) === true ? read : undefined;
+      const listed = stored === undefined ? await this.list.find(id) : undefined;
+      if (stored === undefined && (read !== undefined || (await local.matchExists(id)))) {
+        if (listed?.isCopyOf(id) !== true) {
+          logger.info(`The stored copy of ${id} is damaged, and no list holds the league's.`);
+          return;
+        }
+        const [copy, sheet] = await this.list.damaged.readAgain(id, listed);
+        stored = copy;
+        this.parts.report(
+          new ApplicationErrorWrapper(
+            ApplicationError.generalError,
+            ErrorTargetPage.matchPage,
+            localization.getText(readAgainKey(sheet)),
+          ),
+        );
+      }
+      const match = stored ?? listed;
       if (match === undefined) {
         logger.info(`No stored or listed match with id: ${id}`);
         return;
       }
+      if (!match.canBeScored) {
+        logger.info(`Match ${id} cannot be scored on this device.`);
+        return;
+      }
+      this.list.damaged.seen(id);
       await this.lease.opening(id, stored);
       const teams = withEmptyTeams(match);
       // Shown before the sheet is read, as the open match, so a screen drawn meanwhile shows

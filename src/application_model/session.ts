@@ -62,11 +62,16 @@ export class Session {
    * holds no token. The device keeps that user's matches until the same user signs in again.
    */
   expiredSignIn?: UserModel;
+  /**
+   * The stored profile was damaged while the record itself is good: the user stays signed in
+   * without a profile until it is fetched again (`ProfileRefetch`).
+   */
+  profileDue = false;
   readonly open = new OpenMatch();
 
-  /** Signed in when both the record and the profile are present. */
+  /** Signed in with the record and the profile, or with the record while its profile is due. */
   get isSignedIn(): boolean {
-    return this.userModel !== undefined && this.userProfile !== undefined;
+    return this.userModel !== undefined && (this.userProfile !== undefined || this.profileDue);
   }
 
   /** Forgets the user; the open match stays on screen. */
@@ -74,5 +79,6 @@ export class Session {
     this.userModel = undefined;
     this.userProfile = undefined;
     this.expiredSignIn = undefined;
+    this.profileDue = false;
   }
 }

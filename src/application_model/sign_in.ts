@@ -4,6 +4,7 @@ import { ApplicationErrorWrapper } from '../models/internal/application_error_wr
 import { ErrorTargetPage } from '../models/internal/error_target_page';
 import type { RegisterResponse } from '../models/remote/register_response';
 import type { ModelParts } from './model_parts';
+import type { ProfileRefetch } from './profile_refetch';
 import { encodeTabMessage } from './tab_messages';
 import type { TokenRenewals } from './token_renewal';
 
@@ -25,23 +26,30 @@ export class SignIn {
   constructor(
     private readonly parts: ModelParts,
     private readonly renewals: TokenRenewals,
+    private readonly refetch: ProfileRefetch,
     private readonly effects: SignInEffects,
   ) {}
 
-  /** Signs in from the device; a token that has expired is renewed first. */
+  /**
+   * Signs in from the device; a token that has expired is renewed first. A damaged stored profile
+   * does not end a good sign-in: it is fetched again, without holding up the start.
+   */
   async autoLogin(): Promise<void> {
-    const { session, repositories, logger } = this.parts;
+    const { session, repositories, logger, background } = this.parts;
     await this.parts.busyWhile(async () => {
       const user = await repositories.authLocal.getUser();
-      session.userProfile = await repositories.authLocal.getUserProfile();
+      const profile = await repositories.authLocal.readUserProfile();
+      session.userProfile = profile.kind === 'read' ? profile.profile : undefined;
       const expired = user?.hasExpired === true;
       session.userModel = expired ? undefined : user;
       session.expiredSignIn = expired ? user : undefined;
+      session.profileDue = profile.kind === 'damaged' && session.userModel !== undefined;
       if (session.isSignedIn) await this.renewals.freshToken();
       const success = session.isSignedIn;
       this.autoLoginSubject.next(success);
       logger.info(`Auto-login success: ${success}`);
     });
+    if (session.profileDue) background.start('Fetching the profile again', this.refetch.profile());
     if (session.isSignedIn) this.effects.signedIn();
   }
 
@@ -67,6 +75,7 @@ export class SignIn {
       const previous = (await repositories.authLocal.getUser())?.userId;
       if (previous !== undefined && previous !== user.userId) await this.startClean();
       session.expiredSignIn = undefined;
+      session.profileDue = false;
       session.userModel = user;
       session.userProfile = await repositories.authRemote.fetchUserProfile(user);
       background.start('Storing the sign-in', repositories.authLocal.saveUser(user));

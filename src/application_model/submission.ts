@@ -8,6 +8,7 @@ import type { ScoredMatch } from '../models/scored_match';
 import type { MatchList } from './match_list';
 import { takeStanding } from './match_standing';
 import type { ModelParts } from './model_parts';
+import type { ProfileRefetch } from './profile_refetch';
 import type { SheetLease } from './sheet_lease';
 import type { TokenRenewals } from './token_renewal';
 
@@ -39,6 +40,7 @@ export class Submissions {
     private readonly renewals: TokenRenewals,
     private readonly lease: SheetLease,
     private readonly list: MatchList,
+    private readonly refetch: ProfileRefetch,
   ) {}
 
   async submitMatch(
@@ -81,11 +83,14 @@ export class Submissions {
   /** The submission as the league answers it, with one renewal for a refused token. */
   private async send(match: MatchModel, scoredMatch: ScoredMatch): Promise<MatchSubmitResponse> {
     const { session, repositories } = this.parts;
+    // A profile damaged on the device is fetched again first; without one it waits to be sent.
+    const profile = await this.refetch.profile();
+    if (profile === undefined && session.profileDue) return MatchSubmitResponse.unreachable();
     const sendWith = (user: UserModel | undefined) =>
       repositories.matchRemote.submitMatch(
         match,
         scoredMatch,
-        session.userProfile ?? new UserProfile(),
+        profile ?? new UserProfile(),
         user ?? new UserModel(),
       );
     const sentWith = session.userModel;
@@ -120,6 +125,8 @@ export class Submissions {
    */
   async sendWaitingSubmissions(): Promise<boolean> {
     if (!this.parts.session.isSignedIn) return false;
+    // A chance to send is one to fetch a profile that is due too, even with nothing to send.
+    if ((await this.refetch.profile()) === undefined && this.parts.session.profileDue) return true;
     return this.parts.tabs.exclusive(SUBMISSION_LOCK, async () => {
       const local = this.parts.repositories.matchLocal;
       const stored = (await local.getSubmittedMatches()).matches ?? [];

@@ -5,7 +5,8 @@ import type { RecordFields } from '../utilities/record_fields';
 import { JsonReader, type JsonMap } from '../utilities/json_reader';
 import type { TextCatalogue } from '../utilities/localization';
 import { sprintf } from '../utilities/printf';
-import { formatBeyondBounds } from './match_format/format_bounds';
+import { boundExceeded, boundExceededText, type BoundExceeded } from './match_format/format_bounds';
+import type { DeviceCopy } from './device_copy';
 import { MatchNode } from './match_format/match_node';
 import { isPlainFormat, type PlainFormat } from './match_format/plain_format';
 import { MatchStatus, matchStatusFromName } from './match_status';
@@ -81,6 +82,15 @@ export class MatchModel {
   submittedAt?: string;
   /** A submission found no connection: the device sends it by itself once one returns. */
   waitingToSend?: boolean;
+  /**
+   * Why this device cannot score the match: the first bound of its format beyond those any league
+   * plays. Only a match read from a list (`fromListedJson`) has one; it is listed, never opened.
+   */
+  beyondBounds?: BoundExceeded;
+  /** The format of a match beyond the bounds, as read: written back, never decoded. */
+  #formatBeyond?: JsonMap;
+  /** What became of the device's damaged copy of this match, for its card; never written. */
+  deviceCopy?: DeviceCopy;
 
   // An own, enumerable property like the other fields, so that copies and comparisons of a
   // match see the decoded format.
@@ -110,6 +120,19 @@ export class MatchModel {
    * empty.
    */
   static fromJson(map: JsonMap): MatchModel {
+    return MatchModel.read(map, false);
+  }
+
+  /**
+   * Reads a match of a list as `fromJson` does, except that a format beyond the bounds does not
+   * fail it: the match is read with `beyondBounds` saying why, and its format is kept as read, so
+   * that its card can say why it cannot be scored here.
+   */
+  static fromListedJson(map: JsonMap): MatchModel {
+    return MatchModel.read(map, true);
+  }
+
+  private static read(map: JsonMap, keepBeyondBounds: boolean): MatchModel {
     const json = new JsonReader(map, 'MatchModel');
     const status = json.string('matchStatus');
     const match = new MatchModel({
@@ -145,15 +168,20 @@ export class MatchModel {
       waitingToSend: json.bool('waitingToSend'),
     });
     const format = json.object('matchFormat', (source) => source);
-    let beyond: string | undefined;
+    let beyond: BoundExceeded | undefined;
     if (format !== undefined && isPlainFormat(format)) {
-      beyond = formatBeyondBounds(format);
+      beyond = boundExceeded(format);
       match.#formatSource = verbatim(format);
     } else {
       match.matchFormat = format === undefined ? undefined : MatchNode.fromJson(format);
-      beyond = formatBeyondBounds(match.#decodedFormat);
+      beyond = boundExceeded(match.#decodedFormat);
     }
-    if (beyond !== undefined) throw new FormatError(`MatchModel.matchFormat: ${beyond}`);
+    if (beyond === undefined || format === undefined) return match;
+    if (!keepBeyondBounds)
+      throw new FormatError(`MatchModel.matchFormat: ${boundExceededText(beyond)}`);
+    match.matchFormat = undefined;
+    match.#formatBeyond = verbatim(format);
+    match.beyondBounds = beyond;
     return match;
   }
 
@@ -189,7 +217,9 @@ export class MatchModel {
       maximumAllowedHandicap: real(this.maximumAllowedHandicap),
       // A format never used is written as it was read, without decoding it for that.
       matchFormat:
-        (this.#formatSource as JsonObject | undefined) ?? this.#decodedFormat?.toJson() ?? null,
+        ((this.#formatSource ?? this.#formatBeyond) as JsonObject | undefined) ??
+        this.#decodedFormat?.toJson() ??
+        null,
       ...(this.submittedAt === undefined ? {} : { submittedAt: this.submittedAt }),
       ...(this.waitingToSend === true ? { waitingToSend: true } : {}),
     };
@@ -203,6 +233,21 @@ export class MatchModel {
     if (this.isWaitingToSend) return localization.getText('waiting_to_send_label');
     const key = this.matchStatus === undefined ? undefined : STATUS_LABEL_KEYS[this.matchStatus];
     return key === undefined ? '' : localization.getText(key);
+  }
+
+  /**
+   * Whether this, read from the device's key of match `id`, stands for that match: that id, and a
+   * format within the bounds with rounds to score. Else the stored copy is damaged.
+   */
+  isCopyOf(id: string): boolean {
+    if (this.id !== id || this.beyondBounds !== undefined) return false;
+    const rounds = this.#formatSource?.rounds ?? this.#decodedFormat?.rounds;
+    return (rounds?.length ?? 0) > 0;
+  }
+
+  /** Whether the match can be opened for scoring here: its format fits, its copy is not damaged. */
+  get canBeScored(): boolean {
+    return this.beyondBounds === undefined && this.deviceCopy?.state !== 'damaged';
   }
 
   /** A submission waits for the connection, and the league has not yet taken one. */

@@ -11,7 +11,9 @@ import { useModel, useModelValue, usePlatform } from '../widgets/app_context';
 import { useSignOut } from '../widgets/use_sign_out';
 import { useOpenMatch } from '../widgets/use_open_match';
 import { ErrorTargetPage } from '../models/internal/error_target_page';
-import { t, type TextKey } from '../resources/config/application_localization';
+import type { StoredSheet } from '../models/device_copy';
+import type { MatchModel } from '../models/match_model';
+import { localization, t, type TextKey } from '../resources/config/application_localization';
 import { sprintf } from '../utilities/printf';
 import { ErrorNotifier } from '../widgets/error_notifier';
 import { HandoffMode } from '../models/internal/handoff_mode';
@@ -26,14 +28,27 @@ import { PageFrame } from './page_frame';
 
 type Question = { kind: 'remove'; answer: (yes: boolean) => void } | { kind: 'logout' };
 
-/** The sign-out question: plain, or naming the matches whose scores would be lost. Pure. */
-export function logoutQuestion(unsubmitted: number): {
+interface QuestionText {
   title: string;
   message: string;
+  /** The matches the question is about, one line each. */
+  items?: readonly string[];
   yesKey: TextKey;
   noKey: TextKey;
-} {
-  if (unsubmitted === 0) {
+}
+
+/** A match as the sign-out question names it: its teams and day, or that it is damaged. Pure. */
+export function unsubmittedItem(match: MatchModel): string {
+  if (match.teamOneName === undefined && match.teamTwoName === undefined)
+    return t('damaged_match_title');
+  const teams = match.teamNamesDisplay(localization);
+  if (match.datePlayed === undefined) return teams;
+  return sprintf(t('unsubmitted_match_item'), teams, match.dateMonthDisplay, match.dateDayDisplay);
+}
+
+/** The sign-out question: plain, or naming the matches whose scores would be lost. Pure. */
+export function logoutQuestion(unsubmitted: readonly MatchModel[]): QuestionText {
+  if (unsubmitted.length === 0) {
     return {
       title: t('logout_alert_title'),
       message: t('logout_alert_info'),
@@ -44,10 +59,48 @@ export function logoutQuestion(unsubmitted: number): {
   return {
     title: t('logout_unsubmitted_alert_title'),
     message:
-      unsubmitted === 1
+      unsubmitted.length === 1
         ? t('logout_unsubmitted_one_info')
-        : sprintf(t('logout_unsubmitted_many_info'), unsubmitted),
+        : sprintf(t('logout_unsubmitted_many_info'), unsubmitted.length),
+    items: unsubmitted.map(unsubmittedItem),
     yesKey: 'button_sign_out',
+    noKey: 'button_cancel',
+  };
+}
+
+/** What removing a damaged copy takes along, by its stored scoresheet. Pure. */
+function damagedRemovalText(sheet: StoredSheet): string {
+  switch (sheet.kind) {
+    case 'none':
+      return t('remove_damaged_no_sheet');
+    case 'unreadable':
+      return t('remove_damaged_unreadable_sheet');
+    case 'scored':
+      if (sheet.games === 0) return t('remove_damaged_empty_sheet');
+      return sheet.games === 1
+        ? t('remove_damaged_one_scored')
+        : sprintf(t('remove_damaged_many_scored'), sheet.games);
+    default: {
+      const unhandled: never = sheet;
+      return unhandled;
+    }
+  }
+}
+
+/** The removal question of `match`: a damaged copy's says what would go with it. Pure. */
+export function removalQuestion(match: MatchModel | undefined): QuestionText {
+  const copy = match?.deviceCopy;
+  if (copy?.state !== 'damaged')
+    return {
+      title: t('remove_match_alert_title'),
+      message: t('remove_match_alert_info'),
+      yesKey: 'button_yes',
+      noKey: 'button_no',
+    };
+  return {
+    title: t('remove_damaged_alert_title'),
+    message: damagedRemovalText(copy.sheet),
+    yesKey: 'button_remove',
     noKey: 'button_cancel',
   };
 }
@@ -64,8 +117,10 @@ export function MatchListPage() {
   const navigationType = useNavigationType();
   const [question, setQuestion] = useState<Question>();
   const asked = useRef(false);
-  // Matches whose entered scores a sign-out would remove; kept while the question fades out.
-  const unsubmitted = useRef(0);
+  // Matches whose entered scores a sign-out would remove, and the match a removal asks about;
+  // kept while the question fades out.
+  const unsubmitted = useRef<readonly MatchModel[]>([]);
+  const removing = useRef<MatchModel>(undefined);
   const [loading, setLoading] = useState(false);
   const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
 
@@ -91,7 +146,11 @@ export function MatchListPage() {
       void navigate(`/match/${encodeURIComponent(id)}`, { state: { selected: true } });
   });
   const confirm = useStableCallback(
-    () => new Promise<boolean>((answer) => setQuestion({ kind: 'remove', answer })),
+    (match: MatchModel) =>
+      new Promise<boolean>((answer) => {
+        removing.current = match;
+        setQuestion({ kind: 'remove', answer });
+      }),
   );
   const remove = useStableCallback((id: string) => void model.removeMatch(id));
   const [rowActions] = useState<RowActions>(() => ({
@@ -113,8 +172,8 @@ export function MatchListPage() {
         color="inherit"
         aria-label="Logout"
         onClick={() =>
-          void model.unsubmittedMatchCount().then((count) => {
-            unsubmitted.current = count;
+          void model.unsubmittedMatches().then((matches) => {
+            unsubmitted.current = matches;
             setQuestion({ kind: 'logout' });
           })
         }
@@ -171,8 +230,7 @@ export function MatchListPage() {
       </ErrorNotifier>
       <KelvoConfirmDialog
         open={question?.kind === 'remove'}
-        title={t('remove_match_alert_title')}
-        message={t('remove_match_alert_info')}
+        {...removalQuestion(removing.current)}
         onYes={() => {
           if (question?.kind === 'remove') question.answer(true);
           setQuestion(undefined);

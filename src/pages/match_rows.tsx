@@ -50,6 +50,8 @@ const CARD_FIELDS = [
   'dateYearDisplay',
   'dateMonthDisplay',
   'dateDayDisplay',
+  'beyondBounds',
+  'deviceCopy',
 ] as const satisfies readonly (keyof MatchModel)[];
 
 /** Whether two matches draw the same card: a refresh brings new objects for the same cards. Pure. */
@@ -64,7 +66,8 @@ const drawnStatus = (match: MatchModel): DrawnStatus =>
 
 export interface RowActions {
   readonly onOpen: (id: string) => void;
-  readonly confirm: () => Promise<boolean>;
+  /** Asks whether `match` goes, saying what goes with it. */
+  readonly confirm: (match: MatchModel) => Promise<boolean>;
   readonly onRemove: (id: string) => void;
 }
 
@@ -79,9 +82,14 @@ interface RowProps {
 const MatchRow = memo(
   function MatchRow({ match, actions }: RowProps) {
     const id = match.id ?? '';
+    const confirm = () => actions.confirm(match);
     return (
-      <SwipeToRemove confirm={actions.confirm} onRemoved={() => actions.onRemove(id)}>
-        <MatchCard match={match} onOpen={() => actions.onOpen(id)} />
+      <SwipeToRemove confirm={confirm} onRemoved={() => actions.onRemove(id)}>
+        <MatchCard
+          match={match}
+          onOpen={() => actions.onOpen(id)}
+          onRemove={() => void confirm().then((yes) => yes && actions.onRemove(id))}
+        />
       </SwipeToRemove>
     );
   },

@@ -122,9 +122,17 @@ describe('nothing entered is lost', () => {
     expect(after.model.allMatches.map((match) => match.id)).toContain('m-2001');
     await after.model.selectMatchById('m-2001');
     expect(after.model.scoredMatch?.matchId).toBe('m-2001');
+    // Read again from the league's copy, the match is the device's: its rosters come after it.
+    await settle();
     expect(after.model.currentMatch?.teamOneTeam?.players).toHaveLength(5);
 
+    // A damaged profile beside a good sign-in is fetched again; a damaged sign-in ends it.
     after.stores.store.set('user-profile', '[1, 2]');
+    await after.model.autoLogin();
+    expect(after.model.isSignedIn).toBe(true);
+    await settle();
+    expect((await after.stores.auth.getUserProfile())?.lms_id).toBe('lms-1001');
+    await after.stores.protectedStore.set('user-model', '{"broken": ');
     await after.model.autoLogin();
     expect(after.model.isSignedIn).toBe(false);
   });

@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -11,6 +12,8 @@ export interface KelvoConfirmDialogProps {
   open: boolean;
   title: string;
   message: string;
+  /** Lines under the message, as a list: the matches the question is about, say. */
+  items?: readonly string[];
   yesKey?: TextKey;
   noKey?: TextKey;
   /** Each action decides how the dialog closes. */
@@ -23,6 +26,7 @@ export function KelvoConfirmDialog({
   open,
   title,
   message,
+  items = [],
   yesKey = 'button_yes',
   noKey = 'button_no',
   onYes,
@@ -34,11 +38,20 @@ export function KelvoConfirmDialog({
       open={open}
       onClose={onNo}
       aria-labelledby={`${id}-title`}
-      aria-describedby={`${id}-text`}
+      aria-describedby={items.length > 0 ? `${id}-text ${id}-items` : `${id}-text`}
     >
       <DialogTitle id={`${id}-title`}>{title}</DialogTitle>
       <DialogContent>
         <DialogContentText id={`${id}-text`}>{message}</DialogContentText>
+        {items.length > 0 && (
+          <Box component="ul" id={`${id}-items`} sx={{ m: 0, mt: 1, pl: 3 }}>
+            {items.map((item, index) => (
+              <DialogContentText key={index} component="li">
+                <bdi>{item}</bdi>
+              </DialogContentText>
+            ))}
+          </Box>
+        )}
       </DialogContent>
       <DialogActions>
         <Button onClick={onNo} sx={{ minHeight: 48, minWidth: 64 }}>

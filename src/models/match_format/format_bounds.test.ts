@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { matchWithRounds, race, singles } from '../match_fixtures.testkit';
 import type { GameNode } from './game_node';
 import { encodeJson } from '../../utilities/json_encoder';
-import { FORMAT_BOUNDS, formatBeyondBounds, type CountedFormat } from './format_bounds';
+import {
+  boundExceeded,
+  FORMAT_BOUNDS,
+  formatBeyondBounds,
+  type BoundExceeded,
+  type CountedFormat,
+} from './format_bounds';
 
 const format = (rounds: GameNode[][]) => matchWithRounds(rounds).matchFormat;
 /** The same format as the league sends it, with null for every empty member. */
@@ -49,5 +55,25 @@ describe('formatBeyondBounds', () => {
     expect(
       formatBeyondBounds(format([[undefined as unknown as GameNode, race(2, 99)]])),
     ).toBeUndefined();
+  });
+});
+
+describe('boundExceeded', () => {
+  it.each<[string, GameNode[][], BoundExceeded]>([
+    ['51 rounds', rounds(51), { bound: 'rounds', count: 51 }],
+    ['51 games in round 2', [games(1), games(51)], { bound: 'gamesPerRound', round: 2, count: 51 }],
+    [
+      'a race to 100 as game 2 of round 2',
+      [[singles(1)], [singles(1), race(2, 100)]],
+      { bound: 'raceLength', round: 2, game: 2, count: 100 },
+    ],
+    [
+      '2,501 games on the sheet',
+      [...rounds(49, 50), [...games(49), race(50, 2)]],
+      { bound: 'sheetGames', count: 2501 },
+    ],
+  ])('counts %s, decoded or as JSON', (_case, shape, exceeded) => {
+    expect(boundExceeded(format(shape))).toEqual(exceeded);
+    expect(boundExceeded(asJson(shape))).toEqual(exceeded);
   });
 });

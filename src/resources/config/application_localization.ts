@@ -114,6 +114,32 @@ const SHOWN = {
   button_reopen_match: 'Reopen the match',
   undo_saved: '%s saved',
   button_undo: 'UNDO',
+  // The list's matches this device cannot open as they are, and the sign-out's named matches.
+  beyond_bounds_label: 'Cannot be scored on this device',
+  beyond_bounds_rounds: 'It has %s rounds; this device scores at most %s.',
+  beyond_bounds_round_games: 'Round %s has %s games; this device scores at most %s a round.',
+  beyond_bounds_race: 'Round %s, game %s is a race to %s; this device scores races up to %s.',
+  beyond_bounds_sheet_games: 'It has %s games; this device scores at most %s.',
+  read_again_info: "Its copy on this device was damaged and was read again from the league's.",
+  read_again_scores_kept:
+    "Its copy on this device was damaged and was read again from the league's. Its scores are kept.",
+  read_again_scores_not_used:
+    "Its copy on this device was damaged and was read again from the league's. The scores stored with it do not fit this match and are not used.",
+  damaged_match_title: 'Damaged match',
+  damaged_match_info: 'Its copy on this device cannot be read, and the league does not list it.',
+  button_remove: 'REMOVE',
+  remove_damaged_alert_title: 'Remove Damaged Match?',
+  remove_damaged_no_sheet:
+    'Its unreadable copy is removed from this device. No scores are stored with it.',
+  remove_damaged_unreadable_sheet:
+    'Its unreadable copy and its unreadable scoresheet are removed from this device.',
+  remove_damaged_empty_sheet:
+    'Its unreadable copy and its scoresheet, which holds no scores, are removed from this device.',
+  remove_damaged_one_scored:
+    'Its unreadable copy and its scoresheet with 1 scored game are removed from this device. You will not be able to recover this score.',
+  remove_damaged_many_scored:
+    'Its unreadable copy and its scoresheet with %i scored games are removed from this device. You will not be able to recover these scores.',
+  unsubmitted_match_item: '%s, %s %s',
 } as const;
 
 /** Carried for the league's other apps; no screen here shows them. */

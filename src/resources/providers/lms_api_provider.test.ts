@@ -132,7 +132,7 @@ describe('fetchMatches', () => {
     expect(delays).toEqual(sends === 3 ? [1000, 1000] : []);
   });
 
-  it('lists the rest when one match is beyond the bounds and others cannot be read, naming each', async () => {
+  it('lists a match beyond the bounds, marked, and the rest without those it cannot read, naming each', async () => {
     const endless = {
       ...matchJson('m-endless'),
       matchFormat: {
@@ -150,11 +150,15 @@ describe('fetchMatches', () => {
     });
     const response = await provider().fetchMatches('lms-1');
     expect(response.error).toBeUndefined();
-    expect(response.matches?.map((match) => match.id)).toEqual(['m-1', 'm-2']);
+    expect(response.matches?.map((match) => [match.id, match.beyondBounds])).toEqual([
+      ['m-1', undefined],
+      ['m-endless', { bound: 'raceLength', round: 1, game: 1, count: 2000 }],
+      ['m-2', undefined],
+    ]);
     expect(logs.lines().filter((line) => line.startsWith('WARNING'))).toEqual([
-      'WARNING LmsApiProvider: Left out MatchModel "m-endless": MatchModel.matchFormat: round 1, game 1 is a race to 2000, more than 99',
       expect.stringMatching(/^WARNING LmsApiProvider: Left out MatchModel "m-played": .*Played/),
       'WARNING LmsApiProvider: Left out MatchModel[3]: MatchModel[3]: expected an object, found a number',
+      'WARNING LmsApiProvider: Listed MatchModel "m-endless", not to be scored here: round 1, game 1 is a race to 2000, more than 99',
     ]);
   });
 

@@ -3,6 +3,7 @@ import { Logger } from '../../platform/logger';
 import { ApplicationError } from '../../models/internal/application_error';
 import { ApplicationErrorWrapper } from '../../models/internal/application_error_wrapper';
 import { ErrorTargetPage } from '../../models/internal/error_target_page';
+import { boundExceededText } from '../../models/match_format/format_bounds';
 import { MatchModel } from '../../models/match_model';
 import { PlayerModel } from '../../models/player_model';
 import { HandoffSendRequest } from '../../models/remote/handoff_send_request';
@@ -103,8 +104,8 @@ export class LmsApiProvider {
   }
 
   /**
-   * The scheduled matches of a scorekeeper. A match that cannot be read, or whose format lies
-   * beyond the bounds any league plays, is left out with a warning naming it; the rest are listed.
+   * The scheduled matches of a scorekeeper. A match that cannot be read is left out with a warning
+   * naming it; one whose format lies beyond the bounds any league plays is listed, marked so.
    */
   async fetchMatches(lmsId: string): Promise<MatchListResponse> {
     return this.guarded(
@@ -121,9 +122,19 @@ export class LmsApiProvider {
             ),
           );
         }
-        const { entries, leftOut } = readEach(response.data, 'MatchModel', MatchModel.fromJson);
+        const { entries, leftOut } = readEach(
+          response.data,
+          'MatchModel',
+          MatchModel.fromListedJson,
+        );
         for (const { entry, reason } of leftOut)
           this.logger.warning(`Left out ${entry}: ${reason}`);
+        for (const { id, beyondBounds } of entries) {
+          if (beyondBounds !== undefined)
+            this.logger.warning(
+              `Listed MatchModel ${JSON.stringify(id)}, not to be scored here: ${boundExceededText(beyondBounds)}`,
+            );
+        }
         return new MatchListResponse({ matches: entries });
       },
       () =>

@@ -1,6 +1,6 @@
 import type { UserModel } from '../../../models/remote/user_model';
 import type { UserProfile } from '../../../models/remote/user_profile';
-import { StorageManager } from './storage_manager';
+import { StorageManager, type StoredProfile } from './storage_manager';
 
 let instance: AuthLocalRepository | undefined;
 
@@ -32,5 +32,10 @@ export class AuthLocalRepository {
 
   getUserProfile(): Promise<UserProfile | undefined> {
     return this.storage.getUserProfile();
+  }
+
+  /** The stored profile, telling a damaged one from none. */
+  readUserProfile(): Promise<StoredProfile> {
+    return this.storage.readUserProfile();
   }
 }

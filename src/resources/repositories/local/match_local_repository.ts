@@ -3,7 +3,7 @@ import type { MatchListResponse } from '../../../models/remote/match_list_respon
 import type { PlayerListResponse } from '../../../models/remote/player_list_response';
 import type { ScoredMatch } from '../../../models/scored_match';
 import type { SaveHealth } from '../../../platform/save_health';
-import { StorageManager } from './storage_manager';
+import { StorageManager, type StoredMatch } from './storage_manager';
 
 let instance: MatchLocalRepository | undefined;
 
@@ -35,6 +35,11 @@ export class MatchLocalRepository {
 
   getSubmittedMatches(): Promise<MatchListResponse> {
     return this.storage.getSubmittedMatches();
+  }
+
+  /** Every stored single match by its key's id, with nothing for one that cannot be read. */
+  getStoredMatches(): Promise<StoredMatch[]> {
+    return this.storage.getStoredMatches();
   }
 
   matchExists(id: string): Promise<boolean> {

@@ -71,6 +71,18 @@ function decodeList<T>(text: string, record: string, read: (map: JsonMap) => T):
   return value.map((element: unknown, index) => read(asJsonMap(element, `${record}[${index}]`)));
 }
 
+/** A single match's key on the device: the id it names, and the match it holds if it reads. */
+export interface StoredMatch {
+  readonly id: string;
+  readonly match: MatchModel | undefined;
+}
+
+/** The stored profile as read: none, damaged (it cannot stand for the profile), or the profile. */
+export type StoredProfile =
+  | { readonly kind: 'absent' }
+  | { readonly kind: 'damaged' }
+  | { readonly kind: 'read'; readonly profile: UserProfile };
+
 let instance: StorageManager | undefined;
 
 /**
@@ -168,6 +180,22 @@ export class StorageManager {
     });
   }
 
+  /**
+   * The stored profile, telling a damaged one (not a profile, or one that names the scorekeeper
+   * to no league) from none: never stored, or stored as absent.
+   */
+  readUserProfile(): Promise<StoredProfile> {
+    return this.guard<StoredProfile>({ kind: 'damaged' }, ({ store }) => {
+      const text = store.get(Ids.storageUserProfile);
+      this.logger.fine(`Returned user profile: ${text ?? 'null'}`);
+      const value: unknown = text === undefined ? null : JSON.parse(text);
+      if (value === null) return { kind: 'absent' };
+      const profile = UserProfile.fromJson(asJsonMap(value, 'UserProfile'));
+      if ((profile.lms_id ?? '') === '') throw new FormatError('UserProfile: it has no lms_id');
+      return { kind: 'read', profile };
+    });
+  }
+
   async saveMatchList(matches: readonly MatchModel[]): Promise<void> {
     await this.guard(undefined, ({ store }) => {
       const text = encodeJson(matches.map((match) => match.toJson()));
@@ -188,7 +216,11 @@ export class StorageManager {
       if (text === undefined) return undefined;
       const timestamp = store.get(Ids.storageMatchListTimestampKey);
       // One match stored by an older build that this one cannot read costs only that match.
-      const { entries, leftOut } = readEach(JSON.parse(text), 'MatchModel', MatchModel.fromJson);
+      const { entries, leftOut } = readEach(
+        JSON.parse(text),
+        'MatchModel',
+        MatchModel.fromListedJson,
+      );
       for (const { entry, reason } of leftOut) this.logger.warning(`Left out ${entry}: ${reason}`);
       return new MatchListResponse({ matches: entries, timestamp });
     });
@@ -230,14 +262,23 @@ export class StorageManager {
   }
 
   /** Every single match stored on the device; one that cannot be read is left out. */
-  getSubmittedMatches(): Promise<MatchListResponse> {
-    return this.guard(new MatchListResponse({ matches: [] }), async ({ store }) => {
-      const matches: MatchModel[] = [];
+  async getSubmittedMatches(): Promise<MatchListResponse> {
+    const stored = await this.getStoredMatches();
+    return new MatchListResponse({ matches: stored.flatMap(({ match }) => match ?? []) });
+  }
+
+  /**
+   * Every single match stored on the device, by the id its key names, with the match read from
+   * it: nothing where the record cannot be read, so that none is lost from sight.
+   */
+  getStoredMatches(): Promise<StoredMatch[]> {
+    return this.guard([], async ({ store }) => {
+      const matches: StoredMatch[] = [];
       for (const key of store.keys().filter(isMatchKey)) {
-        const match = await this.getMatchByKey(key);
-        if (match !== undefined) matches.push(match);
+        const id = key.slice(Ids.storageMatchKeyPrefix.length);
+        matches.push({ id, match: await this.getMatchByKey(key) });
       }
-      return new MatchListResponse({ matches });
+      return matches;
     });
   }
 

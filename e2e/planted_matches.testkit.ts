@@ -1,0 +1,37 @@
+// Matches the test schedules in the sandbox league for the demo scorekeeper, beside the demo's.
+import type { E2eSystem } from './system.testkit';
+
+/** The part of a match definition the plants change. */
+export interface PlantedDefinition {
+  id: string;
+  matchFormat: { rounds: { roundNumber: number; games: { raceLength?: number }[] }[] };
+}
+
+/** Schedules for the demo scorekeeper a copy of the race night `m-2004`, changed by `change`. */
+export function plantRaceNight(
+  e2e: E2eSystem,
+  id: string,
+  change: (definition: PlantedDefinition) => void,
+): void {
+  const { db } = e2e.system.sandbox;
+  const row = db.prepare("SELECT definition FROM matches WHERE id = 'm-2004'").get() as {
+    definition: string;
+  };
+  const definition = JSON.parse(row.definition) as PlantedDefinition;
+  definition.id = id;
+  change(definition);
+  db.prepare(
+    `INSERT INTO matches (id, scorekeeper_lms_id, definition, date_played)
+     VALUES (?, 'lms-1001', ?, '2027-01-01T19:30:00.000')`,
+  ).run(id, JSON.stringify(definition));
+}
+
+/** A race night of 2,501 games, one over the bounds: 25 rounds of a race to 99, one to 26. */
+export function sheetOf2501Games(definition: PlantedDefinition): void {
+  const race = definition.matchFormat.rounds[0]?.games[0];
+  if (race === undefined) throw new Error('The race night has no race to repeat.');
+  definition.matchFormat.rounds = Array.from({ length: 26 }, (_, i) => ({
+    roundNumber: i + 1,
+    games: [{ ...race, raceLength: i < 25 ? 99 : 26 }],
+  }));
+}
