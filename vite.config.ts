@@ -58,43 +58,19 @@ export default defineConfig(({ command }) => ({
           { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
-        // A new build waits until the scorekeeper takes it (its SKIP_WAITING message), so it never
-        // reloads an open page; the first install takes the page that installed it.
-        clientsClaim: true,
-        skipWaiting: false,
+      // The worker is ours (src/main/sw.ts): the app shell and its caching, and the waiting
+      // submissions sent on a background sync with the app's own model. The build writes the
+      // list of the shell's files into it.
+      strategies: 'injectManifest',
+      srcDir: 'src/main',
+      filename: 'sw.ts',
+      injectManifest: {
         // Every file of the app shell, so that it starts with no connection after the first load.
         globPatterns: ['**/*.{js,css,html,png,svg,webmanifest}'],
+        // One classic script, the model's lazily loaded parts inlined: a worker loads no chunk.
+        rollupFormat: 'iife',
         // Its map would name the build machine's folders; the app's own maps are never served.
         sourcemap: false,
-        // Pages come from the server while it answers, so a reload gets the current build and its
-        // headers (the policy names the services' current addresses). Only when the network
-        // fails: the page last fetched (every address is the same page, kept once), else the one
-        // this worker holds. The relay, the settings and the health paths are the server's,
-        // never a page.
-        navigateFallback: null,
-        // Else the precache answers "/" with its own copy of index.html before the route below.
-        directoryIndex: null,
-        runtimeCaching: [
-          {
-            urlPattern: ({ request, url }) =>
-              request.mode === 'navigate' &&
-              !url.pathname.startsWith('/identity/') &&
-              !['/settings.json', '/healthz', '/readyz'].includes(url.pathname),
-            handler: 'NetworkFirst',
-            options: {
-              cacheName: 'kelvo-pages',
-              plugins: [{ cacheKeyWillBeUsed: async () => '/index.html' }],
-              precacheFallback: { fallbackURL: '/index.html' },
-            },
-          },
-          {
-            // The last settings are kept so that an offline start still knows the services.
-            urlPattern: ({ url }) => url.pathname === '/settings.json',
-            handler: 'NetworkFirst',
-            options: { cacheName: 'kelvo-settings', networkTimeoutSeconds: 4 },
-          },
-        ],
       },
     }),
     precompress(),

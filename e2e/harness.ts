@@ -1,5 +1,6 @@
 // Everything the browser tests share, one module per job; the tests and benches import it here.
 export * from './accessibility.testkit';
+export * from './background_sync.testkit';
 export * from './chromium.testkit';
 export * from './demo_league.testkit';
 export * from './device_storage.testkit';

@@ -147,18 +147,35 @@ describe('the match page with the league away, on a phone', () => {
         await panel.waitFor({ state: 'hidden' });
       }
     }
+    // The league refuses the submission (its format changed since the device took the match): a
+    // failure that is not queued, so the bar reports it. One that finds no league is queued.
+    const definition = (id: string) =>
+      JSON.parse(
+        (
+          e2e.system.sandbox.db.prepare('SELECT definition FROM matches WHERE id = ?').get(id) as {
+            definition: string;
+          }
+        ).definition,
+      ) as Record<string, unknown>;
+    e2e.system.sandbox.db.prepare('UPDATE matches SET definition = ? WHERE id = ?').run(
+      JSON.stringify({
+        ...definition('m-2005'),
+        matchFormat: definition('m-2001')['matchFormat'],
+      }),
+      'm-2005',
+    );
+    await submitMatch(page);
+    const failed = 'Failure submitting the match. Please retry.';
+    const bar = page.getByRole('status').filter({ hasText: failed });
+    await bar.waitFor({ timeout: 15_000 });
+    await expect.poll(() => bar.evaluate((shown) => getComputedStyle(shown).opacity)).toBe('1');
+    await shot('submit-failed-bar');
+    const fading = await barTextsUntilGone(page);
+    await page.keyboard.press('Escape');
+    expect(await fading()).toEqual([`${failed}RETRY`]);
+
     await e2e.system.sandbox.close();
     try {
-      await submitMatch(page);
-      const failed = 'Failure submitting the match. Please retry.';
-      const bar = page.getByRole('status').filter({ hasText: failed });
-      await bar.waitFor({ timeout: 15_000 });
-      await expect.poll(() => bar.evaluate((shown) => getComputedStyle(shown).opacity)).toBe('1');
-      await shot('submit-failed-bar');
-      const fading = await barTextsUntilGone(page);
-      await page.keyboard.press('Escape');
-      expect(await fading()).toEqual([`${failed}RETRY`]);
-
       // The list asks the league again on a reload, and reports the list it keeps.
       await back();
       await page.reload();

@@ -536,15 +536,18 @@ describe.each(VIEWPORTS)('scoring on a %s', (size, options) => {
       await search.waitFor({ state: 'hidden' });
 
       await submitMatch(page);
+      // Queued, and said once: the waiting line with its RETRY, and no failure bar beside it.
       await page
-        .getByText('Failure submitting the match. Please retry.')
+        .getByRole('status')
+        .filter({ hasText: 'Waiting to send' })
         .waitFor({ timeout: 15_000 });
+      await page.locator('.kv-match-waiting button:enabled').first().waitFor();
+      expect(await page.getByText('Failure submitting the match. Please retry.').count()).toBe(0);
       await shot('submit-failed');
     } finally {
       await e2e.system.restartSandbox();
     }
-    // The bar's RETRY, or the one beside "Waiting to send" once the bar has gone.
-    await page.getByRole('button', { name: 'RETRY' }).last().tap();
+    await page.locator('.kv-match-waiting').getByRole('button', { name: 'RETRY' }).first().tap();
     await page.getByRole('dialog', { name: 'Match Submitted' }).waitFor({ timeout: 15_000 });
   });
 });

@@ -3,10 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_TOKEN_LIFETIME_SECONDS } from '../sandbox/tokens';
 import {
+  controlledByWorker,
   panelButton,
   DEMO,
+  fireSync,
   launchKillableChromium,
+  MovedClock,
   openMatchPage,
   SCOTCH,
   SCREENSHOTS,
@@ -15,7 +19,9 @@ import {
   signIn,
   startE2e,
   submitMatch,
+  syncTags,
   VIEWPORTS,
+  WAITING_SUBMISSIONS_TAG,
   type E2eSystem,
 } from './harness';
 
@@ -24,6 +30,7 @@ vi.setConfig({ testTimeout: 90_000, hookTimeout: 180_000 });
 const PHONE = VIEWPORTS[0]![1];
 const SUBMIT_PATH = '/api/verticalmatch';
 const WAITING = 'Waiting to send';
+const FAILED = 'Failure submitting the match. Please retry.';
 
 /** The submissions of `id` the league holds, counted in its own database. */
 const heldByLeague = (e2e: E2eSystem, id: string) =>
@@ -137,7 +144,13 @@ describe('a submission without a connection, at phone size', () => {
       .first()
       .waitFor();
     await page.locator('.kv-match-waiting button:enabled').first().waitFor();
-    await page.screenshot({ path: join(SCREENSHOTS, 'phone-waiting-to-send.png') });
+    // One message for one state: the submission is over, and no failure bar contradicts the line.
+    expect(await page.getByText(FAILED).count()).toBe(0);
+    // Transitions finished: RETRY drawn as enabled, as the scorekeeper sees it a moment later.
+    await page.screenshot({
+      path: join(SCREENSHOTS, 'phone-waiting-to-send.png'),
+      animations: 'disabled',
+    });
 
     await page.getByRole('button', { name: 'Back', exact: true }).tap();
     await card(page, SCOTCH.id).getByText(WAITING).waitFor();
@@ -188,9 +201,7 @@ describe('a submission without a connection, at phone size', () => {
       .run(JSON.stringify(changed), SCOTCH.id);
 
     await submitMatch(page);
-    await page
-      .getByText('Failure submitting the match. Please retry.')
-      .waitFor({ timeout: 15_000 });
+    await page.getByText(FAILED).waitFor({ timeout: 15_000 });
     expect(answers).toEqual([422]);
     expect(await page.getByText(WAITING).count()).toBe(0);
     await page.getByRole('button', { name: 'SUBMIT MATCH' }).first().waitFor();
@@ -224,6 +235,8 @@ describe('a browser killed while a submission waits', () => {
   it('sends it on the next start, once', async () => {
     const first = await launchKillableChromium(profile);
     const page = await first.browser.contexts()[0]!.newPage();
+    // The tab's own queue sends it: without Background Sync, the worker is not woken for it.
+    await page.addInitScript(() => delete (window as { SyncManager?: unknown }).SyncManager);
     await page.goto(e2e.system.appUrl);
     await signIn(page, DEMO.membership);
     await page.locator(`[data-match-id="${SCOTCH.id}"]`).click({ timeout: 15_000 });
@@ -274,5 +287,162 @@ describe('a browser killed while a submission waits', () => {
     } finally {
       await second.kill();
     }
+  });
+});
+
+describe('a submission that waits while the app is put away, at phone size', () => {
+  let e2e: E2eSystem;
+  let context: BrowserContext | undefined;
+
+  beforeEach(async () => {
+    e2e = await startE2e();
+  });
+  afterEach(async () => {
+    await context?.close();
+    await e2e?.stop();
+  });
+
+  /**
+   * The status of each answer the league gave a submission of the context's pages and of the
+   * app's worker (whose preflights the browser reports too).
+   */
+  function answersToAll(on: BrowserContext): number[] {
+    const statuses: number[] = [];
+    on.on('response', (response) => {
+      if (
+        response.request().method() === 'POST' &&
+        new URL(response.url()).pathname === SUBMIT_PATH
+      )
+        statuses.push(response.status());
+    });
+    return statuses;
+  }
+
+  /** Scores the scotch match whole and submits it with the league away: it waits to send. */
+  async function submittedWithLeagueAway(page: Page): Promise<void> {
+    await controlledByWorker(page);
+    await openMatchPage(page, SCOTCH.id);
+    await scoreWholeScotchMatch(page);
+    await e2e.system.sandbox.close();
+    await submitMatch(page);
+    await page.getByRole('status').filter({ hasText: WAITING }).waitFor({ timeout: 20_000 });
+    await page.locator('.kv-match-waiting button:enabled').first().waitFor();
+  }
+
+  it('is sent by the app worker when the browser wakes it with no tab open, once, and shows as submitted on the next open', async () => {
+    let page: Page;
+    ({ context, page } = await signedInPage(e2e, PHONE));
+    const answers = answersToAll(context);
+    await submittedWithLeagueAway(page);
+    await expect.poll(() => syncTags(page)).toContain(WAITING_SUBMISSIONS_TAG);
+    await page.close();
+
+    await e2e.system.restartSandbox();
+    await fireSync(context, new URL(e2e.system.appUrl).origin);
+    await expect.poll(() => heldByLeague(e2e, SCOTCH.id), { timeout: 20_000 }).toBe(1);
+
+    const again = await context.newPage();
+    await again.addInitScript(countPasses, SUBMISSION_LOCK);
+    await again.goto('/matchlist');
+    await card(again, SCOTCH.id).getByText('Submitted').waitFor({ timeout: 15_000 });
+    await again.screenshot({ path: join(SCREENSHOTS, 'phone-sent-by-worker-list.png') });
+    // The tab's own pass finds it sent: nothing more goes out.
+    await passesEnded(again);
+    await card(again, SCOTCH.id).tap();
+    await again
+      .getByRole('status')
+      .filter({ hasText: /^Submitted / })
+      .waitFor({ timeout: 15_000 });
+    expect(answers).toEqual([200]);
+    expect(heldByLeague(e2e, SCOTCH.id)).toBe(1);
+  });
+
+  it('asks for no wake-up where the browser offers no Background Sync, and the tab sends it as before', async () => {
+    let page: Page;
+    ({ context, page } = await signedInPage(e2e, PHONE));
+    // Controlled before the reload: a worker that takes over while a load is on its way misses it.
+    await controlledByWorker(page);
+    await page.addInitScript(() => delete (window as { SyncManager?: unknown }).SyncManager);
+    await page.addInitScript(countPasses, SUBMISSION_LOCK);
+    await page.reload();
+    await page.getByRole('heading', { name: 'Match List' }).waitFor({ timeout: 15_000 });
+    expect(await page.evaluate(() => 'SyncManager' in window)).toBe(false);
+    const answers = answersToAll(context);
+    await submittedWithLeagueAway(page);
+    await e2e.system.restartSandbox();
+    expect(await syncTags(page)).toEqual([]);
+
+    // As today: the tab's next chance (here its return to the foreground) sends it.
+    await backInForeground(page);
+    await page.getByRole('dialog', { name: 'Match Submitted' }).waitFor({ timeout: 15_000 });
+    expect(answers).toEqual([200]);
+    expect(heldByLeague(e2e, SCOTCH.id)).toBe(1);
+  });
+});
+
+interface Grant {
+  readonly refreshToken: string;
+  readonly byWorker: boolean;
+  status?: number;
+}
+
+describe('a submission the app worker sends after the sign-in expired, at phone size', () => {
+  const clock = new MovedClock();
+  let e2e: E2eSystem;
+  let context: BrowserContext | undefined;
+
+  beforeEach(async () => {
+    e2e = await startE2e({ sandbox: { now: clock.now } });
+  });
+  afterEach(async () => {
+    await context?.close();
+    await e2e?.stop();
+  });
+
+  it('renews the expired token in the worker and stores it for the next tab, which renews with the rotated one: no refresh token is sent twice', async () => {
+    context = await e2e.newContext(PHONE);
+    await clock.install(context);
+    const grants: Grant[] = [];
+    context.on('request', (request) => {
+      if (!request.url().endsWith('/identity/oauth/token')) return;
+      const body = request.postDataJSON() as { grant_type?: string; refresh_token?: string };
+      if (body?.grant_type !== 'refresh_token') return;
+      const grant: Grant = {
+        refreshToken: body.refresh_token ?? '',
+        byWorker: request.serviceWorker() !== null,
+      };
+      grants.push(grant);
+      void request.response().then((answer) => (grant.status = answer?.status()));
+    });
+    const page = await context.newPage();
+    await page.goto('/');
+    await signIn(page, DEMO.membership);
+    await page.getByRole('heading', { name: 'Match List' }).waitFor({ timeout: 15_000 });
+    await controlledByWorker(page);
+    await openMatchPage(page, SCOTCH.id);
+    await scoreWholeScotchMatch(page);
+    await e2e.system.sandbox.close();
+    await submitMatch(page);
+    await page.getByRole('status').filter({ hasText: WAITING }).waitFor({ timeout: 20_000 });
+    await page.close();
+
+    // A day in a pocket: the access token has expired when the signal returns.
+    await clock.forward((DEFAULT_TOKEN_LIFETIME_SECONDS + 60) * 1000);
+    await e2e.system.restartSandbox();
+    await fireSync(context, new URL(e2e.system.appUrl).origin);
+    await expect.poll(() => heldByLeague(e2e, SCOTCH.id), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => grants.map(({ status }) => status)).toEqual([200]);
+    expect(grants[0]?.byWorker).toBe(true);
+
+    // The next open carries on with the record the worker stored, and renews it in turn (its
+    // clock a day on too) with the token the worker was given: still signed in.
+    const again = await context.newPage();
+    await again.goto('/matchlist');
+    await card(again, SCOTCH.id).getByText('Submitted').waitFor({ timeout: 15_000 });
+    await expect.poll(() => grants.map(({ status }) => status)).toEqual([200, 200]);
+    expect(await again.getByRole('heading', { name: 'Login' }).count()).toBe(0);
+    expect(grants.map(({ byWorker }) => byWorker)).toEqual([true, false]);
+    const sent = grants.map(({ refreshToken }) => refreshToken);
+    expect(new Set(sent).size).toBe(2);
   });
 });

@@ -9,6 +9,7 @@ import { TeamModel } from '../models/team_model';
 import { localization } from '../resources/config/application_localization';
 import { readAgainKey } from './damaged_copies';
 import type { MatchList } from './match_list';
+import { takeStanding } from './match_standing';
 import type { ModelParts } from './model_parts';
 import type { Rosters } from './rosters';
 import type { SheetLease } from './sheet_lease';
@@ -86,8 +87,13 @@ export class MatchSelection {
       }
       if (stored === undefined) match.matchStatus = MatchStatus.inProgress;
       await this.lease.hold(id);
-      // What another tab stored since this one read the device.
+      // What another tab, or the app's worker, stored since this one read the device.
       await local.reloadMatch(id);
+      const standing = stored === undefined ? undefined : await local.getMatch(id);
+      if (standing !== undefined) {
+        takeStanding(match, standing);
+        this.list.updateMatchStatus(match);
+      }
       const sheet = (await local.scoredMatchExists(id))
         ? await local.getScoredMatch(id)
         : undefined;

@@ -146,9 +146,21 @@ export class SheetLease {
     if (lease !== undefined) this.keep(id, lease);
   }
 
-  /** The lease of match `id`'s sheet while no tab holds it, for work on a match not open here. */
-  borrow(id: string): Promise<Lease | undefined> {
-    return this.parts.tabs.hold(leaseName(id));
+  /**
+   * The lease of match `id`'s sheet while no tab holds it, for work on a match not open here (or
+   * in the app's worker). A tab that opened the match meanwhile shows it as scored elsewhere:
+   * told that it was let go, it takes the sheet over.
+   */
+  async borrow(id: string): Promise<Lease | undefined> {
+    const lease = await this.parts.tabs.hold(leaseName(id));
+    if (lease === undefined) return undefined;
+    return {
+      lost: lease.lost,
+      release: () => {
+        lease.release();
+        this.parts.tabs.post(encodeTabMessage({ kind: 'released', matchId: id }));
+      },
+    };
   }
 
   private keep(matchId: string, lease: Lease): void {

@@ -163,7 +163,13 @@ export class Submissions {
         match = await local.getMatch(id);
         sheet = await local.getScoredMatch(id);
       }
-      if (match?.isWaitingToSend !== true) return undefined;
+      if (match === undefined) return undefined;
+      if (!match.isWaitingToSend) {
+        // Sent meanwhile by another tab or the app's worker: the list learns it here.
+        this.list.updateMatchStatus(match);
+        this.parts.notify();
+        return undefined;
+      }
       if (sheet?.fits(match) !== true || !sheet.readyToSubmit) {
         // Changed since SUBMIT so that it is no longer whole: it waits for a SUBMIT again.
         await this.settle(match, MatchSubmitResponse.failed());

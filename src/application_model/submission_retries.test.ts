@@ -1,12 +1,13 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { captureLogs } from '../resources/providers/logs.testkit';
+import { TestBackgroundSync } from '../platform/background_sync';
 import { TestConnectivity } from '../platform/connectivity';
 import { TestVisibility } from '../platform/visibility';
 import { RETRY_PAUSES_MS, SubmissionRetries, type Later } from './submission_retries';
 
 /** Retries over test seams: pauses are planned, not waited for, and run when the test says. */
-function retries(stillWaiting: (boolean | Error)[]) {
+function retries(stillWaiting: (boolean | Error)[], backgroundSync?: TestBackgroundSync) {
   const planned: { run: () => void; ms: number; withdrawn: boolean }[] = [];
   const later: Later = (run, ms) => {
     const entry = { run, ms, withdrawn: false };
@@ -35,6 +36,7 @@ function retries(stillWaiting: (boolean | Error)[]) {
       idle.push(work);
       return () => void (idle = idle.filter((queued) => queued !== work));
     },
+    backgroundSync,
     later,
   }).start();
   const pending = () => planned.filter((entry) => !entry.withdrawn);
@@ -162,5 +164,39 @@ describe('the tries of a waiting submission', () => {
     r.chances.next('now');
     await r.rest();
     expect(r.passes()).toBe(0);
+  });
+});
+
+describe('the wake-up of the app worker for a waiting submission', () => {
+  it('is asked for when a submission finds no connection, and by each pass that leaves one waiting', async () => {
+    const sync = new TestBackgroundSync();
+    const r = retries([true, false], sync);
+    r.chances.next('later');
+    expect(sync.requests).toBe(1);
+    await r.elapse();
+    await flush();
+    expect(sync.requests).toBe(2);
+    // The next pass sends it: nothing is asked for any more.
+    await r.elapse();
+    await flush();
+    expect([r.passes(), sync.requests]).toEqual([2, 2]);
+  });
+
+  it('is not asked for while nothing waits', async () => {
+    const sync = new TestBackgroundSync();
+    const r = retries([false], sync);
+    await r.rest();
+    r.connectivity.comeOnline();
+    await r.rest();
+    expect([r.passes(), sync.requests]).toEqual([2, 0]);
+  });
+
+  it('leaves the tries as they were where the browser offers no background sync', async () => {
+    const r = retries([true, false], new TestBackgroundSync(false));
+    r.chances.next('later');
+    expect(r.pauses()).toEqual([RETRY_PAUSES_MS[0]]);
+    await r.elapse();
+    await flush();
+    expect(r.pauses()).toEqual([RETRY_PAUSES_MS[1]]);
   });
 });

@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import { Logger } from '../platform/logger';
 import { errorText } from './background_work';
+import type { BackgroundSync } from '../platform/background_sync';
 import type { Connectivity } from '../platform/connectivity';
 import type { WhenIdle } from '../platform/idle_work';
 import type { Visibility } from '../platform/visibility';
@@ -29,13 +30,16 @@ export interface SubmissionRetriesOptions {
   readonly visibility: Visibility;
   /** Where a pass that may run at once goes, so that it never stands in front of a screen. */
   readonly whenIdle: WhenIdle;
+  /** Wakes the app's worker when the connection returns, so that none of this needs a tab open. */
+  readonly backgroundSync?: BackgroundSync;
   readonly later?: Later;
 }
 
 /**
  * When the submissions that wait for the connection are tried: at start, on each sign-in, when
  * the connection returns, when the app returns to the foreground, and meanwhile after growing
- * pauses. One pass at a time; a chance that comes during one is taken right after it.
+ * pauses. One pass at a time; a chance that comes during one is taken right after it. Whenever
+ * one is known to wait, the browser is asked to wake the app's worker for it too, where it can.
  */
 export class SubmissionRetries {
   private readonly later: Later;
@@ -54,9 +58,11 @@ export class SubmissionRetries {
     const { chances, connectivity, visibility } = this.options;
     const fresh = () => this.tryNow();
     const removals = [connectivity.onOnline(fresh), visibility.onForeground(fresh)];
-    const subscription = chances.subscribe((chance) =>
-      chance === 'now' ? this.tryNow() : this.tryAfterPause(),
-    );
+    const subscription = chances.subscribe((chance) => {
+      if (chance === 'now') return this.tryNow();
+      this.askForWakeUp();
+      this.tryAfterPause();
+    });
     this.tryNow();
     return () => {
       subscription.unsubscribe();
@@ -114,11 +120,17 @@ export class SubmissionRetries {
     } finally {
       this.running = false;
     }
+    if (waiting) this.askForWakeUp();
     if (this.again) {
       this.again = false;
       void this.pass();
     } else if (waiting && this.withdraw === undefined) {
       this.schedule();
     }
+  }
+
+  /** The worker sends what waits once the connection returns, even with the app put away. */
+  private askForWakeUp(): void {
+    void this.options.backgroundSync?.request();
   }
 }

@@ -7,7 +7,9 @@ import { UserProfile } from '../models/remote/user_profile';
 import { ScoredMatch } from '../models/scored_match';
 import { LocalTabs } from '../platform/other_tabs';
 import { LoopbackServer, type Reply } from '../resources/providers/loopback_server.testkit';
+import { Ids } from '../resources/config/ids';
 import { openTestStores, type TestStores } from '../resources/repositories/local/stores.testkit';
+import { encodeJson } from '../utilities/json_encoder';
 import type { MainModel } from './main_model';
 import { settingsFor, settle, testModel } from './model.testkit';
 import { renewalDue } from './token_freshness';
@@ -226,6 +228,38 @@ describe('two tabs of one device', () => {
     expect([first.userModel?.token, second.userModel?.token]).toEqual([RENEWED, RENEWED]);
     expect([first.expiredSignIn, second.expiredSignIn]).toEqual([undefined, undefined]);
     expect((await secondStores.auth.getUser())?.refreshToken).toBe('refresh-2');
+  });
+});
+
+describe('a renewal that sends no word to the tabs', () => {
+  it('is taken from the device, and the rotated refresh token never sent again', async () => {
+    const tabs = new LocalTabs();
+    model = testModel(settingsFor(server.host), stores, { now: () => NOW, tabs: tabs.tab() }).model;
+    await signedInWith(expiringIn(-5));
+    // On the device, under its key, before the worker opens the store.
+    await stores.protectedStore.set(Ids.storageUser, encodeJson(model.userModel!.toJson()));
+    await stores.store.flush();
+    const workerStores = await openTestStores(stores.name);
+    // The app's worker, or a tab asleep: the same locks as the tabs, but its word reaches none.
+    const worker = testModel(settingsFor(server.host), workerStores, {
+      now: () => NOW,
+      tabs: { ...tabs.tab(), post: () => undefined },
+    }).model;
+    worker.userModel = new UserModel(model.userModel);
+    worker.userProfile = model.userProfile;
+    const used = new Set<string>();
+    server.route('POST', TOKEN_PATH, (request) => {
+      const token = (JSON.parse(request.body) as { refresh_token: string }).refresh_token;
+      if (used.has(token)) return { status: 403, body: { error: 'invalid_grant' } };
+      used.add(token);
+      return renewalAnswer;
+    });
+    await worker.fetchMatches();
+    await model.fetchMatches();
+    await settle();
+    expect(requestsTo(TOKEN_PATH)).toHaveLength(1);
+    expect([model.userModel?.token, model.expiredSignIn]).toEqual([RENEWED, undefined]);
+    expect((await stores.auth.getUser())?.refreshToken).toBe('refresh-2');
   });
 });
 

@@ -1,12 +1,16 @@
 import type { TokenRenewal } from '../models/remote/token_renewal';
 import { UserModel } from '../models/remote/user_model';
+import { claimTime } from '../resources/providers/jwt';
 import type { JsonMap } from '../utilities/json_reader';
 import type { ModelParts } from './model_parts';
 import { encodeTabMessage } from './tab_messages';
 import { renewalDue } from './token_freshness';
 
-/** Only one tab renews at a time: a refresh token works once. */
+/** Only one tab, or the app's worker, renews at a time: a refresh token works once. */
 const RENEWAL_LOCK = 'kelvo-token-renewal';
+
+/** When a record's access token expires, in ms: its own expiry, else the token's. */
+const expiryOf = (user: UserModel) => user.expiresAt ?? claimTime(user.token, 'exp');
 
 /** What a call learnt of the sign-in before it went out. */
 export type TokenState = 'fresh' | TokenRenewal['outcome'];
@@ -44,11 +48,22 @@ export class TokenRenewals {
     return this.renewal;
   }
 
-  /** The renewal itself, while no other tab renews. */
+  /**
+   * The renewal itself, while no other tab renews. The renewed record is stored before the turn
+   * ends, so that whoever renews next reads it from the device and never sends the used token.
+   */
   private async renewInTurn(user: UserModel): Promise<TokenRenewal['outcome']> {
     const { session, repositories, logger, background } = this.parts;
     // Another tab renewed while this one waited for its turn, and sent the record.
     if (session.userModel !== user) return session.userModel === undefined ? 'refused' : 'renewed';
+    // Or renewed without a word reaching this one: the app's worker, or a tab that was asleep.
+    const stored = await repositories.authLocal.reloadUser();
+    if (session.userModel !== user) return session.userModel === undefined ? 'refused' : 'renewed';
+    if (renewedSince(user, stored)) {
+      logger.info('Took the sign-in renewed elsewhere on the device.');
+      session.userModel = stored;
+      return 'renewed';
+    }
     const renewal = await repositories.authRemote.renewToken(user);
     // Signed out, signed in anew, or given another tab's renewal while this one was on its way.
     if (session.userModel !== user)
@@ -56,11 +71,8 @@ export class TokenRenewals {
     if (renewal.outcome === 'renewed') {
       logger.info('Access token renewed.');
       session.userModel = renewal.user;
-      background.start(
-        'Storing the renewed sign-in',
-        repositories.authLocal.saveUser(renewal.user),
-      );
       this.parts.tabs.post(encodeTabMessage({ kind: 'signIn', user: renewal.user.toJson() }));
+      await repositories.authLocal.saveUser(renewal.user);
     } else if (renewal.outcome === 'refused') {
       logger.info('The sign-in has expired: the refresh token was refused.');
       const expired = new UserModel({ userId: user.userId, bbmNumber: user.bbmNumber });
@@ -92,4 +104,15 @@ export class TokenRenewals {
       repositories.authLocal.saveUser(renewed),
     );
   }
+}
+
+/**
+ * Whether `stored` is `user`'s sign-in renewed since `user` was read: the same user, with tokens,
+ * its access token newer. Pure.
+ */
+function renewedSince(user: UserModel, stored: UserModel | undefined): stored is UserModel {
+  if (stored === undefined || stored.hasExpired || stored.userId !== user.userId) return false;
+  if (stored.refreshToken === undefined || stored.refreshToken === user.refreshToken) return false;
+  const [was, is] = [expiryOf(user), expiryOf(stored)];
+  return was !== undefined && is !== undefined && is > was;
 }

@@ -163,6 +163,37 @@ describe('a submission that finds no connection', () => {
     expect([...first.sent, ...second.sent]).toHaveLength(1);
   });
 
+  it('is not sent again by a tab that read the device before the app worker sent it', async () => {
+    // Submitted in a tab that has gone since.
+    const { model } = await tab();
+    await submitWhole(model, { hangUp: true });
+    await stores.matches.flush();
+    const hub = new LocalTabs();
+    const stale = await tab(await openTestStores(stores.name), hub.tab());
+    // The worker: the same locks as the tabs, and not a word to them.
+    const worker = await tab(await openTestStores(stores.name), {
+      ...hub.tab(),
+      post: () => undefined,
+    });
+    server.route('POST', SUBMIT, { body: '' });
+    expect(await worker.model.sendWaitingSubmissions()).toBe(false);
+    expect(submissions()).toBe(2);
+
+    // Its next pass reads the device again: the list learns it, and nothing goes out.
+    expect(stale.model.allMatches[0]?.matchStatusDisplay(localization)).toBe('Waiting to send');
+    expect(await stale.model.sendWaitingSubmissions()).toBe(false);
+    expect(stale.model.allMatches[0]?.matchStatusDisplay(localization)).toBe('Submitted');
+    await stale.model.selectMatchById('A');
+    expect(stale.model.currentMatch?.matchStatus).toBe(MatchStatus.submitted);
+    expect(
+      await stale.model.submitMatch(stale.model.currentMatch, stale.model.scoredMatch),
+    ).toMatchObject({
+      success: true,
+    });
+    expect(submissions()).toBe(2);
+    expect(stale.sent).toEqual([]);
+  });
+
   it('waits for nothing when the league refuses it at SUBMIT', async () => {
     const { model, chances } = await tab();
     const response = await submitWhole(model, { status: 422 });

@@ -17,6 +17,7 @@ import { HandoffMode } from '../models/internal/handoff_mode';
 import { WebAfterPaint } from '../platform/after_paint';
 import { WebIdleQueue } from '../platform/idle_work';
 import { WebAppUpdates } from '../platform/app_updates';
+import { WebBackgroundSync } from '../platform/background_sync';
 import { WebClipboard } from '../platform/clipboard';
 import { WebColorSchemes } from '../platform/color_scheme';
 import { WebConnectivity } from '../platform/connectivity';
@@ -101,6 +102,7 @@ function createServices(): RootServices {
     connectivity: new WebConnectivity(),
     visibility,
     whenIdle,
+    backgroundSync: new WebBackgroundSync(),
   });
   const jobs = [model.start(), updates.start(), retries.start()];
   return {

@@ -12,16 +12,21 @@ export function configureLogOutput(): void {
   if (ApplicationConfig.isDebug) Logger.onRecord((record) => console.log(formatLogLine(record)));
 }
 
+/** Asks the app server for its settings, as a page does. */
+const fetchSettings = () => fetch('/settings.json', { cache: 'no-cache' });
+
 /**
  * The service settings from the app server (the service worker answers with the last copy when
  * offline). The relay is the server the app was loaded from.
  */
-export async function loadSettings(): Promise<void> {
+export async function loadSettings(
+  fetchServed: () => Promise<Response> = fetchSettings,
+): Promise<void> {
   try {
-    const response = await fetch('/settings.json', { cache: 'no-cache' });
+    const response = await fetchServed();
     const served: unknown = await response.json();
     configureServices(
-      parseAppSettings({ ...(served as object), identityRelayHost: window.location.host }),
+      parseAppSettings({ ...(served as object), identityRelayHost: location.host }),
     );
   } catch (error) {
     logger.warning(

@@ -16,8 +16,11 @@ const fromBase64 = (text: string) => Uint8Array.from(atob(text), (char) => char.
  */
 export class ProtectedStore {
   private readonly plain = new Map<string, string>();
+  /** Keys with a write of this store's own on its way to the store, by how many. */
+  private readonly writing = new Map<string, number>();
   private generation = 0;
   private queue: Promise<void> = Promise.resolve();
+  private keyStored = false;
 
   private constructor(
     private readonly store: KeyValueStore,
@@ -25,7 +28,18 @@ export class ProtectedStore {
     private readonly key: Promise<CryptoKey>,
   ) {
     // A failure reaches the reads and writes that need the key, not the start.
-    key.catch(() => undefined);
+    key.then(
+      () => (this.keyStored = true),
+      () => undefined,
+    );
+  }
+
+  /**
+   * Whether the key is on the device, so that a write encrypts at once. Until then nothing
+   * protected is stored under it, and a write waits for it.
+   */
+  get keyReady(): boolean {
+    return this.keyStored;
   }
 
   /**
@@ -108,6 +122,7 @@ export class ProtectedStore {
    */
   set(key: string, value: string): Promise<void> {
     this.plain.set(key, value);
+    this.writing.set(key, (this.writing.get(key) ?? 0) + 1);
     const generation = this.generation;
     const written = this.queue.then(async () => {
       const iv = crypto.getRandomValues(new Uint8Array(12));
@@ -123,7 +138,21 @@ export class ProtectedStore {
     });
     // A write that failed leaves the queue open for the next.
     this.queue = written.catch(() => undefined);
+    void this.queue.then(() => {
+      const left = (this.writing.get(key) ?? 1) - 1;
+      if (left > 0) this.writing.set(key, left);
+      else this.writing.delete(key);
+    });
     return written;
+  }
+
+  /**
+   * Reads `key` from the store again at the next `get`, for a value another tab or the app's
+   * worker may have written since (the caller reloads the store first). A write of this store's
+   * own that is still on its way keeps its value.
+   */
+  refresh(key: string): void {
+    if (!this.writing.has(key)) this.plain.delete(key);
   }
 
   /** Forgets every decrypted copy; pending encryptions are dropped. The caller clears the store. */

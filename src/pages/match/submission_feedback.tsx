@@ -10,16 +10,20 @@ import { t, type TextKey } from '../../resources/config/application_localization
 import { KelvoAlertDialog } from '../../widgets/kelvo_alert_dialog';
 import { useLastShown } from '../../widgets/use_last_shown';
 
-/** How the last submission ended, as the page reports it. */
-export type SubmissionOutcome = 'submitted' | 'alreadySubmitted' | 'failed';
+/**
+ * How the last submission ended, as the page reports it; 'queued' found no connection and waits
+ * to be sent by itself, which the page's waiting line says.
+ */
+export type SubmissionOutcome = 'submitted' | 'alreadySubmitted' | 'queued' | 'failed';
 
 /** How the page reports the league's answer to a submission. Pure. */
 export function outcomeOf(response: MatchSubmitResponse): SubmissionOutcome {
+  if (response.unreachable) return 'queued';
   if (!response.success) return 'failed';
   return response.message === ALREADY_SUBMITTED ? 'alreadySubmitted' : 'submitted';
 }
 
-type BarOutcome = Exclude<SubmissionOutcome, 'submitted'>;
+type BarOutcome = Exclude<SubmissionOutcome, 'submitted' | 'queued'>;
 
 const BAR_TEXT: Record<BarOutcome, TextKey> = {
   alreadySubmitted: 'match_submit_failed_already_submitted',
@@ -28,7 +32,8 @@ const BAR_TEXT: Record<BarOutcome, TextKey> = {
 
 /**
  * The report of a submission: the "Match Submitted" dialog, or a bar saying the league already
- * holds the results, or a bar with RETRY after a failure.
+ * holds the results, or a bar with RETRY after a failure. A queued submission gets no bar: the
+ * page's "Waiting to send" line is its one report.
  */
 export function SubmissionFeedback({
   outcome,

@@ -21,6 +21,11 @@ export class AuthLocalRepository {
     return this.storage.getUser();
   }
 
+  /** The sign-in record read again from the device, for a renewal made elsewhere since. */
+  reloadUser(): Promise<UserModel | undefined> {
+    return this.storage.reloadUser();
+  }
+
   saveUserProfile(profile: UserProfile | undefined): Promise<void> {
     return this.storage.saveUserProfile(profile);
   }

@@ -25,19 +25,27 @@ let opening: Promise<DeviceStores> | undefined;
 /** Whether the app's device stores take their writes; known before they open. */
 const deviceSaveHealth = new SaveHealth();
 
+/**
+ * The device stores, read from the device now: for the app's worker, which wakes long after a
+ * tab wrote them, and once for a tab (`openDeviceStores`).
+ */
+export async function readDeviceStores(
+  health: SaveHealth = new SaveHealth(),
+): Promise<DeviceStores> {
+  const logger = Logger.named('StorageManager');
+  const store = WebKeyValueStore.open(
+    undefined,
+    (error) =>
+      logger.warning(`Exception: ${String(error)} stack trace: ${(error as Error).stack ?? ''}`),
+    health,
+  );
+  const protectedStore = await ProtectedStore.open(store);
+  return { store: await store, protectedStore };
+}
+
 /** The app's device stores, opened once on first use. */
 export function openDeviceStores(): Promise<DeviceStores> {
-  opening ??= (async () => {
-    const logger = Logger.named('StorageManager');
-    const store = WebKeyValueStore.open(
-      undefined,
-      (error) =>
-        logger.warning(`Exception: ${String(error)} stack trace: ${(error as Error).stack ?? ''}`),
-      deviceSaveHealth,
-    );
-    const protectedStore = await ProtectedStore.open(store);
-    return { store: await store, protectedStore };
-  })();
+  opening ??= readDeviceStores(deviceSaveHealth);
   return opening;
 }
 
@@ -115,15 +123,23 @@ export class StorageManager {
     }
   }
 
+  /**
+   * Completes once the device has taken the record (or refused it): a tab or the app's worker
+   * that renews next reads it from there. Not while the protected store's key is still on its
+   * way to the device, as nothing protected is stored before it.
+   */
   async saveUser(user: UserModel): Promise<void> {
     await this.guard(
       undefined,
-      ({ protectedStore }) => {
+      async ({ protectedStore, store }) => {
         const { token: _token, refreshToken: _refresh, ...safe } = user.toJson();
         this.logger.fine(`Store user model: ${encodeJson(safe)}`);
-        protectedStore
+        const written = protectedStore
           .set(Ids.storageUser, encodeJson(user.toJson()))
           .catch((failure: unknown) => this.warn(failure, ' stack trace '));
+        if (!protectedStore.keyReady) return;
+        await written;
+        await store.flush();
       },
       ' stack trace ',
     );
@@ -134,6 +150,15 @@ export class StorageManager {
       const text = await protectedStore.get(Ids.storageUser);
       return text === undefined ? undefined : UserModel.fromJson(decodeObject(text, 'UserModel'));
     });
+  }
+
+  /** The sign-in record as the device holds it now: another tab or the worker may have renewed it. */
+  async reloadUser(): Promise<UserModel | undefined> {
+    await this.guard(undefined, async ({ protectedStore, store }) => {
+      await store.reload([Ids.storageUser]);
+      protectedStore.refresh(Ids.storageUser);
+    });
+    return this.getUser();
   }
 
   /** An absent profile is stored as null, which reads back as nothing. */
