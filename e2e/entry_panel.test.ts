@@ -4,6 +4,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   animationsOver,
+  framesDrawn,
   openMatchPage,
   panelButton,
   roundDrawn,
@@ -31,12 +32,11 @@ describe.each(VIEWPORTS)('the entry panel on a %s', (size, options) => {
   let e2e: E2eSystem;
   let context: BrowserContext;
   let page: Page;
-  // The bar a DONE shows for a while lies over the cards pictured here, which it is not about.
-  const shot = (name: string) =>
-    page.screenshot({
-      path: join(SCREENSHOTS, `${size}-${name}.png`),
-      style: '.kv-undo-bar { visibility: hidden !important; }',
-    });
+  // After a scroll the sticky title bar is drawn in its place only in a later frame.
+  const shot = async (name: string) => {
+    await framesDrawn(page);
+    await page.screenshot({ path: join(SCREENSHOTS, `${size}-${name}.png`) });
+  };
   const card = (name: string) => page.getByRole('region', { name, exact: true });
   const scorePanel = () => page.getByRole('dialog', { name: 'Score Game' });
   const racePanel = () => page.getByRole('dialog', { name: 'Set Race-to Values' });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { signedInPage, startE2e, VIEWPORTS, type E2eSystem } from './harness';
+import { plantCopies, signedInPage, startE2e, VIEWPORTS, type E2eSystem } from './harness';
 
 vi.setConfig({ testTimeout: 60_000, hookTimeout: 180_000 });
 
@@ -28,27 +28,17 @@ describe('a list of hundreds of matches', () => {
 
   beforeAll(async () => {
     e2e = await startE2e();
-    const { db } = e2e.system.sandbox;
-    const row = db.prepare("SELECT definition FROM matches WHERE id = 'm-2001'").get() as {
-      definition: string;
-    };
-    const insert = db.prepare(
-      `INSERT INTO matches (id, scorekeeper_lms_id, definition, date_played)
-       VALUES (?, 'lms-1001', ?, ?)`,
-    );
-    for (let i = 0; i < EXTRA_MATCHES; i++) {
-      const id = `m-long-${String(i).padStart(3, '0')}`;
-      const date = new Date(Date.UTC(2027, 0, 1) + i * 86_400_000).toISOString().slice(0, 23);
-      const definition = {
-        ...(JSON.parse(row.definition) as Record<string, unknown>),
-        id,
+    plantCopies(
+      e2e,
+      'm-2001',
+      Array.from({ length: EXTRA_MATCHES }, (_, i) => ({
+        id: `m-long-${String(i).padStart(3, '0')}`,
         divisionId: `d-long-${i % DIVISIONS}`,
         divisionName: `Long Division ${i % DIVISIONS}`,
         location: `Hall ${i}`,
-        datePlayed: date,
-      };
-      insert.run(id, JSON.stringify(definition), date);
-    }
+        datePlayed: new Date(Date.UTC(2027, 0, 1) + i * 86_400_000).toISOString().slice(0, 23),
+      })),
+    );
   }, 180_000);
   afterAll(() => e2e?.stop());
 

@@ -7,6 +7,29 @@ export interface PlantedDefinition {
   matchFormat: { rounds: { roundNumber: number; games: { raceLength?: number }[] }[] };
 }
 
+/**
+ * Schedules for the demo scorekeeper a copy of `source` (a demo match) for each of `copies`: its
+ * definition with the copy's fields over it, played on the copy's `datePlayed`.
+ */
+export function plantCopies(
+  e2e: E2eSystem,
+  source: string,
+  copies: readonly ({ id: string; datePlayed: string } & Record<string, unknown>)[],
+): void {
+  const { db } = e2e.system.sandbox;
+  const row = db.prepare('SELECT definition FROM matches WHERE id = ?').get(source) as {
+    definition: string;
+  };
+  const definition = JSON.parse(row.definition) as Record<string, unknown>;
+  const insert = db.prepare(
+    `INSERT INTO matches (id, scorekeeper_lms_id, definition, date_played)
+     VALUES (?, 'lms-1001', ?, ?)`,
+  );
+  for (const copy of copies) {
+    insert.run(copy.id, JSON.stringify({ ...definition, ...copy }), copy.datePlayed);
+  }
+}
+
 /** Schedules for the demo scorekeeper a copy of the race night `m-2004`, changed by `change`. */
 export function plantRaceNight(
   e2e: E2eSystem,

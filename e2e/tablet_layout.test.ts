@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   openMatchPage,
+  plantCopies,
   SCREENSHOTS,
   seriousViolations,
   signedInPage,
@@ -58,20 +59,14 @@ describe.each(VIEWPORTS)('laid out on a %s', (size, options) => {
   beforeAll(async () => {
     e2e = await startE2e();
     // More matches in the first division than a row holds.
-    const { db } = e2e.system.sandbox;
-    const row = db.prepare("SELECT definition FROM matches WHERE id = 'm-2001'").get() as {
-      definition: string;
-    };
-    const insert = db.prepare(
-      `INSERT INTO matches (id, scorekeeper_lms_id, definition, date_played)
-       VALUES (?, 'lms-1001', ?, ?)`,
+    plantCopies(
+      e2e,
+      'm-2001',
+      Array.from({ length: EXTRA_MATCHES }, (_, i) => ({
+        id: `m-extra-${i}`,
+        datePlayed: new Date(Date.UTC(2027, 0, 19 + i * 7)).toISOString().slice(0, 23),
+      })),
     );
-    for (let i = 0; i < EXTRA_MATCHES; i++) {
-      const id = `m-extra-${i}`;
-      const date = new Date(Date.UTC(2027, 0, 19 + i * 7)).toISOString().slice(0, 23);
-      const definition = JSON.parse(row.definition) as Record<string, unknown>;
-      insert.run(id, JSON.stringify({ ...definition, id, datePlayed: date }), date);
-    }
     ({ context, page } = await signedInPage(e2e, options));
   }, 180_000);
   afterAll(() => e2e?.stop());

@@ -29,11 +29,8 @@ export class SheetReplaced extends NamedFields<{ scoredMatch: ScoredMatch; match
   }
 }
 
-/**
- * A player chosen for a slot of one team, in this game and every later one that uses the slot;
- * refused in any game where the player already holds another slot.
- */
-export class PlayerSet extends NamedFields<{
+/** One slot of one team, from one game on, and the player a picker put in or took out. */
+abstract class SlotEvent extends NamedFields<{
   player: PlayerModel;
   roundIndex: number;
   gameIndex: number;
@@ -41,30 +38,25 @@ export class PlayerSet extends NamedFields<{
   /** 1 for team one, 2 for team two. */
   teamNumber: number;
 }>() {
-  readonly kind = 'playerSet';
-
   protected override get props() {
     return [this.player.id, this.roundIndex, this.gameIndex, this.playerIndex, this.teamNumber];
   }
 }
 
 /**
+ * A player chosen for a slot of one team, in this game and every later one that uses the slot;
+ * refused in any game where the player already holds another slot.
+ */
+export class PlayerSet extends SlotEvent {
+  readonly kind = 'playerSet';
+}
+
+/**
  * A player taken out of a slot of one team in one game, and out of the later games the choice of
  * that player filled and that still hold them. Nothing happens when the slot holds someone else.
  */
-export class PlayerCleared extends NamedFields<{
-  player: PlayerModel;
-  roundIndex: number;
-  gameIndex: number;
-  playerIndex: number;
-  /** 1 for team one, 2 for team two. */
-  teamNumber: number;
-}>() {
+export class PlayerCleared extends SlotEvent {
   readonly kind = 'playerCleared';
-
-  protected override get props() {
-    return [this.player.id, this.roundIndex, this.gameIndex, this.playerIndex, this.teamNumber];
-  }
 }
 
 /** Both scores of one game, committed from the score entry panel. */
