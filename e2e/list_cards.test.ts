@@ -44,7 +44,8 @@ describe('the cards of matches that wait to be sent, cannot be scored here or ar
    */
   async function listWithEveryCard(size: string): Promise<{ context: BrowserContext; page: Page }> {
     const options = VIEWPORTS.find(([name]) => name === size)![1];
-    const { context, page } = await signedInPage(e2e, options);
+    // No worker: its background sync would send the waiting match past the page's route.
+    const { context, page } = await signedInPage(e2e, { ...options, serviceWorkers: 'block' });
     await page.route('**/api/verticalmatch', (route) => route.fulfill({ status: 503 }));
     await openMatchPage(page, SCOTCH.id);
     await scoreWholeScotchMatch(page);

@@ -1,6 +1,6 @@
 // The whole system on one machine: the built app, the app server and the sandbox wired together.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
@@ -55,15 +55,23 @@ function withBuildLock(distDir: string, work: () => void): void {
   }
 }
 
-/** Builds the app into `distDir` unless the build there is newer than every source. */
+/**
+ * Builds the app into `distDir` unless the build there is newer than every source. A build counts
+ * once it is whole: its stamp is written only after the last file (the worker, the compressed
+ * copies), as the page itself is written long before them.
+ */
 export function buildIfNeeded(distDir: string, log: (line: string) => void = console.log): void {
-  const page = join(distDir, 'index.html');
-  const fresh = () => existsSync(page) && statSync(page).mtimeMs >= newestSource();
+  const stamp = `${distDir}.built`;
+  const fresh = () =>
+    existsSync(join(distDir, 'index.html')) &&
+    (statSync(stamp, { throwIfNoEntry: false })?.mtimeMs ?? 0) >= newestSource();
   if (fresh()) return;
   withBuildLock(distDir, () => {
     if (fresh()) return;
     log('Building the app…');
+    rmSync(stamp, { force: true });
     buildApp(distDir);
+    writeFileSync(stamp, '');
   });
 }
 
