@@ -20,6 +20,8 @@ export interface IdentityConfig {
   /** Origins of the app, allowed to read profiles from a browser. */
   readonly appOrigins: ReadonlySet<string>;
   readonly limits?: SandboxLimits;
+  /** The app servers whose X-Forwarded-For names the client (LAN mode forwards through one). */
+  readonly forwarders?: readonly string[];
   readonly now?: () => number;
 }
 
@@ -74,7 +76,7 @@ export async function buildIdentityService(
   tokens: TokenIssuer,
   config: IdentityConfig,
 ): Promise<FastifyInstance> {
-  const app = await serviceApp(config.appOrigins);
+  const app = await serviceApp(config.appOrigins, config.forwarders);
   const limits = config.limits ?? DEFAULT_LIMITS;
   const now = config.now ?? Date.now;
   const signIns = new SignInThrottle(limits);
