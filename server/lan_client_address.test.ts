@@ -14,7 +14,7 @@ const STATE = { state: JSON.stringify({ matchModel: null, scoredMatch: null }), 
 
 let work: string;
 let ca: string;
-/** LAN mode, with 127.0.0.1 standing for the network address and other loopback addresses for phones. */
+/** LAN mode: 127.0.0.1 stands for the network address, other loopback addresses for phones. */
 let lan: TestSystem;
 
 beforeAll(async () => {
