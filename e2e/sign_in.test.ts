@@ -27,9 +27,10 @@ const clock = new MovedClock();
 const PAST_EXPIRY_MS = (DEFAULT_TOKEN_LIFETIME_SECONDS + 60) * 1000;
 const [, PHONE] = VIEWPORTS[0]!;
 
-const isRefreshGrant = (request: Request) =>
+const isGrant = (request: Request, grantType: string) =>
   request.url().endsWith('/identity/oauth/token') &&
-  (request.postDataJSON() as { grant_type?: string } | null)?.grant_type === 'refresh_token';
+  (request.postDataJSON() as { grant_type?: string } | null)?.grant_type === grantType;
+const isRefreshGrant = (request: Request) => isGrant(request, 'refresh_token');
 
 let e2e: E2eSystem;
 let context: BrowserContext;
@@ -145,6 +146,51 @@ describe('a sign-in that outlives its access token', () => {
     expect(await page.getByLabel('Email or Membership #').inputValue()).toBe(DEMO.membership);
     await shot('sign-in-expired');
     expect(await seriousViolations(page)).toEqual([]);
+
+    await page.getByLabel('Password').fill(DEMO.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('heading', { name: 'ROUND 1' }).waitFor({ timeout: 15_000 });
+    expect(new URL(page.url()).pathname).toBe('/match/m-2001');
+    await expect.poll(() => boxes('Game 1'), { timeout: 10_000 }).toEqual(['0', '10']);
+  });
+
+  it('asks to sign in again, every score kept, once a used refresh token of its sign-in comes back', async () => {
+    const signedIn = page.waitForResponse((response) => isGrant(response.request(), 'password'));
+    await signInFresh();
+    const { refresh_token: firstToken } = (await (await signedIn).json()) as {
+      refresh_token: string;
+    };
+    await openMatchPage(page, 'm-2001');
+    await score('Game 1', ['RESET', 'Rail Runners score', 'WIN']);
+    expect(await boxes('Game 1')).toEqual(['0', '10']);
+
+    // A start after expiry renews: the first refresh token is used, the app keeps the next one.
+    await untilExpired();
+    const renewal = page.waitForResponse((response) => isRefreshGrant(response.request()));
+    await page.reload();
+    expect((await renewal).status()).toBe(200);
+    await page.getByRole('heading', { name: 'ROUND 1' }).waitFor({ timeout: 15_000 });
+
+    // A copy of the first token, taken before it was used, is sent again: the sign-in ends.
+    const replay = await fetch(`${e2e.system.appUrl}/identity/oauth/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ grant_type: 'refresh_token', refresh_token: firstToken }),
+    });
+    expect(replay.status).toBe(403);
+    await untilExpired();
+
+    // The app's own, newer token is refused at its next renewal.
+    const refused = page.waitForResponse((response) => isRefreshGrant(response.request()));
+    await card('Game 1').getByRole('button', { name: 'Add player to Rail Runners' }).tap();
+    const search = page.getByRole('dialog', { name: 'Player search' });
+    await search.getByLabel('Player name').fill('M Smith');
+    await page.keyboard.press('Enter');
+    expect((await refused).status()).toBe(403);
+    await page.getByRole('heading', { name: 'Login' }).waitFor({ timeout: 15_000 });
+    await page.getByText('Your sign-in has expired. Please sign in again.').waitFor();
+    expect(await page.getByLabel('Email or Membership #').inputValue()).toBe(DEMO.membership);
+    expect(grants).toBe(2);
 
     await page.getByLabel('Password').fill(DEMO.password);
     await page.getByRole('button', { name: 'Login' }).click();

@@ -34,10 +34,11 @@ CREATE TABLE IF NOT EXISTS users (
 -- Failed sign-ins were once kept here; they are counted in memory now.
 DROP TABLE IF EXISTS login_failures;
 CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
--- A refresh token is kept by its digest only; using one replaces it with a new one.
+-- A refresh token is kept by its digest only; using one marks it used and adds a new one to its
+-- family, the tokens descended from one sign-in.
 CREATE TABLE IF NOT EXISTS refresh_tokens (
   digest TEXT PRIMARY KEY, user_id TEXT NOT NULL REFERENCES users(id), scope TEXT NOT NULL,
-  created_at INTEGER NOT NULL);
+  created_at INTEGER NOT NULL, family TEXT NOT NULL, used_at INTEGER);
 CREATE INDEX IF NOT EXISTS refresh_tokens_by_user ON refresh_tokens (user_id);
 `;
 
@@ -50,14 +51,34 @@ export function openDatabase(dataDir: string): SandboxDatabase {
   db.exec(SCHEMA);
   addMissingColumn(db, 'handoffs', 'saved_from', 'TEXT');
   db.exec('CREATE INDEX IF NOT EXISTS handoffs_by_address ON handoffs (saved_from, created_at)');
+  addRefreshTokenFamilies(db);
   return db;
 }
 
-/** Brings a table made by an earlier version of the sandbox up to date. */
-function addMissingColumn(db: SandboxDatabase, table: string, column: string, type: string) {
+/**
+ * Refresh tokens kept before families were: each was deleted when used, so each one left is the
+ * only live token of its sign-in, a family of its own.
+ */
+function addRefreshTokenFamilies(db: SandboxDatabase) {
+  db.transaction(() => {
+    if (addMissingColumn(db, 'refresh_tokens', 'family', "TEXT NOT NULL DEFAULT ''"))
+      db.exec("UPDATE refresh_tokens SET family = digest WHERE family = ''");
+    addMissingColumn(db, 'refresh_tokens', 'used_at', 'INTEGER');
+  })();
+  db.exec('CREATE INDEX IF NOT EXISTS refresh_tokens_by_family ON refresh_tokens (family)');
+}
+
+/** Brings a table made by an earlier version of the sandbox up to date; true when it did. */
+function addMissingColumn(
+  db: SandboxDatabase,
+  table: string,
+  column: string,
+  type: string,
+): boolean {
   const columns = db.pragma(`table_info(${table})`) as { name: string }[];
-  if (!columns.some((entry) => entry.name === column))
-    db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  if (columns.some((entry) => entry.name === column)) return false;
+  db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  return true;
 }
 
 /** A value the sandbox keeps for itself (the client credentials, say), made once on first use. */

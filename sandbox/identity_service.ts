@@ -9,7 +9,7 @@ import { DEFAULT_LIMITS, type SandboxLimits } from './limits';
 import { hashPassword, verifyPassword } from './passwords';
 import { serviceApp } from './service_base';
 import { SignInThrottle } from './sign_in_throttle';
-import { bearerToken, randomToken, tokenDigest, type TokenIssuer } from './tokens';
+import { bearerToken, randomToken, refreshTokens, type TokenIssuer } from './tokens';
 import { retryAfterSeconds, WindowCounter } from './window_counter';
 
 export interface IdentityConfig {
@@ -20,6 +20,8 @@ export interface IdentityConfig {
   /** Origins of the app, allowed to read profiles from a browser. */
   readonly appOrigins: ReadonlySet<string>;
   readonly limits?: SandboxLimits;
+  /** The app servers whose X-Forwarded-For names the client (LAN mode forwards through one). */
+  readonly forwarders?: readonly string[];
   readonly now?: () => number;
 }
 
@@ -74,7 +76,7 @@ export async function buildIdentityService(
   tokens: TokenIssuer,
   config: IdentityConfig,
 ): Promise<FastifyInstance> {
-  const app = await serviceApp(config.appOrigins);
+  const app = await serviceApp(config.appOrigins, config.forwarders);
   const limits = config.limits ?? DEFAULT_LIMITS;
   const now = config.now ?? Date.now;
   const signIns = new SignInThrottle(limits);
@@ -85,15 +87,7 @@ export async function buildIdentityService(
 
   const findUser = db.prepare('SELECT * FROM users WHERE username = ? OR email = ? COLLATE NOCASE');
   const userById = db.prepare('SELECT * FROM users WHERE id = ?');
-  const keepRefreshToken = db.prepare(
-    'INSERT INTO refresh_tokens (digest, user_id, scope, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const useRefreshToken = db.prepare(
-    'DELETE FROM refresh_tokens WHERE digest = ? RETURNING user_id, scope',
-  );
-  const revokeRefreshTokens = db.prepare(
-    'DELETE FROM refresh_tokens WHERE user_id IN (SELECT id FROM users WHERE email = ? COLLATE NOCASE)',
-  );
+  const refreshes = refreshTokens(db, now);
 
   const clientMatches = (id: unknown, secret: unknown) =>
     typeof id === 'string' &&
@@ -176,17 +170,14 @@ export async function buildIdentityService(
       if (user === undefined || !passwordMatches)
         return refuse(reply, 403, 'invalid_grant', 'Wrong email or password.');
       signIns.succeeded(account, address, triedAt);
-      return issueTokens(user, body['scope'] ?? 'openid');
+      const scope = body['scope'] ?? 'openid';
+      const offline = scope.split(' ').includes('offline_access');
+      return issueTokens(user, scope, offline ? refreshes.issue(user.id, scope) : undefined);
     },
   );
 
-  /** An access token for the user, an id token, and a new refresh token when one was asked for. */
-  async function issueTokens(user: UserRow, scope: string) {
-    let refreshToken: string | undefined;
-    if (scope.split(' ').includes('offline_access')) {
-      refreshToken = randomToken();
-      keepRefreshToken.run(tokenDigest(refreshToken), user.id, scope, now());
-    }
+  /** An access token for the user, an id token, and the refresh token given. */
+  async function issueTokens(user: UserRow, scope: string, refreshToken: string | undefined) {
     return {
       access_token: await tokens.sign({ sub: user.id, aud: config.apiAudience, scope }),
       refresh_token: refreshToken,
@@ -203,18 +194,17 @@ export async function buildIdentityService(
   }
 
   /**
-   * The refresh-token grant, with rotation: the token is used up by this request (deleted in one
-   * statement, so two requests with it cannot both succeed) and a new one comes with the answer.
+   * The refresh-token grant, with rotation: the token is used up by this request and a new one of
+   * its family comes with the answer. A used token sent again ends its family.
    */
   async function renew(refreshToken: string | undefined, reply: FastifyReply) {
     const invalid = () => refuse(reply, 403, 'invalid_grant', 'Unknown or invalid refresh token.');
     if (refreshToken === undefined || refreshToken === '') return invalid();
-    const used = useRefreshToken.get(tokenDigest(refreshToken)) as
-      { user_id: string; scope: string } | undefined;
-    if (used === undefined) return invalid();
-    const user = userById.get(used.user_id) as UserRow | undefined;
+    const use = refreshes.rotate(refreshToken);
+    if (use.kind !== 'renewed') return invalid();
+    const user = userById.get(use.userId) as UserRow | undefined;
     if (user === undefined) return invalid();
-    return issueTokens(user, used.scope);
+    return issueTokens(user, use.scope, use.token);
   }
 
   app.post(
@@ -322,7 +312,7 @@ export async function buildIdentityService(
       }
       resets.add(address, now());
       // A reset ends every sign-in of the account: its refresh tokens stop working.
-      revokeRefreshTokens.run(body['email'] ?? '');
+      refreshes.revokeAccount(body['email'] ?? '');
       // The same answer whether or not the address is known, so it cannot be used to probe accounts.
       return reply.type('text/plain').send("We've just sent you an email to reset your password.");
     },

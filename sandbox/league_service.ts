@@ -14,6 +14,8 @@ export interface LeagueConfig {
   /** How long a handoff code stays valid. */
   readonly handoffLifetimeMs?: number;
   readonly limits?: SandboxLimits;
+  /** The app servers whose X-Forwarded-For names the client (LAN mode forwards through one). */
+  readonly forwarders?: readonly string[];
   readonly now?: () => number;
 }
 
@@ -148,7 +150,7 @@ export async function buildLeagueService(
   tokens: TokenIssuer,
   config: LeagueConfig,
 ): Promise<FastifyInstance> {
-  const app = await serviceApp(config.appOrigins);
+  const app = await serviceApp(config.appOrigins, config.forwarders);
   const now = config.now ?? Date.now;
 
   app.get<{ Params: { lmsId: string } }>(

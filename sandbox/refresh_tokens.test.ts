@@ -1,10 +1,20 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MatchModel } from '../src/models/match_model';
 import type { UserModel } from '../src/models/remote/user_model';
 import { ScoredMatch } from '../src/models/scored_match';
 import { parseJwt } from '../src/resources/providers/jwt';
 import { startTestSystem, type TestSystem } from '../server/test_system.testkit';
-import { DEFAULT_DEMO_PASSWORD } from './sandbox';
+import {
+  DEFAULT_DEMO_PASSWORD,
+  SANDBOX_API_AUDIENCE,
+  startSandbox,
+  type RunningSandbox,
+} from './sandbox';
+import { tokenDigest } from './tokens';
 
 const LIFETIME_SECONDS = 30;
 
@@ -68,11 +78,24 @@ describe('the refresh-token grant through the relay', () => {
     expect((await system.auth.fetchUserProfile(next))?.lms_id).toBe('lms-1001');
   });
 
-  it('rotates: a used refresh token is refused, the new one works', async () => {
+  it('rotates: each renewal gives a new refresh token, and the newest keeps renewing', async () => {
+    const user = await signIn();
+    let newest = user;
+    const seen = new Set([user.refreshToken]);
+    for (let i = 0; i < 4; i++) {
+      newest = await renewed(newest);
+      seen.add(newest.refreshToken);
+    }
+    expect(seen.size).toBe(5);
+    expect(newest.userId).toBe(user.userId);
+  });
+
+  it('rotates: a used refresh token is refused, and so is every token of its sign-in after it', async () => {
     const user = await signIn();
     const next = await renewed(user);
     expect(await system.auth.renewToken(user)).toEqual({ outcome: 'refused' });
-    expect((await renewed(next)).userId).toBe(user.userId);
+    // Two hold the sign-in, and the service cannot tell which is the thief: it ends for both.
+    expect(await system.auth.renewToken(next)).toEqual({ outcome: 'refused' });
   });
 
   it('lets only one of two renewals with the same token succeed', async () => {
@@ -82,6 +105,11 @@ describe('the refresh-token grant through the relay', () => {
       system.auth.renewToken(user),
     ]);
     expect(outcomes.map((renewal) => renewal.outcome).sort()).toEqual(['refused', 'renewed']);
+    // The second was a used token sent again (the app renews one at a time): the sign-in ended.
+    const [won] = outcomes.flatMap((renewal) =>
+      renewal.outcome === 'renewed' ? [renewal.user] : [],
+    );
+    expect(await system.auth.renewToken(won!)).toEqual({ outcome: 'refused' });
   });
 
   it('refuses every refresh token of an account once a password reset is asked for', async () => {
@@ -139,5 +167,105 @@ describe('the refresh-token grant through the relay', () => {
     const answer = await system.lms.submitMatch(match, sheet, profile, user);
     // The sheet has no scores: the league takes the token and refuses the sheet, not the sign-in.
     expect(answer.tokenRefused).toBe(false);
+  });
+});
+
+describe('a used refresh token that comes back', () => {
+  it('no longer leaves the newest token of its sign-in renewing: the whole family ends', async () => {
+    const first = await signIn();
+    const second = await renewed(first);
+    const newest = await renewed(second);
+    // A copy of the first token, taken before it was used, is sent again.
+    expect(await system.auth.renewToken(first)).toEqual({ outcome: 'refused' });
+    expect(await system.auth.renewToken(newest)).toEqual({ outcome: 'refused' });
+    expect(await system.auth.renewToken(second)).toEqual({ outcome: 'refused' });
+    const kept = system.sandbox.db.prepare('SELECT 1 FROM refresh_tokens WHERE digest = ?');
+    for (const user of [first, second, newest])
+      expect(kept.get(tokenDigest(user.refreshToken!))).toBeUndefined();
+  });
+
+  it('ends the sign-in for its thief too when the thief renewed first', async () => {
+    const user = await signIn();
+    const stolen = await renewed(user);
+    expect(await system.auth.renewToken(user)).toEqual({ outcome: 'refused' });
+    expect(await system.auth.renewToken(stolen)).toEqual({ outcome: 'refused' });
+  });
+
+  it("ends that sign-in alone: the same user's other sign-ins renew, and signing in again works", async () => {
+    const phone = await signIn('1000003');
+    const tablet = await signIn('keeper3@kelvo.test');
+    const other = await signIn('1000001');
+    await renewed(phone);
+    expect(await system.auth.renewToken(phone)).toEqual({ outcome: 'refused' });
+    expect((await renewed(tablet)).userId).toBe(phone.userId);
+    expect((await renewed(other)).userId).toBe(other.userId);
+    expect((await renewed(await signIn('1000003'))).userId).toBe(phone.userId);
+  });
+
+  it('is refused the same way when it comes back again and again', async () => {
+    const user = await signIn();
+    const next = await renewed(user);
+    const answers = [];
+    for (let i = 0; i < 3; i++) answers.push(await system.auth.renewToken(user));
+    expect(answers).toEqual(Array(3).fill({ outcome: 'refused' }));
+    expect(await system.auth.renewToken(next)).toEqual({ outcome: 'refused' });
+  });
+});
+
+describe('refresh tokens kept by an earlier sandbox', () => {
+  let dataDir: string;
+  beforeAll(() => {
+    dataDir = mkdtempSync(join(tmpdir(), 'kelvo-families-'));
+  });
+  afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  const client = { client_id: 'families-client', client_secret: 'families-secret' };
+  const start = () =>
+    startSandbox({ dataDir, clientId: client.client_id, clientSecret: client.client_secret });
+  /** A grant straight to the identity service, as the relay sends it. */
+  async function grant(sandbox: RunningSandbox, body: Record<string, string>) {
+    const response = await fetch(`http://${sandbox.identityHost}/oauth/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ...client, ...body }),
+    });
+    const answer = (await response.json()) as { refresh_token?: string };
+    return { status: response.status, refreshToken: answer.refresh_token };
+  }
+  const renewal = (sandbox: RunningSandbox, token: string | undefined) =>
+    grant(sandbox, { grant_type: 'refresh_token', refresh_token: token ?? '' });
+
+  it('renew once more and then rotate in families, a used one ending its sign-in', async () => {
+    const before = await start();
+    const signedIn = await grant(before, {
+      grant_type: 'password',
+      username: '1000001',
+      password: DEFAULT_DEMO_PASSWORD,
+      audience: SANDBOX_API_AUDIENCE,
+      scope: 'openid offline_access',
+    });
+    expect(signedIn.status).toBe(200);
+    await before.close();
+    // The table as the sandbox kept it before families: a used token was deleted, not marked.
+    const db = new Database(join(dataDir, 'sandbox.sqlite'));
+    db.exec(`DROP INDEX refresh_tokens_by_family;
+      ALTER TABLE refresh_tokens DROP COLUMN family;
+      ALTER TABLE refresh_tokens DROP COLUMN used_at;`);
+    db.close();
+
+    const after = await start();
+    try {
+      const columns = (after.db.pragma('table_info(refresh_tokens)') as { name: string }[]).map(
+        (column) => column.name,
+      );
+      expect(columns).toEqual(expect.arrayContaining(['family', 'used_at']));
+      const next = await renewal(after, signedIn.refreshToken);
+      expect(next.status).toBe(200);
+      expect((await renewal(after, next.refreshToken)).status).toBe(200);
+      expect((await renewal(after, signedIn.refreshToken)).status).toBe(403);
+      expect((await renewal(after, next.refreshToken)).status).toBe(403);
+    } finally {
+      await after.close();
+    }
   });
 });

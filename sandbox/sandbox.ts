@@ -26,6 +26,11 @@ export interface SandboxOptions {
   readonly clientSecret?: string;
   /** The limits on what one client address may do; tests may set tighter or looser ones. */
   readonly limits?: Partial<SandboxLimits>;
+  /**
+   * The addresses (or CIDR ranges) of app servers whose X-Forwarded-For the services believe, so
+   * that the limits count each device behind one apart; nobody's unless set.
+   */
+  readonly forwarders?: readonly string[];
   readonly handoffLifetimeMs?: number;
   /** How long an access token is good for; a day unless set. */
   readonly accessTokenLifetimeSeconds?: number;
@@ -91,6 +96,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
       clientSecret,
       appOrigins,
       limits,
+      forwarders: options.forwarders,
       now: options.now,
     });
     const league = await buildLeagueService(db, tokens, {
@@ -98,6 +104,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
       appOrigins,
       handoffLifetimeMs: options.handoffLifetimeMs,
       limits,
+      forwarders: options.forwarders,
       now: options.now,
     });
     let identityStopped: Promise<void> | undefined;

@@ -29,6 +29,7 @@ const env = (settings: Record<string, string>) => ({
   CLIENT_SECRET: '',
   SANDBOX_DEMO_PASSWORD: '',
   SANDBOX_TOKEN_LIFETIME: '',
+  SANDBOX_FORWARDERS: '',
   ...settings,
 });
 
@@ -145,8 +146,20 @@ describe('the settings of the sandbox on its own', () => {
     });
   });
 
+  it('believes the X-Forwarded-For of the app servers SANDBOX_FORWARDERS names', () => {
+    const env = { ...credentials, SANDBOX_FORWARDERS: ' 127.0.0.1, 10.0.0.0/8 ' };
+    expect(standaloneSandboxSettingsFromEnv(env, ROOT).forwarders).toEqual([
+      '127.0.0.1',
+      '10.0.0.0/8',
+    ]);
+  });
+
   it.each([
     [{ SANDBOX_LEAGUE_PORT: '99999' }, 'SANDBOX_LEAGUE_PORT: not a port number: 99999'],
+    [
+      { SANDBOX_FORWARDERS: '127.0.0.1,localhost' },
+      'SANDBOX_FORWARDERS: not an address or CIDR range: localhost',
+    ],
     [
       { SANDBOX_APP_ORIGINS: 'localhost:4200' },
       'SANDBOX_APP_ORIGINS: not an origin: localhost:4200',

@@ -26,6 +26,7 @@ async function main(): Promise<void> {
     clientId: settings.clientId,
     clientSecret: settings.clientSecret,
     appOrigins: new Set(settings.appOrigins),
+    forwarders: settings.forwarders,
   });
 
   console.log(`League service http://${sandbox.leagueHost}`);
@@ -33,6 +34,8 @@ async function main(): Promise<void> {
   console.log(`API_AUDIENCE=${SANDBOX_API_AUDIENCE}`);
   console.log(`MANAGEMENT_AUDIENCE=${SANDBOX_MANAGEMENT_AUDIENCE}`);
   console.log(`Pages allowed to call them: ${settings.appOrigins.join(', ')}`);
+  if (settings.forwarders !== undefined)
+    console.log(`Devices forwarded by the app server at: ${settings.forwarders.join(', ')}`);
   for (const line of demoSignIns(settings.demoPassword)) console.log(line);
   console.log(`Data: ${settings.dataDir}. Press Ctrl-C to stop.`);
 

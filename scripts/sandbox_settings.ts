@@ -1,7 +1,7 @@
 // The sandbox's settings from the environment, as `npm start`, `npm run dev` and
 // `npm run start:sandbox` read them, and the demo sign-ins they print.
 import { join, resolve } from 'node:path';
-import { parsePort, SettingsError } from '../server/settings';
+import { isAddressOrRange, parsePort, SettingsError } from '../server/settings';
 import { DEFAULT_DEMO_PASSWORD } from '../sandbox/sandbox';
 import { readSeed } from '../sandbox/seed';
 
@@ -19,6 +19,8 @@ export interface StandaloneSandboxSettings extends SandboxSettings {
   readonly appOrigins: readonly string[];
   readonly clientId: string;
   readonly clientSecret: string;
+  /** The app servers whose X-Forwarded-For the services believe; nobody's unless set. */
+  readonly forwarders?: readonly string[];
 }
 
 export const STANDALONE_LEAGUE_PORT = 4201;
@@ -62,6 +64,13 @@ export function standaloneSandboxSettingsFromEnv(
     if (!URL.canParse(origin) || new URL(origin).origin !== origin)
       throw new SettingsError(`SANDBOX_APP_ORIGINS: not an origin: ${origin}`);
   }
+  const forwarders = (env['SANDBOX_FORWARDERS'] ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  const notAddress = forwarders.find((entry) => !isAddressOrRange(entry));
+  if (notAddress !== undefined)
+    throw new SettingsError(`SANDBOX_FORWARDERS: not an address or CIDR range: ${notAddress}`);
   const port = (name: string, fallback: number) => {
     try {
       return parsePort(env[name], fallback);
@@ -77,6 +86,7 @@ export function standaloneSandboxSettingsFromEnv(
     appOrigins,
     clientId: (env['CLIENT_ID'] ?? '').trim(),
     clientSecret: (env['CLIENT_SECRET'] ?? '').trim(),
+    forwarders: forwarders.length === 0 ? undefined : forwarders,
   };
 }
 

@@ -137,6 +137,8 @@ export async function startSystem(options: SystemOptions): Promise<RunningSystem
   const sandboxOptions: SandboxOptions = {
     dataDir: options.dataDir,
     demoPassword: options.demoPassword,
+    // In LAN mode the app server forwards the devices' calls, from loopback's own address.
+    forwarders: options.lanAddress === undefined ? undefined : ['127.0.0.1'],
     ...options.sandbox,
   };
   let sandbox = await startSandbox(sandboxOptions);

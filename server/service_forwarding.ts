@@ -23,14 +23,27 @@ const NOT_FORWARDED = new Set([
 ]);
 const UPSTREAM_TIMEOUT_MS = 30_000;
 
+/**
+ * X-Forwarded-For as a proxy passes it on: what the proxies this server trusts wrote, the client
+ * first, and then the address the request came from. What anyone else wrote is left out, so that
+ * the service, believing this server, counts its limits by the device as this server sees it.
+ */
+function forwardedFor(request: FastifyRequest): string {
+  return [...(request.ips ?? [request.ip])].reverse().join(', ');
+}
+
 function forward(
   host: string,
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<FastifyReply> {
-  const headers = Object.fromEntries(
-    Object.entries(request.headers).filter(([name]) => !NOT_FORWARDED.has(name)),
-  );
+  const headers = {
+    ...Object.fromEntries(
+      Object.entries(request.headers).filter(([name]) => !NOT_FORWARDED.has(name)),
+    ),
+    // In place of the one the client sent.
+    'x-forwarded-for': forwardedFor(request),
+  };
   return new Promise((resolve) => {
     const upstream = outgoing(
       {

@@ -76,7 +76,8 @@ export function parseFlag(name: string, text: string | undefined): boolean {
 
 const CIDR_BITS = { 4: 32, 6: 128 } as const;
 
-function isAddressOrRange(text: string): boolean {
+/** An IP address, or a CIDR range of them. */
+export function isAddressOrRange(text: string): boolean {
   const [address = '', bits, ...rest] = text.split('/');
   const version = isIP(address);
   if (version === 0 || rest.length > 0) return false;

@@ -102,10 +102,13 @@ export function requestOverTls(
     method = 'GET',
     headers = {},
     body,
+    localAddress,
   }: {
     method?: string;
     headers?: Record<string, string>;
     body?: string;
+    /** The loopback address to send from, as a device of its own. */
+    localAddress?: string;
   } = {},
 ): Promise<TlsAnswer> {
   const target = socketTarget(host);
@@ -117,6 +120,7 @@ export function requestOverTls(
         path,
         ca,
         headers,
+        localAddress,
         agent: false,
         timeout: 10_000,
         // Against the address dialled, whatever Host the request names.

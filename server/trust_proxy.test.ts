@@ -23,9 +23,10 @@ afterAll(async () => {
   rmSync(distDir, { recursive: true, force: true });
 });
 
-function relayWith(trustProxy: string): Promise<FastifyInstance> {
+function relayWith(trustProxy: string, lan = false): Promise<FastifyInstance> {
   return buildAppServer(
     {
+      lan,
       distDir,
       identityHost: identity.host,
       userManagementHost: identity.host,
@@ -84,6 +85,42 @@ describe('the client address behind a proxy', () => {
     'TRUST_PROXY=$trust with X-Forwarded-For "$forwardedFor": the relay names $seen',
     async ({ trust, forwardedFor, seen }) => {
       expect(await clientAddressSeen(trust, forwardedFor)).toEqual({ relayed: seen, logged: seen });
+    },
+  );
+});
+
+describe('the client address LAN mode forwards to the services', () => {
+  /** The X-Forwarded-For a loopback service hears for a call the app server forwards. */
+  async function forwardedFor(trustProxy: string, sent: Record<string, string>): Promise<unknown> {
+    const app = await relayWith(trustProxy, true);
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const { port } = app.server.address() as AddressInfo;
+      const response = await fetch(`http://127.0.0.1:${port}/api/divisions`, { headers: sent });
+      expect(response.status).toBe(200);
+      return identity.requests.at(-1)?.headers['x-forwarded-for'];
+    } finally {
+      await app.close();
+    }
+  }
+
+  it.each([
+    // What a client wrote of itself is dropped: the service hears only where the call came from.
+    { trust: '', sent: undefined, heard: '127.0.0.1' },
+    { trust: '', sent: '203.0.113.7', heard: '127.0.0.1' },
+    // Behind a trusted proxy: what it wrote, then the proxy's own address, as a proxy appends.
+    { trust: '1', sent: '203.0.113.7', heard: '203.0.113.7, 127.0.0.1' },
+    { trust: '1', sent: '198.51.100.9, 203.0.113.7', heard: '203.0.113.7, 127.0.0.1' },
+    {
+      trust: '2',
+      sent: '198.51.100.9, 203.0.113.7',
+      heard: '198.51.100.9, 203.0.113.7, 127.0.0.1',
+    },
+  ])(
+    'TRUST_PROXY=$trust with X-Forwarded-For "$sent": the service hears "$heard"',
+    async ({ trust, sent, heard }) => {
+      const headers: Record<string, string> = sent === undefined ? {} : { 'X-Forwarded-For': sent };
+      expect(await forwardedFor(trust, headers)).toBe(heard);
     },
   );
 });
