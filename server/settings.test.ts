@@ -217,4 +217,27 @@ describe('serving settings', () => {
   ])('reads LAN=%j as %j', (text, lan) => {
     expect(serverSettingsFromEnv({ ...complete, LAN: text }).lan).toBe(lan);
   });
+
+  it.each([
+    [undefined, undefined],
+    ['  ', undefined],
+    [' 192.168.1.20 ', '192.168.1.20'],
+    ['wlan0', 'wlan0'],
+    ['Wi-Fi 2', 'Wi-Fi 2'],
+  ])(
+    'reads LAN_ADDRESS=%j as %j, to check against the machine when LAN mode starts',
+    (text, choice) => {
+      expect(serverSettingsFromEnv({ ...complete, LAN: '1', LAN_ADDRESS: text }).lanChoice).toBe(
+        choice,
+      );
+    },
+  );
+
+  it.each(['wlan0\nLAN=1', 'x'.repeat(65)])('refuses LAN_ADDRESS=%j', (text) => {
+    expect(() => serverSettingsFromEnv({ ...complete, LAN_ADDRESS: text })).toThrow(
+      new SettingsError(
+        "LAN_ADDRESS: one of this machine's IPv4 addresses or a network interface's name is expected",
+      ),
+    );
+  });
 });

@@ -35,6 +35,8 @@ export interface ServerSettings {
    * from the app's own origin, so that a phone on the same network can use the app.
    */
   readonly lan?: boolean;
+  /** LAN_ADDRESS: the network address LAN mode serves on, or its interface's name. */
+  readonly lanChoice?: string;
 }
 
 const REQUIRED = {
@@ -98,6 +100,20 @@ export function parseFlag(name: string, text: string | undefined): boolean {
   if (value === '' || value === '0' || value === 'false') return false;
   if (value === '1' || value === 'true') return true;
   throw new SettingsError(`${name}: 1 or 0 expected, not ${text}`);
+}
+
+/**
+ * LAN_ADDRESS, which LAN mode checks against the machine's addresses when it starts; blank is
+ * unset. Interface names hold spaces on some systems ("Wi-Fi 2"), never control characters.
+ */
+export function parseLanChoice(text: string | undefined): string | undefined {
+  const value = (text ?? '').trim();
+  if (value === '') return undefined;
+  if (!/^\P{Cc}{1,64}$/u.test(value))
+    throw new SettingsError(
+      "LAN_ADDRESS: one of this machine's IPv4 addresses or a network interface's name is expected",
+    );
+  return value;
 }
 
 const CIDR_BITS = { 4: 32, 6: 128 } as const;
@@ -172,5 +188,6 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Ser
     tls: tlsFromEnv(env),
     trustProxy: parseTrustProxy(env['TRUST_PROXY']),
     lan,
+    lanChoice: parseLanChoice(env['LAN_ADDRESS']),
   };
 }
