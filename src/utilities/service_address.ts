@@ -8,11 +8,6 @@ export interface PageOrigin {
   readonly scheme: Scheme;
 }
 
-/** `localhost`, `127.x.x.x` or `[::1]`, with an optional port. Pure. */
-export function isLoopbackHost(host: string): boolean {
-  return LOOPBACK.test(host);
-}
-
 /**
  * The page's own host is reached over the page's scheme: a content policy's 'self' never admits
  * its plain-http copy. Other loopback hosts (the sandbox) over plain http; every other host over
@@ -20,7 +15,7 @@ export function isLoopbackHost(host: string): boolean {
  */
 export function schemeFor(host: string, page?: PageOrigin): Scheme {
   if (page !== undefined && host.toLowerCase() === page.host.toLowerCase()) return page.scheme;
-  return isLoopbackHost(host) ? 'http' : 'https';
+  return LOOPBACK.test(host) ? 'http' : 'https';
 }
 
 /**
