@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { precompress } from './scripts/precompress.ts';
@@ -19,6 +20,26 @@ function buildNumber(): string {
   } catch {
     return '0';
   }
+}
+
+/**
+ * The dev server has no service worker (the build makes it from src/main/sw.ts, and a worker
+ * would keep old pages past a hot reload): /sw.js is a plain 404 there, never the page that its
+ * fallback would answer, which a browser refuses as a worker with an error.
+ */
+function noWorkerInDevelopment(): Plugin {
+  return {
+    name: 'kelvo-no-worker-in-development',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.split('?', 1)[0] !== '/sw.js') return next();
+        res.statusCode = 404;
+        res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+        res.end('No service worker in development.\n');
+      });
+    },
+  };
 }
 
 const TIMED = ['sandbox/sign_in_timing.test.ts'];
@@ -74,6 +95,7 @@ export default defineConfig(({ command }) => ({
       },
     }),
     precompress(),
+    noWorkerInDevelopment(),
   ],
   build: {
     outDir: 'dist',

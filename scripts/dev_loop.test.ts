@@ -28,6 +28,16 @@ describe('the development loop', () => {
     expect(page).toContain('<title>KELVO Scorer</title>');
   });
 
+  it.each(['*/*', 'text/html'])(
+    'answers /sw.js (Accept %s) with a plain 404, not the page a browser refuses as a worker',
+    async (accept) => {
+      const response = await fetch(`${loop.appUrl}/sw.js`, { headers: { Accept: accept } });
+      expect(response.status).toBe(404);
+      expect(response.headers.get('content-type')).toMatch(/^text\/plain/);
+      expect(await response.text()).not.toContain('<html');
+    },
+  );
+
   it('answers /settings.json with what the app server answers', async () => {
     const fromDev = await fetch(`${loop.appUrl}/settings.json`);
     expect(fromDev.status).toBe(200);

@@ -1,11 +1,12 @@
 // `npm start`: builds the app when its sources are newer than the build, starts the sandbox's
 // league and identity services on free loopback ports and the app server wired to them, and
 // prints where to open the app and how to sign in. Ctrl-C stops everything. With --lan (or
-// LAN=1) the app is served over HTTPS on the machine's network address, for a phone to try.
+// LAN=1) the app is served over HTTPS on the machine's network address (LAN_ADDRESS chooses
+// another), for a phone to try.
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { prepareLanMode } from '../server/lan_mode';
-import { loadEnvFile, parseFlag, parsePort, tlsFromEnv } from '../server/settings';
+import { otherAddresses, prepareLanMode } from '../server/lan_mode';
+import { loadEnvFile, parseFlag, parseLanChoice, parsePort, tlsFromEnv } from '../server/settings';
 import { demoSignIns, sandboxSettingsFromEnv } from './sandbox_settings';
 import { buildIfNeeded, ROOT, startSystem } from './system';
 import { runCommand, stopOnSignal } from './command';
@@ -25,7 +26,11 @@ async function main(): Promise<void> {
   const givenTls = tlsFromEnv();
   const lan =
     values.lan === true || parseFlag('LAN', process.env['LAN'])
-      ? await prepareLanMode(dataDir, givenTls)
+      ? await prepareLanMode({
+          dataDir,
+          given: givenTls,
+          choice: parseLanChoice(process.env['LAN_ADDRESS']),
+        })
       : undefined;
 
   buildIfNeeded(distDir);
@@ -41,9 +46,10 @@ async function main(): Promise<void> {
 
   console.log(`\nKELVO Scorer is running: open ${system.appUrl}/\n`);
   if (lan !== undefined) {
-    console.log('Served on this network over HTTPS. On the phone, accept the certificate when');
-    console.log('its SHA-256 fingerprint is this one:');
+    console.log(`Served on this network (${lan.interfaceName}) over HTTPS. On the phone, accept`);
+    console.log('the certificate when its SHA-256 fingerprint is this one:');
     console.log(`  ${lan.fingerprint}\n`);
+    if (lan.others.length > 0) console.log(`${otherAddresses(lan.others)}\n`);
   }
   for (const line of demoSignIns(demoPassword)) console.log(line);
   console.log(

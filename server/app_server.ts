@@ -19,6 +19,8 @@ const COMPRESSED_COPY = /\.(?:br|gz)$/;
  * with a letter, so that an id with a dot and digits (`/match/m.2001`) stays a page.
  */
 const FILE_NAME = /\.[A-Za-z][A-Za-z0-9]{0,9}$/;
+/** The relay's paths and the services': an unknown one is a plain 404, whoever asks. */
+const NOT_PAGES = ['/identity/', ...BROWSER_PATHS.league, ...BROWSER_PATHS.userManagement];
 
 export interface AppServerOptions {
   readonly logLevel?: 'silent' | 'warn' | 'info';
@@ -138,15 +140,17 @@ async function serveBuiltApp(app: FastifyInstance, root: string): Promise<void> 
     return reply.sendFile('index.html');
   });
 
-  // Screens have their own addresses (/matchlist, /match/…): every other page request gets the
-  // app, but a missing file is a plain 404, or a browser would take the page for a script.
+  // Screens have their own addresses (/matchlist, /match/…): every other page path gets the
+  // app, whatever the client accepts (a monitor, curl), but a missing file is a plain 404, or a
+  // browser would take the page for a script, and so is an unknown path of the relay or a service.
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?', 1)[0] ?? '';
-    const wantsPage =
-      request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
-    if (!wantsPage || path.startsWith('/assets/') || FILE_NAME.test(path)) {
-      return reply.code(404).send({ error: 'Not Found' });
-    }
+    const page =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !path.startsWith('/assets/') &&
+      !FILE_NAME.test(path) &&
+      !NOT_PAGES.some((prefix) => path === prefix.slice(0, -1) || path.startsWith(prefix));
+    if (!page) return reply.code(404).send({ error: 'Not Found' });
     reply.header('Cache-Control', 'no-cache');
     return reply.sendFile('index.html');
   });

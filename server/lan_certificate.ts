@@ -26,13 +26,28 @@ export interface LanCertificate {
   readonly made: boolean;
 }
 
+/** An IPv4 address of this machine that is not loopback, and the interface that holds it. */
+export interface NetworkAddress {
+  readonly address: string;
+  readonly interfaceName: string;
+}
+
+/** The machine's addresses on its networks, in the order the system lists them. */
+export function networkAddresses(
+  interfaces: NodeJS.Dict<NetworkInterfaceInfo[]> = networkInterfaces(),
+): NetworkAddress[] {
+  return Object.entries(interfaces).flatMap(([interfaceName, infos]) =>
+    (infos ?? [])
+      .filter((info) => info.family === 'IPv4' && !info.internal)
+      .map((info) => ({ address: info.address, interfaceName })),
+  );
+}
+
 /** The machine's address on its network: the first IPv4 address that is not loopback. */
 export function lanAddress(
   interfaces: NodeJS.Dict<NetworkInterfaceInfo[]> = networkInterfaces(),
 ): string | undefined {
-  return Object.values(interfaces)
-    .flatMap((infos) => infos ?? [])
-    .find((info) => info.family === 'IPv4' && !info.internal)?.address;
+  return networkAddresses(interfaces)[0]?.address;
 }
 
 /** A plain DNS host name: dot-separated labels of letters, digits and inner hyphens. */

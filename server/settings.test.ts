@@ -44,10 +44,50 @@ describe('server settings', () => {
   });
 
   it.each([
-    [
-      { LEAGUE_HOST: 'https://lms.kelvo.test' },
-      'LEAGUE_HOST: a host name with an optional port is expected',
-    ],
+    ['lms.kelvo.test', 'lms.kelvo.test'],
+    ['lms.kelvo.test:8443', 'lms.kelvo.test:8443'],
+    ['https://lms.kelvo.test', 'lms.kelvo.test'],
+    ['https://lms.kelvo.test:8443/', 'lms.kelvo.test:8443'],
+    ['HTTPS://lms.kelvo.test', 'lms.kelvo.test'],
+    ['127.0.0.1:4201', '127.0.0.1:4201'],
+    ['http://127.0.0.1:4201', '127.0.0.1:4201'],
+    ['http://localhost:4201/', 'localhost:4201'],
+    ['http://[::1]:4201', '[::1]:4201'],
+  ])('reads the host %j, as npm run start:sandbox prints it too, as %j', (text, host) => {
+    expect(
+      serverSettingsFromEnv({
+        ...complete,
+        IDENTITY_HOST: text,
+        USER_MANAGEMENT_HOST: text,
+        LEAGUE_HOST: text,
+      }),
+    ).toMatchObject({ identityHost: host, userManagementHost: host, leagueHost: host });
+  });
+
+  const PLAIN_HTTP_OFF_LOOPBACK =
+    'plain http:// is for a loopback host only (localhost, 127.0.0.1, [::1]); give this host with https:// or with no scheme';
+  const HTTPS_ON_LOOPBACK =
+    'a loopback host (localhost, 127.0.0.1, [::1]) is reached over plain http; give it with http:// or with no scheme';
+  const NO_HOST = 'a host name with an optional port is expected';
+
+  it.each([
+    ['LEAGUE_HOST', 'http://lms.kelvo.test', PLAIN_HTTP_OFF_LOOPBACK],
+    ['IDENTITY_HOST', 'http://10.0.0.5:4202', PLAIN_HTTP_OFF_LOOPBACK],
+    ['USER_MANAGEMENT_HOST', 'http://localhost.kelvo.test', PLAIN_HTTP_OFF_LOOPBACK],
+    ['LEAGUE_HOST', 'https://127.0.0.1:4201', HTTPS_ON_LOOPBACK],
+    ['IDENTITY_HOST', 'https://localhost', HTTPS_ON_LOOPBACK],
+    ['LEAGUE_HOST', 'ftp://lms.kelvo.test', 'https:// or no scheme is expected before the host'],
+    ['LEAGUE_HOST', 'https://lms.kelvo.test/api', NO_HOST],
+    ['LEAGUE_HOST', 'lms.kelvo.test/api', NO_HOST],
+    ['LEAGUE_HOST', 'https://', NO_HOST],
+    ['IDENTITY_HOST', 'https://user:secret@login.kelvo.test', NO_HOST],
+  ])('refuses %s=%j naming the setting, never its value', (name, text, message) => {
+    expect(() => serverSettingsFromEnv({ ...complete, [name]: text })).toThrow(
+      new SettingsError(`${name}: ${message}`),
+    );
+  });
+
+  it.each([
     [{ PORT: 'eighty' }, 'PORT: not a port number: eighty'],
     [{ PORT: '70000' }, 'PORT: not a port number: 70000'],
   ])('refuses %j', (change, message) => {
@@ -176,5 +216,28 @@ describe('serving settings', () => {
     ['', false],
   ])('reads LAN=%j as %j', (text, lan) => {
     expect(serverSettingsFromEnv({ ...complete, LAN: text }).lan).toBe(lan);
+  });
+
+  it.each([
+    [undefined, undefined],
+    ['  ', undefined],
+    [' 192.168.1.20 ', '192.168.1.20'],
+    ['wlan0', 'wlan0'],
+    ['Wi-Fi 2', 'Wi-Fi 2'],
+  ])(
+    'reads LAN_ADDRESS=%j as %j, to check against the machine when LAN mode starts',
+    (text, choice) => {
+      expect(serverSettingsFromEnv({ ...complete, LAN: '1', LAN_ADDRESS: text }).lanChoice).toBe(
+        choice,
+      );
+    },
+  );
+
+  it.each(['wlan0\nLAN=1', 'x'.repeat(65)])('refuses LAN_ADDRESS=%j', (text) => {
+    expect(() => serverSettingsFromEnv({ ...complete, LAN_ADDRESS: text })).toThrow(
+      new SettingsError(
+        "LAN_ADDRESS: one of this machine's IPv4 addresses or a network interface's name is expected",
+      ),
+    );
   });
 });

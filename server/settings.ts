@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
+import { schemeFor } from '../src/utilities/service_address';
 import { SettingsError } from './settings_error';
 import { loadTls, type TlsCredentials } from './tls';
 
@@ -34,6 +35,8 @@ export interface ServerSettings {
    * from the app's own origin, so that a phone on the same network can use the app.
    */
   readonly lan?: boolean;
+  /** LAN_ADDRESS: the network address LAN mode serves on, or its interface's name. */
+  readonly lanChoice?: string;
 }
 
 const REQUIRED = {
@@ -52,6 +55,31 @@ const BUILT_APP = resolve(import.meta.dirname, '..', 'dist');
 /** A host name or bracketed IPv6 address, with an optional port. */
 export const HOST =
   /^(?:\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?)(?::\d{1,5})?$/;
+
+const LOOPBACK_HOSTS = 'localhost, 127.0.0.1, [::1]';
+
+/**
+ * A service host from its setting: a host name with an optional port, as it is or after
+ * `https://`, or after `http://` for a loopback host (as `npm run start:sandbox` prints it), with
+ * at most a closing slash. The scheme is not kept: it follows from the host, plain http for
+ * loopback only, so a scheme that the host would not be reached over is refused.
+ */
+export function parseServiceHost(name: string, text: string): string {
+  const [, scheme, host = ''] = /^(?:([A-Za-z][A-Za-z0-9+.-]*):\/\/)?([^/]*)\/?$/.exec(text) ?? [];
+  if (!HOST.test(host))
+    throw new SettingsError(`${name}: a host name with an optional port is expected`);
+  const given = scheme?.toLowerCase();
+  if (given === undefined || given === schemeFor(host)) return host;
+  if (given === 'http')
+    throw new SettingsError(
+      `${name}: plain http:// is for a loopback host only (${LOOPBACK_HOSTS}); give this host with https:// or with no scheme`,
+    );
+  if (given === 'https')
+    throw new SettingsError(
+      `${name}: a loopback host (${LOOPBACK_HOSTS}) is reached over plain http; give it with http:// or with no scheme`,
+    );
+  throw new SettingsError(`${name}: https:// or no scheme is expected before the host`);
+}
 
 /** Reads a `.env` file into the environment when there is one; real variables win. */
 export function loadEnvFile(path = '.env'): void {
@@ -72,6 +100,20 @@ export function parseFlag(name: string, text: string | undefined): boolean {
   if (value === '' || value === '0' || value === 'false') return false;
   if (value === '1' || value === 'true') return true;
   throw new SettingsError(`${name}: 1 or 0 expected, not ${text}`);
+}
+
+/**
+ * LAN_ADDRESS, which LAN mode checks against the machine's addresses when it starts; blank is
+ * unset. Interface names hold spaces on some systems ("Wi-Fi 2"), never control characters.
+ */
+export function parseLanChoice(text: string | undefined): string | undefined {
+  const value = (text ?? '').trim();
+  if (value === '') return undefined;
+  if (!/^\P{Cc}{1,64}$/u.test(value))
+    throw new SettingsError(
+      "LAN_ADDRESS: one of this machine's IPv4 addresses or a network interface's name is expected",
+    );
+  return value;
 }
 
 const CIDR_BITS = { 4: 32, 6: 128 } as const;
@@ -122,10 +164,13 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Ser
       `Missing setting${missing.length > 1 ? 's' : ''}: ${missing.join(', ')}`,
     );
   const value = (key: keyof typeof REQUIRED) => (env[REQUIRED[key]] ?? '').trim();
-  for (const key of ['identityHost', 'userManagementHost', 'leagueHost'] as const) {
-    if (!HOST.test(value(key)))
-      throw new SettingsError(`${REQUIRED[key]}: a host name with an optional port is expected`);
-  }
+  const host = (key: 'identityHost' | 'userManagementHost' | 'leagueHost') =>
+    parseServiceHost(REQUIRED[key], value(key));
+  const hosts = {
+    identityHost: host('identityHost'),
+    userManagementHost: host('userManagementHost'),
+    leagueHost: host('leagueHost'),
+  };
   const lan = parseFlag('LAN', env['LAN']);
   const bindHost = (env['BIND_HOST'] ?? '').trim();
   if (lan && bindHost !== '')
@@ -136,9 +181,7 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Ser
     bindHost: bindHost === '' ? '127.0.0.1' : bindHost,
     distDir: env['DIST_DIR'] || BUILT_APP,
     dataDir: env['DATA_DIR'] || 'data',
-    identityHost: value('identityHost'),
-    userManagementHost: value('userManagementHost'),
-    leagueHost: value('leagueHost'),
+    ...hosts,
     apiAudience: value('apiAudience'),
     managementAudience: value('managementAudience'),
     clientId: value('clientId'),
@@ -146,5 +189,6 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Ser
     tls: tlsFromEnv(env),
     trustProxy: parseTrustProxy(env['TRUST_PROXY']),
     lan,
+    lanChoice: parseLanChoice(env['LAN_ADDRESS']),
   };
 }

@@ -26,6 +26,7 @@ import { WebSharing } from '../platform/share';
 import { WebStorageSpaceEstimate } from '../platform/storage_space';
 import { WebVisibility } from '../platform/visibility';
 import { ScreenKeepAwake, webWakeLockApi } from '../platform/wake_lock';
+import { ApplicationConfig } from '../resources/config/application_config';
 import { AuthLocalRepository } from '../resources/repositories/local/auth_local_repository';
 import { MatchLocalRepository } from '../resources/repositories/local/match_local_repository';
 import { StorageManager } from '../resources/repositories/local/storage_manager';
@@ -94,7 +95,7 @@ function createServices(): RootServices {
   const activeGameBloc = new ActiveGameBloc(scoredMatchBloc);
   const activeRaceBloc = new ActiveRaceBloc(scoredMatchBloc);
   const visibility = new WebVisibility();
-  const updates = new WebAppUpdates({ visibility });
+  const updates = new WebAppUpdates({ visibility, withoutWorker: ApplicationConfig.isDebug });
   const whenIdle = new WebIdleQueue().add;
   const retries = new SubmissionRetries({
     send: () => model.sendWaitingSubmissions(),

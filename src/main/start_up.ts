@@ -17,7 +17,7 @@ const fetchSettings = () => fetch('/settings.json', { cache: 'no-cache' });
 
 /**
  * The service settings from the app server (the service worker answers with the last copy when
- * offline). The relay is the server the app was loaded from.
+ * offline). The relay is the server the app was loaded from, over the scheme it was loaded with.
  */
 export async function loadSettings(
   fetchServed: () => Promise<Response> = fetchSettings,
@@ -26,7 +26,11 @@ export async function loadSettings(
     const response = await fetchServed();
     const served: unknown = await response.json();
     configureServices(
-      parseAppSettings({ ...(served as object), identityRelayHost: location.host }),
+      parseAppSettings({
+        ...(served as object),
+        identityRelayHost: location.host,
+        identityRelayScheme: location.protocol.replace(/:$/, ''),
+      }),
     );
   } catch (error) {
     logger.warning(

@@ -29,6 +29,8 @@ export interface WebAppUpdatesOptions {
   readonly visibility: Visibility;
   /** The service worker the build writes. */
   readonly scriptUrl?: string;
+  /** A development build: its server serves no worker (the build makes it), so none is asked for. */
+  readonly withoutWorker?: boolean;
   readonly window?: Window;
 }
 
@@ -65,6 +67,10 @@ export class WebAppUpdates implements AppUpdates {
    * the stop of the checks.
    */
   start(): () => void {
+    if (this.options.withoutWorker === true) {
+      logger.info('No service worker in a development build');
+      return () => undefined;
+    }
     const container = this.window.navigator.serviceWorker as ServiceWorkerContainer | undefined;
     if (container === undefined) return () => undefined;
     const begin = () => void this.register(container);

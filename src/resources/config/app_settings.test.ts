@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../../utilities/errors';
-import { parseAppSettings } from './app_settings';
+import { pageOrigin, parseAppSettings } from './app_settings';
 
 const valid = {
   identityRelayHost: 'scorer.kelvo.test',
@@ -15,7 +15,21 @@ describe('parseAppSettings', () => {
     expect(parseAppSettings({ ...valid, extra: 1 })).toEqual(valid);
   });
 
+  it.each(['http', 'https'] as const)('reads the scheme %s the page was loaded with', (scheme) => {
+    const settings = parseAppSettings({ ...valid, identityRelayScheme: scheme });
+    expect(settings.identityRelayScheme).toBe(scheme);
+    expect(pageOrigin(settings)).toEqual({ host: valid.identityRelayHost, scheme });
+  });
+
+  it('knows no page origin without the scheme', () => {
+    expect(pageOrigin(parseAppSettings(valid))).toBeUndefined();
+  });
+
   it.each([
+    [
+      { ...valid, identityRelayScheme: 'ftp' },
+      'AppSettings.identityRelayScheme: not http or https',
+    ],
     [{ ...valid, leagueHost: undefined }, 'AppSettings.leagueHost: missing'],
     [{ ...valid, clientId: '' }, 'AppSettings.clientId: missing'],
     [{ ...valid, leagueHost: 'https://lms.kelvo.test' }, 'AppSettings.leagueHost: not a host name'],

@@ -1,5 +1,6 @@
 import { FormatError } from '../../utilities/errors';
 import { JsonReader } from '../../utilities/json_reader';
+import type { PageOrigin, Scheme } from '../../utilities/service_address';
 
 /**
  * The non-secret service settings the app receives from its server. Hosts are host names with an
@@ -8,6 +9,11 @@ import { JsonReader } from '../../utilities/json_reader';
 export interface AppSettings {
   /** The app server that relays the password grant, account creation and password reset. */
   readonly identityRelayHost: string;
+  /**
+   * The scheme the page was loaded with, which the relay (the page's own origin) is reached over;
+   * unset, the relay's host decides, as any host's does.
+   */
+  readonly identityRelayScheme?: Scheme;
   readonly userManagementHost: string;
   readonly leagueHost: string;
   /** The audience of the access token sent to the user-management and league services. */
@@ -37,7 +43,18 @@ export function parseAppSettings(value: unknown): AppSettings {
   for (const key of HOST_KEYS) {
     if (!HOST.test(settings[key])) throw new FormatError(`AppSettings.${key}: not a host name`);
   }
-  return settings;
+  const scheme = json.string('identityRelayScheme');
+  if (scheme === undefined) return settings;
+  if (scheme !== 'http' && scheme !== 'https')
+    throw new FormatError('AppSettings.identityRelayScheme: not http or https');
+  return { ...settings, identityRelayScheme: scheme };
+}
+
+/** The page's own origin, where the settings know its scheme. */
+export function pageOrigin(settings: AppSettings): PageOrigin | undefined {
+  return settings.identityRelayScheme === undefined
+    ? undefined
+    : { host: settings.identityRelayHost, scheme: settings.identityRelayScheme };
 }
 
 let current: AppSettings | undefined;

@@ -11,7 +11,7 @@ import { UserProfile } from '../../models/remote/user_profile';
 import { encodeJson } from '../../utilities/json_encoder';
 import { asJsonMap } from '../../utilities/json_reader';
 import { emailIsValid, membershipNumIsValid } from '../../utilities/validators/user_names';
-import { currentSettings, type AppSettings } from '../config/app_settings';
+import { currentSettings, pageOrigin, type AppSettings } from '../config/app_settings';
 import { createHttpClient, type HttpClient, type RetrySetting } from './http_client';
 import { parseJwt, tokenExpiry } from './jwt';
 import { serviceGuard } from './service_guard';
@@ -72,7 +72,7 @@ export class AuthApiProvider {
   }
 
   buildUri(host: string, path: string): string {
-    return buildAddress(host, path);
+    return buildAddress(host, path, undefined, pageOrigin(this.settings()));
   }
 
   emailIsValid(text: string): boolean {

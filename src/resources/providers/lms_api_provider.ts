@@ -23,7 +23,7 @@ import { FormatError } from '../../utilities/errors';
 import { IsoDateTime } from '../../utilities/iso_date_time';
 import { encodeJson } from '../../utilities/json_encoder';
 import { asJsonMap, readEach, type JsonMap } from '../../utilities/json_reader';
-import { currentSettings, type AppSettings } from '../config/app_settings';
+import { currentSettings, pageOrigin, type AppSettings } from '../config/app_settings';
 import {
   createHttpClient,
   type HttpClient,
@@ -96,11 +96,13 @@ export class LmsApiProvider {
   }
 
   buildUriWithPath(path: string): string {
-    return buildAddress(this.settings().leagueHost, path);
+    const settings = this.settings();
+    return buildAddress(settings.leagueHost, path, undefined, pageOrigin(settings));
   }
 
   buildUriWithParams(path: string, parameters: Readonly<Record<string, string>>): string {
-    return buildAddress(this.settings().leagueHost, path, parameters);
+    const settings = this.settings();
+    return buildAddress(settings.leagueHost, path, parameters, pageOrigin(settings));
   }
 
   /**

@@ -1,0 +1,92 @@
+// The app over HTTPS on a loopback host, as a league tries TLS on its own machine: the sandbox's
+// services stay on plain-http loopback ports, and the page's own origin is https.
+import { createHash, X509Certificate } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { lanCertificate } from '../server/lan_certificate';
+import { loadTls } from '../server/tls';
+import { buildIfNeeded, ROOT, startSystem, type RunningSystem } from '../scripts/system';
+import { DEMO, launchBrowser, SCREENSHOTS, signIn, VIEWPORTS } from './harness';
+
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 180_000 });
+
+const DIST = join(ROOT, 'dist');
+
+let work: string;
+let system: RunningSystem;
+let browser: Browser;
+let port: number;
+
+/** What `--ignore-certificate-errors-spki-list` pins: base64 SHA-256 of the key's SPKI DER. */
+function spkiHash(cert: X509Certificate): string {
+  const der = cert.publicKey.export({ type: 'spki', format: 'der' });
+  return createHash('sha256').update(der).digest('base64');
+}
+
+beforeAll(async () => {
+  buildIfNeeded(DIST, () => undefined);
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  work = mkdtempSync(join(tmpdir(), 'kelvo-e2e-https-loopback-'));
+  // Made for localhost and 127.0.0.1.
+  const made = await lanCertificate(join(work, 'tls'), 'localhost');
+  system = await startSystem({
+    port: 0,
+    dataDir: join(work, 'data'),
+    distDir: DIST,
+    logLevel: 'silent',
+    tls: loadTls(made.certFile, made.keyFile),
+  });
+  port = (system.app.server.address() as AddressInfo).port;
+  const certificate = new X509Certificate(readFileSync(made.certFile));
+  browser = await launchBrowser([`--ignore-certificate-errors-spki-list=${spkiHash(certificate)}`]);
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await system?.stop().catch(() => undefined);
+  rmSync(work, { recursive: true, force: true });
+});
+
+describe('the app over HTTPS on a loopback host', () => {
+  it.each(['localhost', '127.0.0.1'])(
+    'signs in over https://%s, where a relay called over plain http for a loopback host was refused by the content policy',
+    async (host) => {
+      const origin = `https://${host}:${port}`;
+      const [viewport, options] = VIEWPORTS[0]!;
+      const context = await browser.newContext({ ...options, baseURL: origin });
+      try {
+        const page = await context.newPage();
+        const relayed: string[] = [];
+        const refused: string[] = [];
+        page.on('request', (request) => {
+          if (new URL(request.url()).pathname.startsWith('/identity/'))
+            relayed.push(new URL(request.url()).origin);
+        });
+        page.on('console', (message) => {
+          if (message.type() === 'error') refused.push(message.text());
+        });
+
+        await page.goto('/');
+        expect(await page.evaluate(() => location.protocol)).toBe('https:');
+        await signIn(page, DEMO.membership);
+        const list = page.getByRole('heading', { name: 'Match List' });
+        const failed = page.getByText('Communication Error');
+        await list.or(failed).first().waitFor({ timeout: 15_000 });
+        expect(await failed.count()).toBe(0);
+        // The list comes from the sandbox's league on its plain-http loopback port.
+        await page.locator('[data-match-id]').first().waitFor({ timeout: 15_000 });
+        await page.screenshot({ path: join(SCREENSHOTS, `https-${host}-${viewport}.png`) });
+
+        expect(relayed.length).toBeGreaterThan(0);
+        expect(new Set(relayed)).toEqual(new Set([origin]));
+        expect(refused).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
