@@ -81,11 +81,10 @@ export function parseOrigin(text) {
   const url = URL.canParse(origin) ? new URL(origin) : undefined;
   const form =
     'the address of the app as the browser shows it, like https://scores.example.org, is expected';
-  if (url === undefined || url.origin !== origin) throw new SettingsError(`APP_ORIGIN: ${form}`);
+  if (url === undefined || url.origin !== origin || !/^https?:$/.test(url.protocol))
+    throw new SettingsError(`APP_ORIGIN: ${form}`);
   if (url.protocol === 'http:' && !LOOPBACK.test(url.host))
     throw new SettingsError(`APP_ORIGIN: plain http is for a loopback host only; ${form}`);
-  if (url.protocol !== 'https:' && url.protocol !== 'http:')
-    throw new SettingsError(`APP_ORIGIN: ${form}`);
   return origin;
 }
 
@@ -199,19 +198,6 @@ function send(service, { method, path, headers = {}, body }) {
   });
 }
 
-/**
- * @param {unknown} body
- * @returns {Record<string, unknown> | undefined}
- */
-function jsonObject(body) {
-  try {
-    const value = JSON.parse(String(body));
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** @param {string} body */
 function jsonValue(body) {
   try {
@@ -219,6 +205,17 @@ function jsonValue(body) {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * @param {string} body
+ * @returns {Record<string, unknown> | undefined}
+ */
+function jsonObject(body) {
+  const value = jsonValue(body)?.value;
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? /** @type {Record<string, unknown>} */ (value)
+    : undefined;
 }
 
 /**
@@ -298,19 +295,30 @@ function statusRefusal(answer, { missing = false } = {}) {
 const verdictOf = (service, what) => (ok, detail) => ({ ok, service, what, detail });
 
 /**
- * A GET the browser sends as it is (no preflight): it answers, fits `shape` when 200, and its
+ * A request the browser sends, at the path a line shows and the path sent (made-up ids in place
+ * of real ones). With `preflight`, the request carries those headers and only its preflight is
+ * sent; without, it is a GET sent as it is, whose 200 answer fits `shape` when one is given.
+ * @typedef {{
+ *   readonly service: string,
+ *   readonly host: Service,
+ *   readonly method: 'GET' | 'POST',
+ *   readonly shown: string,
+ *   readonly path: string,
+ *   readonly preflight?: readonly string[],
+ *   readonly shape?: { readonly text: string, readonly fits: (value: unknown) => boolean },
+ * }} BrowserRequest
+ */
+
+/**
+ * A GET the browser sends as it is (no preflight): it answers, fits its shape when 200, and its
  * answer is readable from the app's origin.
- * @param {Service} host
- * @param {string} service
- * @param {string} shown the path as the line shows it
- * @param {string} path
+ * @param {BrowserRequest} request
  * @param {string} origin
- * @param {{ readonly text: string, readonly fits: (value: unknown) => boolean }} [shape]
  * @returns {Promise<Verdict>}
  */
-async function checkRead(host, service, shown, path, origin, shape) {
-  const verdict = verdictOf(service, `GET ${shown}`);
-  const answer = await send(host, { method: 'GET', path, headers: { Origin: origin } });
+async function checkRead({ service, host, method, shown, path, shape }, origin) {
+  const verdict = verdictOf(service, `${method} ${shown}`);
+  const answer = await send(host, { method, path, headers: { Origin: origin } });
   if ('failure' in answer) return verdict(false, `no answer: ${answer.failure}`);
   const status = statusRefusal(answer);
   if (status !== undefined) return verdict(false, status);
@@ -327,16 +335,12 @@ async function checkRead(host, service, shown, path, origin, shape) {
 /**
  * The browser's preflight of a request with a JSON body or a token, and nothing more: the
  * request itself is never sent.
- * @param {Service} host
- * @param {string} service
- * @param {string} method
- * @param {string} shown
- * @param {string} path
- * @param {string} origin
+ * @param {BrowserRequest} request
  * @param {readonly string[]} requestHeaders
+ * @param {string} origin
  * @returns {Promise<Verdict>}
  */
-async function checkPreflight(host, service, method, shown, path, origin, requestHeaders) {
+async function checkPreflight({ service, host, method, shown, path }, requestHeaders, origin) {
   const verdict = verdictOf(service, `${method} ${shown}`);
   const answer = await send(host, {
     method: 'OPTIONS',
@@ -351,6 +355,74 @@ async function checkPreflight(host, service, method, shown, path, origin, reques
   const refusal = preflightRefusal(answer, origin, requestHeaders);
   if (refusal !== undefined) return verdict(false, refusal);
   return verdict(true, `the preflight (OPTIONS) allows ${origin} (request not sent)`);
+}
+
+/**
+ * The requests the browser sends to the profile service and the league, as the app sends them.
+ * @param {CheckSettings} settings
+ * @returns {BrowserRequest[]}
+ */
+function browserRequests({ userManagement, league }) {
+  const id = encodeURIComponent(MADE_UP_ID);
+  const isList = { text: 'a JSON list', fits: Array.isArray };
+  const profile = /** @type {const} */ ({
+    service: 'user management',
+    host: userManagement,
+    method: 'GET',
+  });
+  const read = /** @type {const} */ ({ service: 'league', host: league, method: 'GET' });
+  const write = /** @type {const} */ ({ service: 'league', host: league, method: 'POST' });
+  return [
+    {
+      ...profile,
+      shown: '/users/profile/{user}',
+      path: `/users/profile/${id}`,
+      preflight: ['authorization'],
+    },
+    { ...profile, shown: '/users/profile/{user} without a token', path: `/users/profile/${id}` },
+    {
+      ...read,
+      shown: '/api/divisions/{lms id}/ScheduledMatchesForPlayerKELVO',
+      path: `/api/divisions/${id}/ScheduledMatchesForPlayerKELVO`,
+      shape: isList,
+    },
+    {
+      ...read,
+      shown: '/api/teams/{team}/players',
+      path: `/api/teams/${id}/players`,
+      shape: isList,
+    },
+    {
+      ...read,
+      shown: '/api/indexsearch?q=',
+      path: `/api/indexsearch?q=${id}`,
+      shape: {
+        text: 'an object with a "value" list',
+        fits: (value) =>
+          typeof value === 'object' &&
+          value !== null &&
+          'value' in value &&
+          (value.value === null || Array.isArray(value.value)),
+      },
+    },
+    {
+      ...write,
+      shown: '/api/verticalmatch',
+      path: '/api/verticalmatch',
+      preflight: ['authorization', 'content-type'],
+    },
+    {
+      ...write,
+      shown: '/mobilestate/savestatev2',
+      path: '/mobilestate/savestatev2',
+      preflight: ['content-type'],
+    },
+    {
+      ...read,
+      shown: '/mobilestate/loadstatev2?slug=',
+      path: `/mobilestate/loadstatev2?slug=${id}`,
+    },
+  ];
 }
 
 /**
@@ -473,9 +545,7 @@ async function checkIdentityPath(settings, path, nothingDone) {
  * @returns {Promise<Verdict[]>}
  */
 export function checkServices(settings, hide) {
-  const { league, userManagement, appOrigin: origin } = settings;
-  const id = encodeURIComponent(MADE_UP_ID);
-  const isList = { text: 'a JSON list', fits: Array.isArray };
+  const origin = settings.appOrigin;
   return Promise.all([
     checkClientCredentials(settings, hide),
     checkRefreshGrant(settings, hide),
@@ -485,65 +555,10 @@ export function checkServices(settings, hide) {
       '/dbconnections/change_password',
       'to a request without an e-mail address (no reset sent)',
     ),
-    checkPreflight(
-      userManagement,
-      'user management',
-      'GET',
-      '/users/profile/{user}',
-      `/users/profile/${id}`,
-      origin,
-      ['authorization'],
-    ),
-    checkRead(
-      userManagement,
-      'user management',
-      '/users/profile/{user} without a token',
-      `/users/profile/${id}`,
-      origin,
-    ),
-    checkRead(
-      league,
-      'league',
-      '/api/divisions/{lms id}/ScheduledMatchesForPlayerKELVO',
-      `/api/divisions/${id}/ScheduledMatchesForPlayerKELVO`,
-      origin,
-      isList,
-    ),
-    checkRead(
-      league,
-      'league',
-      '/api/teams/{team}/players',
-      `/api/teams/${id}/players`,
-      origin,
-      isList,
-    ),
-    checkRead(league, 'league', '/api/indexsearch?q=', `/api/indexsearch?q=${id}`, origin, {
-      text: 'an object with a "value" list',
-      fits: (value) =>
-        typeof value === 'object' &&
-        value !== null &&
-        'value' in value &&
-        (value.value === null || Array.isArray(value.value)),
-    }),
-    checkPreflight(league, 'league', 'POST', '/api/verticalmatch', '/api/verticalmatch', origin, [
-      'authorization',
-      'content-type',
-    ]),
-    checkPreflight(
-      league,
-      'league',
-      'POST',
-      '/mobilestate/savestatev2',
-      '/mobilestate/savestatev2',
-      origin,
-      ['content-type'],
-    ),
-    checkRead(
-      league,
-      'league',
-      '/mobilestate/loadstatev2?slug=',
-      `/mobilestate/loadstatev2?slug=${id}`,
-      origin,
+    ...browserRequests(settings).map((request) =>
+      request.preflight === undefined
+        ? checkRead(request, origin)
+        : checkPreflight(request, request.preflight, origin),
     ),
   ]);
 }
