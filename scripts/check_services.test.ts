@@ -1,17 +1,20 @@
 import { spawn } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import {
   createServer,
   request,
   type IncomingHttpHeaders,
   type OutgoingHttpHeaders,
+  type RequestListener,
   type Server,
 } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../sandbox/sandbox';
+import { lanCertificate } from '../server/lan_certificate';
 import { serverSettingsFromEnv } from '../server/settings';
 import { closedHost } from '../server/test_servers.testkit';
 import { checkSettingsFromEnv, originRefusal, preflightRefusal } from './check_services.js';
@@ -41,14 +44,18 @@ interface Forwarder {
 /**
  * A loopback server that passes every request on to `target` and its answer back, keeping both,
  * with `answerHeaders` written over the answer's headers: a service behind a misconfigured proxy.
+ * With `tls`, it serves HTTPS.
  */
 async function startForwarder(
   target: string,
-  answerHeaders: OutgoingHttpHeaders = {},
+  {
+    answerHeaders = {},
+    tls,
+  }: { answerHeaders?: OutgoingHttpHeaders; tls?: { cert: string; key: string } } = {},
 ): Promise<Forwarder> {
   const seen: Seen[] = [];
   const [hostname, port] = target.split(':');
-  const server: Server = createServer((incoming, outgoing) => {
+  const forward: RequestListener = (incoming, outgoing) => {
     const sent: Buffer[] = [];
     incoming.on('data', (chunk: Buffer) => sent.push(chunk));
     incoming.on('end', () => {
@@ -79,7 +86,8 @@ async function startForwarder(
       onward.on('error', () => outgoing.writeHead(502).end());
       onward.end(Buffer.concat(sent));
     });
-  });
+  };
+  const server: Server = tls === undefined ? createServer(forward) : createTlsServer(tls, forward);
   await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
   return {
     host: `127.0.0.1:${(server.address() as AddressInfo).port}`,
@@ -195,7 +203,7 @@ describe('the services check against the sandbox', () => {
 
   it("says so when the league answers for another origin than the app's", async () => {
     const misconfigured = await startForwarder(sandbox.leagueHost, {
-      'access-control-allow-origin': 'https://other.example',
+      answerHeaders: { 'access-control-allow-origin': 'https://other.example' },
     });
     try {
       const run = await runCheck({ ...sandboxEnv(), LEAGUE_HOST: misconfigured.host });
@@ -272,6 +280,25 @@ describe('the services check against the sandbox', () => {
       expect(sandbox.db.prepare('SELECT COUNT(*) AS n FROM submissions').get()).toEqual({ n: 0 });
     } finally {
       await Promise.all([identity.close(), league.close()]);
+    }
+  });
+
+  it('reaches a service over HTTPS, trusting the certificate authority Node is given', async () => {
+    const made = await lanCertificate(join(work, 'tls'), '127.0.0.1');
+    const secure = await startForwarder(sandbox.leagueHost, {
+      tls: { cert: readFileSync(made.certFile, 'utf8'), key: readFileSync(made.keyFile, 'utf8') },
+    });
+    try {
+      const settings = { ...sandboxEnv(), LEAGUE_HOST: `https://${secure.host}` };
+      const untrusted = await runCheck(settings);
+      expect(untrusted.code).toBe(1);
+      for (const line of ofService(untrusted, 'league'))
+        expect(line).toMatch(/^FAIL {2}league: .*: no answer: TLS: DEPTH_ZERO_SELF_SIGNED_CERT$/);
+      const trusted = await runCheck({ ...settings, NODE_EXTRA_CA_CERTS: made.certFile });
+      expect(trusted.code, trusted.output).toBe(0);
+      expect(secure.seen.length).toBeGreaterThan(0);
+    } finally {
+      await secure.close();
     }
   });
 
