@@ -1,7 +1,8 @@
 // `npm run build:release`: one folder a league deploys (release/, or --out): the app as built for
 // production, without its source maps, and the app server compiled to plain JavaScript with the
-// packages it imports at run time, so that `npm ci --omit=dev && npm start` there runs it on Node.
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// packages it imports at run time, so that `npm ci --omit=dev && npm start` there runs it on Node;
+// and the services check, which `node check_services.js` runs there before going live.
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build } from 'vite';
@@ -78,8 +79,10 @@ async function main(): Promise<void> {
     join(out, 'server.js'),
     "// The app server, with its settings from the environment; it serves ./dist unless DIST_DIR says otherwise.\nimport './server/main.js';\n",
   );
+  // Plain JavaScript on Node's own modules already: it runs before any package is installed.
+  copyFileSync(join(ROOT, 'scripts/check_services.js'), join(out, 'check_services.js'));
   console.log(
-    `The release is in ${out}: run "npm ci --omit=dev" there, then "npm start" with the settings.`,
+    `The release is in ${out}: run "npm ci --omit=dev" there, then "npm start" with the settings; "node check_services.js" checks the services they name.`,
   );
 }
 

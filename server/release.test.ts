@@ -111,6 +111,33 @@ describe('the release folder', () => {
   it('runs on plain node, on loopback unless BIND_HOST says otherwise', () => {
     expect(new URL(appUrl).hostname).toBe('127.0.0.1');
   });
+
+  it("runs the services check with plain node, for the released server's origin", async () => {
+    const origin = new URL(appUrl).origin;
+    const child = spawn(process.execPath, ['check_services.js'], {
+      cwd: release,
+      env: {
+        PATH: process.env['PATH'] ?? '',
+        IDENTITY_HOST: sandbox.identityHost,
+        USER_MANAGEMENT_HOST: sandbox.userManagementHost,
+        LEAGUE_HOST: sandbox.leagueHost,
+        API_AUDIENCE: sandbox.apiAudience,
+        MANAGEMENT_AUDIENCE: sandbox.managementAudience,
+        CLIENT_ID: sandbox.clientId,
+        CLIENT_SECRET: sandbox.clientSecret,
+        APP_ORIGIN: origin,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    const code = await new Promise((done) => child.once('close', done));
+    expect(code, output).toBe(0);
+    expect(output.trimEnd().split('\n').at(-1)).toBe(
+      `ok    all 12 checks passed for the app at ${origin}`,
+    );
+  });
 });
 
 describe('the released server', () => {
