@@ -1,7 +1,7 @@
 // `npm run build:release`: one folder a league deploys (release/, or --out): the app as built for
 // production, without its source maps, and the app server compiled to plain JavaScript with the
 // packages it imports at run time, so that `npm ci --omit=dev && npm start` there runs it on Node.
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build } from 'vite';
@@ -10,6 +10,8 @@ import { packageOf, releasePackages, type Manifest, type PackageLock } from './r
 import { buildApp, ROOT } from './system';
 
 const SERVER_ENTRY = 'server/main.ts';
+/** The container's health check, plain JavaScript, at the same path in the release. */
+const HEALTH_PROBE = 'server/health_probe.mjs';
 
 /** The server and what it imports from the app's sources, in one module; packages stay imports. */
 async function compileServer(outDir: string): Promise<Set<string>> {
@@ -67,6 +69,7 @@ async function main(): Promise<void> {
 
   console.log('Compiling the app server…');
   const imported = await compileServer(join(out, 'server'));
+  copyFileSync(join(ROOT, HEALTH_PROBE), join(out, HEALTH_PROBE));
   const { manifest, lock } = releasePackages(
     readJson<Manifest>(join(ROOT, 'package.json')),
     readJson<PackageLock>(join(ROOT, 'package-lock.json')),
