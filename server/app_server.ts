@@ -9,6 +9,7 @@ import { registerIdentityRelay } from './identity_relay';
 import { addSecurityHeaders, inlineScriptHashes } from './security_headers';
 import { BROWSER_PATHS, forwardToService } from './service_forwarding';
 import { HOST, type ServerSettings, type TrustProxy } from './settings';
+import { tlsServerOptions } from './tls';
 
 /** Files that must be fetched anew on every start so that a new version is picked up. */
 const NEVER_CACHED = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest']);
@@ -60,7 +61,7 @@ export async function buildAppServer(
   const app: FastifyInstance =
     settings.tls === undefined
       ? Fastify(base)
-      : Fastify({ ...base, https: { cert: settings.tls.cert, key: settings.tls.key } });
+      : Fastify({ ...base, https: tlsServerOptions(settings.tls) });
 
   // A phone reaches this machine's loopback services only through this server.
   const forwarded = (host: string) => settings.lan === true && schemeFor(host) === 'http';

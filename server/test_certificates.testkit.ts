@@ -6,23 +6,32 @@ import { join } from 'node:path';
 import type { TlsCredentials } from './tls';
 
 const openssl = (args: string[]) => execFileSync('openssl', args, { stdio: 'pipe' });
-const EC_KEY = ['-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:P-256', '-nodes'];
+const NEW_KEY = {
+  ec: ['-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:P-256', '-nodes'],
+  rsa: ['-newkey', 'rsa:2048', '-nodes'],
+} as const;
 
 export interface IssuedCertificate extends TlsCredentials {
   readonly certFile: string;
   readonly keyFile: string;
+  /** The authority's certificate, for a client that trusts it. */
+  readonly authority: string;
 }
 
 /**
- * A certificate for `name` alone, issued by a fresh authority of its own; the certificate file
- * holds the certificate without the authority's, as a league's file may.
+ * A certificate for `name` alone over a new key of `keyType`, issued by a fresh authority of its
+ * own; the certificate file holds the certificate without the authority's, as a league's may.
  */
-export function issuedCertificate(dir: string, name: string): IssuedCertificate {
-  const file = (suffix: string) => join(dir, `${name}-${suffix}`);
+export function issuedCertificate(
+  dir: string,
+  name: string,
+  keyType: keyof typeof NEW_KEY = 'ec',
+): IssuedCertificate {
+  const file = (suffix: string) => join(dir, `${name}-${keyType}-${suffix}`);
   openssl([
     'req',
     '-x509',
-    ...EC_KEY,
+    ...NEW_KEY.ec,
     '-keyout',
     file('ca-key.pem'),
     '-out',
@@ -36,7 +45,7 @@ export function issuedCertificate(dir: string, name: string): IssuedCertificate 
   ]);
   openssl([
     'req',
-    ...EC_KEY,
+    ...NEW_KEY[keyType],
     '-keyout',
     file('key.pem'),
     '-out',
@@ -71,5 +80,6 @@ export function issuedCertificate(dir: string, name: string): IssuedCertificate 
     keyFile: file('key.pem'),
     cert: readFileSync(file('cert.pem'), 'utf8'),
     key: readFileSync(file('key.pem'), 'utf8'),
+    authority: readFileSync(file('ca.pem'), 'utf8'),
   };
 }
