@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { basename, resolve } from 'node:path';
 import { schemeFor } from '../src/utilities/service_address';
+import { DEFAULT_CONNECTION_LIMITS, guardConnections, trustsPeer } from './connection_guard';
 import { registerHealthRoutes, type ReadinessOptions } from './health';
 import { registerIdentityRelay } from './identity_relay';
 import { addSecurityHeaders, inlineScriptHashes } from './security_headers';
@@ -62,6 +63,11 @@ export async function buildAppServer(
     settings.tls === undefined
       ? Fastify(base)
       : Fastify({ ...base, https: tlsServerOptions(settings.tls) });
+  guardConnections(
+    app.server,
+    settings.connectionLimits ?? DEFAULT_CONNECTION_LIMITS,
+    trustsPeer(settings.trustProxy ?? false),
+  );
 
   // A phone reaches this machine's loopback services only through this server.
   const forwarded = (host: string) => settings.lan === true && schemeFor(host) === 'http';
