@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { connect as connectHttp2, type ClientHttp2Session } from 'node:http2';
 import type { AddressInfo } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { connect as connectTls } from 'node:tls';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { lanCertificate } from './lan_certificate';
 import { buildAppServer } from './app_server';
 import {
   connectionLimitsFromEnv,
@@ -14,6 +20,7 @@ import {
   type RawConnection,
 } from './raw_connections.testkit';
 import { parseTrustProxy, SettingsError } from './settings';
+import { loadTls, type TlsCredentials } from './tls';
 
 /** Long enough that no test sees it pass unless it waits for it. */
 const HOUR_MS = 60 * 60 * 1000;
@@ -22,8 +29,10 @@ const NEIGHBOUR = '127.0.0.3';
 
 let app: FastifyInstance | undefined;
 const connections: RawConnection[] = [];
+const sessions: ClientHttp2Session[] = [];
 afterEach(async () => {
   for (const connection of connections.splice(0)) connection.close();
+  for (const session of sessions.splice(0)) session.destroy();
   await app?.close();
   app = undefined;
 });
@@ -31,7 +40,11 @@ afterEach(async () => {
 /** The app server on loopback with these limits, taking WebSocket openings as live sessions will. */
 async function startServer(
   limits: ConnectionLimits,
-  { trustProxy = '', webSockets = false } = {},
+  {
+    trustProxy = '',
+    webSockets = false,
+    tls,
+  }: { trustProxy?: string; webSockets?: boolean; tls?: TlsCredentials } = {},
 ): Promise<number> {
   app = await buildAppServer(
     {
@@ -44,6 +57,7 @@ async function startServer(
       clientSecret: 'client-secret',
       trustProxy: parseTrustProxy(trustProxy),
       connectionLimits: limits,
+      tls,
     },
     { logLevel: 'silent' },
   );
@@ -149,6 +163,48 @@ describe('connections that have not sent their request headers', () => {
     const silent = await open(port, CLIENT);
     await silent.closed;
     expect(silent.isClosed).toBe(true);
+  });
+});
+
+describe('over TLS, with HTTP/2', () => {
+  let work: string;
+  let ca: string;
+  let tls: TlsCredentials;
+  beforeAll(async () => {
+    work = mkdtempSync(join(tmpdir(), 'kelvo-guard-'));
+    const made = await lanCertificate(work, '127.0.0.1');
+    ca = readFileSync(made.certFile, 'utf8');
+    tls = loadTls(made.certFile, made.keyFile);
+  });
+  afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+  it('a connection that never begins its handshake is closed at the deadline', async () => {
+    const port = await startServer({ headersTimeoutMs: 200, waitingPerAddress: 100 }, { tls });
+    const silent = await open(port, CLIENT);
+    await silent.closed;
+    expect(silent.isClosed).toBe(true);
+  });
+
+  it('an HTTP/2 session that asked stays open past the deadline; one that only shook hands is closed', async () => {
+    const port = await startServer({ headersTimeoutMs: 200, waitingPerAddress: 100 }, { tls });
+    const session = connectHttp2(`https://127.0.0.1:${port}`, { ca });
+    sessions.push(session);
+    const ask = () =>
+      new Promise<number>((answered, failed) => {
+        const stream = session.request({ ':path': '/healthz' });
+        stream.once('response', (head) => answered(Number(head[':status'])));
+        stream.once('error', failed);
+        stream.resume();
+        stream.end();
+      });
+    expect(await ask()).toBe(200);
+    const handshaken = connectTls({ host: '127.0.0.1', port, ca, ALPNProtocols: ['h2'] });
+    handshaken.on('error', () => undefined);
+    // Read, or the server's settings frame would hold back the end of the stream.
+    handshaken.resume();
+    await new Promise((closed) => handshaken.once('close', closed));
+    expect(session.closed || session.destroyed).toBe(false);
+    expect(await ask()).toBe(200);
   });
 });
 

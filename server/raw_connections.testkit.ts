@@ -76,9 +76,12 @@ export function webSocketOpening(): Record<string, string> {
   };
 }
 
+/** What an accepted WebSocket says first, in one unmasked text frame. */
+export const WEB_SOCKET_GREETING = 'ready';
+
 /**
- * Accepts every WebSocket opening on `server` and keeps the connection open, saying nothing
- * more, as a live session's socket that waits for the next move.
+ * Accepts every WebSocket opening on `server`, says the greeting and keeps the connection open,
+ * as a live session's socket that waits for the next move.
  */
 export function acceptWebSockets(server: Server): void {
   server.on('upgrade', (request: IncomingMessage, socket: Socket) => {
@@ -93,5 +96,7 @@ export function acceptWebSockets(server: Server): void {
     socket.write(
       `HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: ${accept}\r\n\r\n`,
     );
+    const text = Buffer.from(WEB_SOCKET_GREETING);
+    socket.write(Buffer.concat([Buffer.from([0x81, text.length]), text]));
   });
 }

@@ -29,7 +29,10 @@ function forward(
   reply: FastifyReply,
 ): Promise<FastifyReply> {
   const headers = Object.fromEntries(
-    Object.entries(request.headers).filter(([name]) => !NOT_FORWARDED.has(name)),
+    // Over HTTP/2 the request line comes as pseudo-headers (`:path`), which HTTP/1.1 has not.
+    Object.entries(request.headers).filter(
+      ([name]) => !NOT_FORWARDED.has(name) && !name.startsWith(':'),
+    ),
   );
   return new Promise((resolve) => {
     const upstream = outgoing(
