@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildAppServer } from '../server/app_server';
+import { PLACEHOLDER_SETTINGS } from '../server/placeholder_settings.testkit';
 import { issuedCertificate } from '../server/test_certificates.testkit';
 import type { TlsCredentials } from '../server/tls';
 
@@ -239,13 +240,7 @@ describe("the runtime stage's health check", () => {
   async function startAppServer(tls?: TlsCredentials): Promise<string> {
     const app = await buildAppServer(
       {
-        identityHost: 'login.kelvo.test',
-        userManagementHost: 'users.kelvo.test',
-        leagueHost: 'lms.kelvo.test',
-        apiAudience: 'https://api.kelvo.test/',
-        managementAudience: 'https://login.kelvo.test/api/v2/',
-        clientId: 'client-id',
-        clientSecret: 'client-secret',
+        ...PLACEHOLDER_SETTINGS,
         tls,
       },
       { logLevel: 'silent' },

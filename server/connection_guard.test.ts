@@ -6,13 +6,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { connect as connectTls } from 'node:tls';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { lanCertificate } from './lan_certificate';
 import { buildAppServer } from './app_server';
+import { PLACEHOLDER_SETTINGS } from './placeholder_settings.testkit';
 import {
   connectionLimitsFromEnv,
   DEFAULT_CONNECTION_LIMITS,
+  trustsPeer,
   type ConnectionLimits,
 } from './connection_guard';
+import { lanCertificate } from './lan_certificate';
 import {
   acceptWebSockets,
   openConnection,
@@ -37,7 +39,7 @@ afterEach(async () => {
   app = undefined;
 });
 
-/** The app server on loopback with these limits, taking WebSocket openings as live sessions will. */
+/** The app server on loopback with these limits; with `webSockets`, taking WebSocket openings. */
 async function startServer(
   limits: ConnectionLimits,
   {
@@ -48,13 +50,7 @@ async function startServer(
 ): Promise<number> {
   app = await buildAppServer(
     {
-      identityHost: 'login.kelvo.test',
-      userManagementHost: 'users.kelvo.test',
-      leagueHost: 'lms.kelvo.test',
-      apiAudience: 'https://api.kelvo.test/',
-      managementAudience: 'https://login.kelvo.test/api/v2/',
-      clientId: 'client-id',
-      clientSecret: 'client-secret',
+      ...PLACEHOLDER_SETTINGS,
       trustProxy: parseTrustProxy(trustProxy),
       connectionLimits: limits,
       tls,
@@ -205,6 +201,25 @@ describe('over TLS, with HTTP/2', () => {
     await new Promise((closed) => handshaken.once('close', closed));
     expect(session.closed || session.destroyed).toBe(false);
     expect(await ask()).toBe(200);
+  });
+});
+
+describe('which peers are trusted proxies, as TRUST_PROXY says', () => {
+  it.each([
+    ['', '203.0.113.7', false],
+    ['false', '127.0.0.1', false],
+    ['true', '203.0.113.7', true],
+    // A number of proxies: the peer is always the nearest of them.
+    ['1', '203.0.113.7', true],
+    ['0', '203.0.113.7', false],
+    ['10.0.0.0/8, ::1', '10.1.2.3', true],
+    ['10.0.0.0/8, ::1', '::ffff:10.1.2.3', true],
+    ['10.0.0.0/8, ::1', '::1', true],
+    ['10.0.0.0/8, ::1', '11.0.0.1', false],
+    ['192.0.2.1', '192.0.2.1', true],
+    ['192.0.2.1', '192.0.2.2', false],
+  ])('TRUST_PROXY=%j: %s is a trusted proxy: %s', (trust, peer, trusted) => {
+    expect(trustsPeer(parseTrustProxy(trust))(peer)).toBe(trusted);
   });
 });
 

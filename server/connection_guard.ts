@@ -24,29 +24,32 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   waitingPerAddress: 50,
 };
 
-function positive(name: string, text: string | undefined, max: number): number | undefined {
+/** A number above 0 and at most `max` (a whole one when `whole`); blank is unset. */
+function limitSetting(
+  name: string,
+  text: string | undefined,
+  { max, whole }: { readonly max: number; readonly whole: boolean },
+): number | undefined {
   const value = (text ?? '').trim();
   if (value === '') return undefined;
   const number = Number(value);
-  if (!/^\d+(?:\.\d+)?$/.test(value) || number <= 0 || number > max)
+  if (!(whole ? /^\d+$/ : /^\d+(?:\.\d+)?$/).test(value) || number <= 0 || number > max)
     throw new SettingsError(
-      `${name}: a number above 0 and at most ${max} is expected, not ${value}`,
+      `${name}: ${whole ? 'a whole number' : 'a number'} above 0 and at most ${max} is expected, not ${value}`,
     );
   return number;
 }
 
 /** HEADERS_TIMEOUT_SECONDS and HEADERS_WAITING_PER_ADDRESS; unset, the defaults. */
 export function connectionLimitsFromEnv(env: NodeJS.ProcessEnv = process.env): ConnectionLimits {
-  const seconds = positive('HEADERS_TIMEOUT_SECONDS', env['HEADERS_TIMEOUT_SECONDS'], 300);
-  const waiting = positive(
-    'HEADERS_WAITING_PER_ADDRESS',
-    env['HEADERS_WAITING_PER_ADDRESS'],
-    10_000,
-  );
-  if (waiting !== undefined && !Number.isInteger(waiting))
-    throw new SettingsError(
-      `HEADERS_WAITING_PER_ADDRESS: a whole number is expected, not ${waiting}`,
-    );
+  const seconds = limitSetting('HEADERS_TIMEOUT_SECONDS', env['HEADERS_TIMEOUT_SECONDS'], {
+    max: 300,
+    whole: false,
+  });
+  const waiting = limitSetting('HEADERS_WAITING_PER_ADDRESS', env['HEADERS_WAITING_PER_ADDRESS'], {
+    max: 10_000,
+    whole: true,
+  });
   return {
     headersTimeoutMs:
       seconds === undefined ? DEFAULT_CONNECTION_LIMITS.headersTimeoutMs : seconds * 1000,

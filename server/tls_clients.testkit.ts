@@ -95,7 +95,7 @@ export function firstWebSocketMessage(url: string, ca: string, dir: string): Pro
   const flags = typeof WebSocket === 'undefined' ? ['--experimental-websocket'] : [];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [...flags, '-e', client, url], {
-      env: { PATH: process.env['PATH'] ?? '', NODE_EXTRA_CA_CERTS: caFile },
+      env: { ...process.env, NODE_EXTRA_CA_CERTS: caFile },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

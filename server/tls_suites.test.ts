@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { connect, createServer, getCiphers, type ConnectionOptions, type Server } from 'node:tls';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildAppServer } from './app_server';
+import { PLACEHOLDER_SETTINGS } from './placeholder_settings.testkit';
 import { issuedCertificate, type IssuedCertificate } from './test_certificates.testkit';
 
 const NAME = 'scorer.league.example';
@@ -68,13 +69,7 @@ describe.each(['ec', 'rsa'] as const)('the app server over TLS with an %s key', 
     certificate = issuedCertificate(work, NAME, keyType);
     app = await buildAppServer(
       {
-        identityHost: 'login.kelvo.test',
-        userManagementHost: 'users.kelvo.test',
-        leagueHost: 'lms.kelvo.test',
-        apiAudience: 'https://api.kelvo.test/',
-        managementAudience: 'https://login.kelvo.test/api/v2/',
-        clientId: 'client-id',
-        clientSecret: 'client-secret',
+        ...PLACEHOLDER_SETTINGS,
         tls: certificate,
       },
       { logLevel: 'silent' },
