@@ -22,6 +22,9 @@
 #                          health check then asks over https, trusting that certificate alone
 #   TRUST_PROXY            behind a reverse proxy: 1 (or a hop count, or its addresses), so the
 #                          logs and the identity relay take the client's address from its header
+#   HEADERS_TIMEOUT_SECONDS, HEADERS_WAITING_PER_ADDRESS  how long a new connection may take to
+#                          send its first request's headers (10), and how many from one address
+#                          may wait for theirs at a time (50)
 # Hosts are names with an optional port; they are reached over https, loopback ones over http.
 # compose.yaml runs this beside the sandbox for a trial.
 
