@@ -271,7 +271,7 @@ describe("the runtime stage's health check", () => {
       return issuedCertificate(work, 'scorer.league.example');
     };
 
-    it('the health check asks over https, trusting the mounted certificate alone', async () => {
+    it('no longer asks over plain http once TLS is on: it asks over https, trusting the mounted certificate alone', async () => {
       const certificate = issued();
       const port = await startAppServer(certificate);
       const settings = { PORT: port, BIND_HOST: '0.0.0.0', TLS_KEY_FILE: certificate.keyFile };
