@@ -2,7 +2,12 @@
 # on Node's slim image, with production packages only.
 #
 #   docker build -t kelvo-scorer .
-#   docker run -p 4200:4200 --env-file league.env kelvo-scorer
+#   docker run -p 127.0.0.1:4200:4200 --env-file league.env kelvo-scorer
+#
+# That publishes the port on the host's loopback, for a reverse proxy there (TRUST_PROXY=1).
+# To serve HTTPS itself, mount the certificate's folder read-only (the key readable by the
+# image's user, uid 1000), name its files in TLS_CERT_FILE and TLS_KEY_FILE, and publish the
+# port on the host's public address.
 #
 # Settings, from the environment at run time (server/README.md):
 #   IDENTITY_HOST          the identity service, as the server reaches it
@@ -13,9 +18,13 @@
 #   PORT                   4200
 #   BIND_HOST              0.0.0.0 here, so the published port reaches the server
 #   DIST_DIR               the release's own dist/
-#   TLS_CERT_FILE, TLS_KEY_FILE  PEM files (mounted) to serve HTTPS; unset, plain HTTP
+#   TLS_CERT_FILE, TLS_KEY_FILE  PEM files (mounted) to serve HTTPS; unset, plain HTTP. The
+#                          health check then asks over https, trusting that certificate alone
 #   TRUST_PROXY            behind a reverse proxy: 1 (or a hop count, or its addresses), so the
 #                          logs and the identity relay take the client's address from its header
+#   HEADERS_TIMEOUT_SECONDS, HEADERS_WAITING_PER_ADDRESS  how long a new connection may take to
+#                          send its first request's headers (10), and how many from one address
+#                          may wait for theirs at a time (50)
 # Hosts are names with an optional port; they are reached over https, loopback ones over http.
 # compose.yaml runs this beside the sandbox for a trial.
 
@@ -60,7 +69,7 @@ ENV BIND_HOST=0.0.0.0 \
   PORT=4200
 USER node
 EXPOSE 4200
-# Slim images have no curl; Node's own fetch asks.
+# Plain Node asks /healthz (slim images have no curl), over https when TLS_CERT_FILE is set.
 HEALTHCHECK --interval=30s --timeout=5s --start-period=10s --retries=3 \
-  CMD ["node", "-e", "fetch('http://127.0.0.1:'+(process.env.PORT||4200)+'/healthz').then(r=>process.exit(r.ok?0:1)).catch(()=>process.exit(1))"]
+  CMD ["node", "server/health_probe.mjs"]
 CMD ["node", "server.js"]

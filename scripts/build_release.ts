@@ -11,6 +11,8 @@ import { packageOf, releasePackages, type Manifest, type PackageLock } from './r
 import { buildApp, ROOT } from './system';
 
 const SERVER_ENTRY = 'server/main.ts';
+/** The container's health check, plain JavaScript, at the same path in the release. */
+const HEALTH_PROBE = 'server/health_probe.mjs';
 
 /** The server and what it imports from the app's sources, in one module; packages stay imports. */
 async function compileServer(outDir: string): Promise<Set<string>> {
@@ -68,6 +70,7 @@ async function main(): Promise<void> {
 
   console.log('Compiling the app server…');
   const imported = await compileServer(join(out, 'server'));
+  copyFileSync(join(ROOT, HEALTH_PROBE), join(out, HEALTH_PROBE));
   const { manifest, lock } = releasePackages(
     readJson<Manifest>(join(ROOT, 'package.json')),
     readJson<PackageLock>(join(ROOT, 'package-lock.json')),

@@ -1,9 +1,14 @@
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { buildAppServer } from '../server/app_server';
+import { PLACEHOLDER_SETTINGS } from '../server/placeholder_settings.testkit';
+import { issuedCertificate } from '../server/test_certificates.testkit';
+import type { TlsCredentials } from '../server/tls';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const read = (file: string) => readFileSync(join(ROOT, file), 'utf8');
@@ -99,6 +104,95 @@ describe('the Dockerfile', () => {
   });
 });
 
+/**
+ * Whether Docker leaves `path` out of the build context by `.dockerignore`: each line a pattern
+ * on the path from the context's root (`*` and `?` within one segment, `**` any number of
+ * segments, `!` lets a path back in), which also leaves out everything under a matching folder;
+ * the last pattern that matches decides.
+ */
+function dockerIgnores(ignoreFile: string, path: string): boolean {
+  const patterns = ignoreFile
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('#'))
+    .map((line) => {
+      const exception = line.startsWith('!');
+      const glob = (exception ? line.slice(1) : line).trim().replace(/^\/+/, '');
+      let source = '';
+      for (let i = 0; i < glob.length; i++) {
+        const char = glob[i]!;
+        if (glob.startsWith('**', i)) {
+          i += glob[i + 2] === '/' ? 2 : 1;
+          source += i + 1 >= glob.length ? '.*' : '(?:.*/)?';
+        } else if (char === '*') source += '[^/]*';
+        else if (char === '?') source += '[^/]';
+        else source += char.replace(/[.+^${}()|[\]\\]/g, '\\$&');
+      }
+      return { exception, pattern: new RegExp(`^${source}$`) };
+    });
+  const segments = path.split('/');
+  const selfAndFolders = segments.map((_, end) => segments.slice(0, end + 1).join('/'));
+  let ignored = false;
+  for (const { exception, pattern } of patterns) {
+    if (selfAndFolders.some((candidate) => pattern.test(candidate))) ignored = !exception;
+  }
+  return ignored;
+}
+
+describe('the build context', () => {
+  const ignoreFile = read('.dockerignore');
+
+  it.each([
+    'league.env',
+    '.env',
+    '.env.production',
+    'settings/league.env',
+    'tls/key.pem',
+    'tls/fullchain.pem',
+    'scorer.key',
+    'data/lan-key.pem',
+    'node_modules/fastify/package.json',
+    'release/server.js',
+    '.git/config',
+  ])('leaves out %s: secrets never reach the build cache or the sandbox image', (path) => {
+    expect(dockerIgnores(ignoreFile, path)).toBe(true);
+  });
+
+  it.each([
+    'package.json',
+    'package-lock.json',
+    'index.html',
+    'src/main/main.tsx',
+    'server/main.ts',
+    'server/health_probe.mjs',
+    'scripts/build_release.ts',
+    'sandbox/sandbox.ts',
+  ])('holds %s, which the build needs', (path) => {
+    expect(dockerIgnores(ignoreFile, path)).toBe(false);
+  });
+});
+
+describe('the port mapping', () => {
+  const runs = (text: string, prefix: string) =>
+    text
+      .split('\n')
+      .filter((line) => line.startsWith(`${prefix}docker run `))
+      .map((line) => line.slice(prefix.length).trim());
+
+  it("the Dockerfile's docker run is the README's", () => {
+    const inDockerfile = runs(dockerfile, '#   ');
+    expect(inDockerfile.length).toBeGreaterThan(0);
+    expect(runs(read('README.md'), '')).toEqual(expect.arrayContaining(inDockerfile));
+  });
+
+  it("publishes the runtime stage's port", () => {
+    const env = texts(stages.at(-1)!, 'ENV').join(' ');
+    const port = /\bPORT=(\d+)\b/.exec(env)?.[1];
+    for (const command of runs(dockerfile, '#   '))
+      expect(command).toMatch(new RegExp(`-p (?:[\\d.]+:)?\\d+:${port} `));
+  });
+});
+
 describe("the runtime stage's health check", () => {
   /** The command of the last stage's HEALTHCHECK, in its exec form. */
   const probe = () => {
@@ -106,26 +200,54 @@ describe("the runtime stage's health check", () => {
     expect(healthcheck).toMatch(/ CMD \[/);
     return JSON.parse(healthcheck!.slice(healthcheck!.indexOf(' CMD ') + 5)) as string[];
   };
-  let server: Server | undefined;
-  afterEach(() => server?.close());
+  let work: string | undefined;
+  const stops: (() => unknown)[] = [];
+  afterEach(async () => {
+    await Promise.all(stops.splice(0).map((stop) => stop()));
+    if (work !== undefined) rmSync(work, { recursive: true, force: true });
+    work = undefined;
+  });
 
-  /** Runs the probe as Docker would, against a server answering /healthz with `status`. */
-  async function probeAgainst(status: number): Promise<{ code: number | null; paths: string[] }> {
-    const paths: string[] = [];
-    server = createServer((request, response) => {
-      paths.push(request.url ?? '');
-      response.writeHead(request.url === '/healthz' ? status : 404).end();
-    });
-    await new Promise<void>((listening) => server!.listen(0, '127.0.0.1', listening));
-    const { port } = server.address() as AddressInfo;
+  /**
+   * Runs the probe as Docker would, with only `env` for the server's settings. The image's
+   * working folder is the release, which holds the probe at the path it has here.
+   */
+  async function runProbe(env: Record<string, string>): Promise<number | null> {
     const [command, ...args] = probe();
     expect(command).toBe('node');
     const child = spawn(process.execPath, args, {
-      env: { PATH: process.env['PATH'] ?? '', PORT: String(port) },
+      cwd: ROOT,
+      env: { PATH: process.env['PATH'] ?? '', ...env },
       stdio: 'ignore',
     });
-    const code = await new Promise<number | null>((exited) => child.once('exit', exited));
-    return { code, paths };
+    return new Promise((exited) => child.once('exit', exited));
+  }
+
+  /** Runs the probe against a server answering /healthz with `status`. */
+  async function probeAgainst(status: number): Promise<{ code: number | null; paths: string[] }> {
+    const paths: string[] = [];
+    const server = createServer((request, response) => {
+      paths.push(request.url ?? '');
+      response.writeHead(request.url === '/healthz' ? status : 404).end();
+    });
+    await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+    stops.push(() => server.close());
+    const { port } = server.address() as AddressInfo;
+    return { code: await runProbe({ PORT: String(port) }), paths };
+  }
+
+  /** The app server on loopback, over HTTPS when `tls` is given, as the image runs it. */
+  async function startAppServer(tls?: TlsCredentials): Promise<string> {
+    const app = await buildAppServer(
+      {
+        ...PLACEHOLDER_SETTINGS,
+        tls,
+      },
+      { logLevel: 'silent' },
+    );
+    stops.push(() => app.close());
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    return String((app.server.address() as AddressInfo).port);
   }
 
   it.each([
@@ -136,11 +258,39 @@ describe("the runtime stage's health check", () => {
   });
 
   it('fails when nothing answers', async () => {
-    const child = spawn(process.execPath, probe().slice(1), {
-      env: { PATH: process.env['PATH'] ?? '', PORT: '1' },
-      stdio: 'ignore',
+    expect(await runProbe({ PORT: '1' })).toBe(1);
+  });
+
+  it('passes against the app server over plain HTTP', async () => {
+    expect(await runProbe({ PORT: await startAppServer(), BIND_HOST: '0.0.0.0' })).toBe(0);
+  });
+
+  describe('under TLS', () => {
+    const issued = () => {
+      work = mkdtempSync(join(tmpdir(), 'kelvo-probe-'));
+      return issuedCertificate(work, 'scorer.league.example');
+    };
+
+    it('no longer asks over plain http once TLS is on: it asks over https, trusting the mounted certificate alone', async () => {
+      const certificate = issued();
+      const port = await startAppServer(certificate);
+      const settings = { PORT: port, BIND_HOST: '0.0.0.0', TLS_KEY_FILE: certificate.keyFile };
+      expect(await runProbe({ ...settings, TLS_CERT_FILE: certificate.certFile })).toBe(0);
+      // Asked over http, the TLS server would refuse: without the certificate the check fails.
+      expect(await runProbe(settings)).toBe(1);
     });
-    expect(await new Promise((exited) => child.once('exit', exited))).toBe(1);
+
+    it('fails when the server presents a certificate other than the mounted one', async () => {
+      const mounted = issued();
+      const other = issuedCertificate(work!, 'other.league.example');
+      const port = await startAppServer(other);
+      expect(await runProbe({ PORT: port, TLS_CERT_FILE: mounted.certFile })).toBe(1);
+    });
+
+    it('fails when the mounted certificate cannot be read', async () => {
+      const port = await startAppServer(issued());
+      expect(await runProbe({ PORT: port, TLS_CERT_FILE: join(work!, 'missing.pem') })).toBe(1);
+    });
   });
 });
 

@@ -4,11 +4,13 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { basename, resolve } from 'node:path';
 import { schemeFor } from '../src/utilities/service_address';
+import { DEFAULT_CONNECTION_LIMITS, guardConnections, trustsPeer } from './connection_guard';
 import { registerHealthRoutes, type ReadinessOptions } from './health';
 import { registerIdentityRelay } from './identity_relay';
 import { addSecurityHeaders, inlineScriptHashes } from './security_headers';
 import { BROWSER_PATHS, forwardToService } from './service_forwarding';
 import { HOST, type ServerSettings, type TrustProxy } from './settings';
+import { tlsServerOptions } from './tls';
 
 /** Files that must be fetched anew on every start so that a new version is picked up. */
 const NEVER_CACHED = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest']);
@@ -56,13 +58,28 @@ export async function buildAppServer(
     ajv: { customOptions: { coerceTypes: false } },
     // Off, Fastify takes the socket's address and ignores X-Forwarded-For.
     trustProxy: toFastify(settings.trustProxy ?? false),
+    // Fastify's own, longer than a reverse proxy's usual 60 s, so that the proxy closes first.
+    keepAliveTimeout: 72_000,
   };
-  // HTTP/1.1 over TLS as well: one server type for both, which the relay, the forwarding and
-  // the static files share as they are.
+  // Over TLS, HTTP/2 for a client that offers it (ALPN) and HTTP/1.1 for the others and for
+  // WebSocket openings, which Node's HTTP/2 server hands on as upgrades all the same. Typed as
+  // the HTTP/1.1 server: the routes use nothing that differs between the two.
   const app: FastifyInstance =
     settings.tls === undefined
       ? Fastify(base)
-      : Fastify({ ...base, https: { cert: settings.tls.cert, key: settings.tls.key } });
+      : (Fastify({
+          ...base,
+          http2: true,
+          https: { ...tlsServerOptions(settings.tls), allowHTTP1: true },
+        }) as unknown as FastifyInstance);
+  // Fastify sets it on an HTTP/1.1 server only; unset, an idle HTTP/1.1 connection over TLS
+  // would be held for good.
+  app.server.keepAliveTimeout = base.keepAliveTimeout;
+  guardConnections(
+    app.server,
+    settings.connectionLimits ?? DEFAULT_CONNECTION_LIMITS,
+    trustsPeer(settings.trustProxy ?? false),
+  );
 
   // A phone reaches this machine's loopback services only through this server.
   const forwarded = (host: string) => settings.lan === true && schemeFor(host) === 'http';

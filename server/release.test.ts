@@ -108,6 +108,20 @@ describe('the release folder', () => {
     expect(files.filter((file) => file.endsWith('.map'))).toEqual([]);
   });
 
+  it("holds the container's health check where the image calls it, and it passes there", () => {
+    const healthcheck = /^HEALTHCHECK .*\\\n\s*CMD (\[.*\])$/m.exec(
+      readFileSync(join(ROOT, 'Dockerfile'), 'utf8'),
+    );
+    expect(healthcheck).not.toBeNull();
+    const [command, ...args] = JSON.parse(healthcheck![1]!) as string[];
+    expect(command).toBe('node');
+    const probe = spawnSync(process.execPath, args, {
+      cwd: release,
+      env: { PATH: process.env['PATH'] ?? '', PORT: new URL(appUrl).port },
+    });
+    expect(probe.status).toBe(0);
+  });
+
   it('runs on plain node, on loopback unless BIND_HOST says otherwise', () => {
     expect(new URL(appUrl).hostname).toBe('127.0.0.1');
   });

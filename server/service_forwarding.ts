@@ -39,7 +39,10 @@ function forward(
 ): Promise<FastifyReply> {
   const headers = {
     ...Object.fromEntries(
-      Object.entries(request.headers).filter(([name]) => !NOT_FORWARDED.has(name)),
+      // Over HTTP/2 the request line comes as pseudo-headers (`:path`), which HTTP/1.1 has not.
+      Object.entries(request.headers).filter(
+        ([name]) => !NOT_FORWARDED.has(name) && !name.startsWith(':'),
+      ),
     ),
     // In place of the one the client sent.
     'x-forwarded-for': forwardedFor(request),

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { schemeFor } from '../src/utilities/service_address';
+import { connectionLimitsFromEnv, type ConnectionLimits } from './connection_guard';
 import { SettingsError } from './settings_error';
 import { loadTls, type TlsCredentials } from './tls';
 
@@ -30,6 +31,8 @@ export interface ServerSettings {
   /** Serve HTTPS with these; plain HTTP without. */
   readonly tls?: TlsCredentials;
   readonly trustProxy?: TrustProxy;
+  /** For connections that have yet to ask; unset, the defaults. */
+  readonly connectionLimits?: ConnectionLimits;
   /**
    * Serve the machine's network address over HTTPS, and the loopback services the app calls
    * from the app's own origin, so that a phone on the same network can use the app.
@@ -188,6 +191,7 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Ser
     clientSecret: value('clientSecret'),
     tls: tlsFromEnv(env),
     trustProxy: parseTrustProxy(env['TRUST_PROXY']),
+    connectionLimits: connectionLimitsFromEnv(env),
     lan,
     lanChoice: parseLanChoice(env['LAN_ADDRESS']),
   };

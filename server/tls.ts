@@ -1,5 +1,6 @@
 import { createPrivateKey, X509Certificate, type KeyObject } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import type { SecureContextOptions } from 'node:tls';
 import { SettingsError } from './settings_error';
 
 /** A certificate (with its chain, if any) and its private key, in PEM. */
@@ -42,4 +43,31 @@ export function loadTls(certFile: string, keyFile: string): TlsCredentials {
       `TLS_KEY_FILE: ${keyFile} is not the key of the certificate in ${certFile}`,
     );
   return { cert, key };
+}
+
+/**
+ * TLS 1.3's suites, and on TLS 1.2 only those with an ephemeral key exchange and an AEAD cipher
+ * (GCM, ChaCha20-Poly1305): no CBC suite, with SHA-1 or SHA-2, whose padding has leaked
+ * plaintext before, and no static RSA key exchange, which gives up forward secrecy.
+ */
+export const TLS_CIPHERS = [
+  'TLS_AES_128_GCM_SHA256',
+  'TLS_AES_256_GCM_SHA384',
+  'TLS_CHACHA20_POLY1305_SHA256',
+  'ECDHE-ECDSA-AES128-GCM-SHA256',
+  'ECDHE-RSA-AES128-GCM-SHA256',
+  'ECDHE-ECDSA-AES256-GCM-SHA384',
+  'ECDHE-RSA-AES256-GCM-SHA384',
+  'ECDHE-ECDSA-CHACHA20-POLY1305',
+  'ECDHE-RSA-CHACHA20-POLY1305',
+].join(':');
+
+/** The server side of TLS: these credentials, TLS 1.2 at least, the suites above only. */
+export function tlsServerOptions(credentials: TlsCredentials): SecureContextOptions {
+  return {
+    cert: credentials.cert,
+    key: credentials.key,
+    minVersion: 'TLSv1.2',
+    ciphers: TLS_CIPHERS,
+  };
 }
