@@ -50,24 +50,33 @@ const MADE_UP_ID = 'kelvo-services-check';
 const TIME_LIMIT_MS = 10_000;
 const BODY_LIMIT = 1024 * 1024;
 
+const LOOPBACK_HOSTS = 'localhost, 127.0.0.1, [::1]';
+
 /**
- * A host setting: a host name with an optional port, with or without `https://`; `http://` only
- * for a loopback host. A bare loopback host is reached over http, every other one over https.
+ * A host setting, read as the app server reads it: a host name with an optional port, as it is
+ * or after `https://`, or after `http://` for a loopback host, with at most a closing slash. A
+ * loopback host is reached over http, every other one over https, so a scheme that the host
+ * would not be reached over is refused.
  * @param {string} name
  * @param {string} text
  * @returns {Service}
  */
 export function parseHost(name, text) {
-  const scheme = /^(https?):\/\//i.exec(text)?.[1]?.toLowerCase();
-  const host = scheme === undefined ? text : text.slice(scheme.length + 3);
+  const [, given, host = ''] = /^(?:([A-Za-z][A-Za-z0-9+.-]*):\/\/)?([^/]*)\/?$/.exec(text) ?? [];
   if (!HOST.test(host))
     throw new SettingsError(`${name}: a host name with an optional port is expected`);
-  const loopback = LOOPBACK.test(host);
-  if (scheme === 'http' && !loopback)
+  const scheme = LOOPBACK.test(host) ? 'http' : 'https';
+  const written = given?.toLowerCase();
+  if (written === undefined || written === scheme) return { scheme, host };
+  if (written === 'http')
     throw new SettingsError(
-      `${name}: plain http is for a loopback host only (localhost, 127.0.0.1, [::1]); give the host alone or with https://`,
+      `${name}: plain http:// is for a loopback host only (${LOOPBACK_HOSTS}); give this host with https:// or with no scheme`,
     );
-  return { scheme: scheme === 'https' || !loopback ? 'https' : 'http', host };
+  if (written === 'https')
+    throw new SettingsError(
+      `${name}: a loopback host (${LOOPBACK_HOSTS}) is reached over plain http; give it with http:// or with no scheme`,
+    );
+  throw new SettingsError(`${name}: https:// or no scheme is expected before the host`);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { lookup } from 'node:dns/promises';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import {
   createServer,
@@ -10,13 +11,14 @@ import {
 } from 'node:http';
 import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { hostname, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../sandbox/sandbox';
 import { lanCertificate } from '../server/lan_certificate';
 import { serverSettingsFromEnv } from '../server/settings';
 import { closedHost } from '../server/test_servers.testkit';
+import { schemeFor } from '../src/utilities/service_address';
 import { checkSettingsFromEnv, originRefusal, preflightRefusal } from './check_services.js';
 
 const SCRIPT = resolve(import.meta.dirname, 'check_services.js');
@@ -44,14 +46,19 @@ interface Forwarder {
 /**
  * A loopback server that passes every request on to `target` and its answer back, keeping both,
  * with `answerHeaders` written over the answer's headers: a service behind a misconfigured proxy.
- * With `tls`, it serves HTTPS.
+ * With `tls`, it serves HTTPS; with `at`, on that address, named by that host name.
  */
 async function startForwarder(
   target: string,
   {
     answerHeaders = {},
     tls,
-  }: { answerHeaders?: OutgoingHttpHeaders; tls?: { cert: string; key: string } } = {},
+    at = { address: '127.0.0.1', name: '127.0.0.1' },
+  }: {
+    answerHeaders?: OutgoingHttpHeaders;
+    tls?: { cert: string; key: string };
+    at?: { address: string; name: string };
+  } = {},
 ): Promise<Forwarder> {
   const seen: Seen[] = [];
   const [hostname, port] = target.split(':');
@@ -88,9 +95,9 @@ async function startForwarder(
     });
   };
   const server: Server = tls === undefined ? createServer(forward) : createTlsServer(tls, forward);
-  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+  await new Promise<void>((listening) => server.listen(0, at.address, listening));
   return {
-    host: `127.0.0.1:${(server.address() as AddressInfo).port}`,
+    host: `${at.name}:${(server.address() as AddressInfo).port}`,
     seen,
     close: () =>
       new Promise((closed) => {
@@ -284,9 +291,14 @@ describe('the services check against the sandbox', () => {
   });
 
   it('reaches a service over HTTPS, trusting the certificate authority Node is given', async () => {
-    const made = await lanCertificate(join(work, 'tls'), '127.0.0.1');
+    // A loopback host is reached over plain http only, so the service is named by this
+    // machine's host name, on the address that name resolves to.
+    const name = hostname();
+    const { address } = await lookup(name);
+    const made = await lanCertificate(join(work, 'tls'), name);
     const secure = await startForwarder(sandbox.leagueHost, {
       tls: { cert: readFileSync(made.certFile, 'utf8'), key: readFileSync(made.keyFile, 'utf8') },
+      at: { address, name },
     });
     try {
       const settings = { ...sandboxEnv(), LEAGUE_HOST: `https://${secure.host}` };
@@ -314,6 +326,15 @@ describe('the services check against the sandbox', () => {
 });
 
 describe('the services check settings', () => {
+  /** What reading the settings gives, or the message of its refusal. */
+  const outcome = (read: () => object) => {
+    try {
+      return read();
+    } catch (error) {
+      return { refused: (error as Error).message };
+    }
+  };
+
   it('reads .env in the folder it starts in, a variable set in the environment winning', async () => {
     const folder = join(work, 'with-env-file');
     mkdirSync(folder);
@@ -338,7 +359,12 @@ describe('the services check settings', () => {
     [
       'plain http to a host off loopback',
       { IDENTITY_HOST: 'http://auth.example.org' },
-      'FAIL  settings: IDENTITY_HOST: plain http is for a loopback host only (localhost, 127.0.0.1, [::1]); give the host alone or with https://',
+      'FAIL  settings: IDENTITY_HOST: plain http:// is for a loopback host only (localhost, 127.0.0.1, [::1]); give this host with https:// or with no scheme',
+    ],
+    [
+      'https to a loopback host',
+      { LEAGUE_HOST: 'https://127.0.0.1:4201' },
+      'FAIL  settings: LEAGUE_HOST: a loopback host (localhost, 127.0.0.1, [::1]) is reached over plain http; give it with http:// or with no scheme',
     ],
     [
       'an app origin with a path',
@@ -365,13 +391,6 @@ describe('the services check settings', () => {
     ['a host with a space', { LEAGUE_HOST: 'league example' }],
   ])('reads the service settings as the app server does: %s', (_case, change) => {
     const env = { ...sandboxEnv(), ...change };
-    const outcome = (read: () => object) => {
-      try {
-        return read();
-      } catch (error) {
-        return { refused: (error as Error).message };
-      }
-    };
     const server = outcome(() => {
       const settings = serverSettingsFromEnv(env);
       return {
@@ -399,19 +418,65 @@ describe('the services check settings', () => {
     expect(check).toEqual(server);
   });
 
-  it.each([
-    ['a bare host', 'league.example.org', { scheme: 'https', host: 'league.example.org' }],
-    [
-      'https://',
-      'https://league.example.org:8443',
-      { scheme: 'https', host: 'league.example.org:8443' },
-    ],
-    ['a bare loopback host', 'localhost:4201', { scheme: 'http', host: 'localhost:4201' }],
-    ['http:// on loopback', 'http://127.0.0.1:4201', { scheme: 'http', host: '127.0.0.1:4201' }],
-    ['https:// on loopback', 'https://[::1]:8443', { scheme: 'https', host: '[::1]:8443' }],
-  ])('takes %s for a host', (_case, text, service) => {
-    expect(checkSettingsFromEnv({ ...sandboxEnv(), LEAGUE_HOST: text }).league).toEqual(service);
-  });
+  const PLAIN_HTTP_OFF_LOOPBACK =
+    'plain http:// is for a loopback host only (localhost, 127.0.0.1, [::1]); give this host with https:// or with no scheme';
+  const HTTPS_ON_LOOPBACK =
+    'a loopback host (localhost, 127.0.0.1, [::1]) is reached over plain http; give it with http:// or with no scheme';
+  const NO_HOST = 'a host name with an optional port is expected';
+  /** The forms of a host setting, each read by both: the check takes and refuses what the server does. */
+  const HOST_FORMS: [string, { scheme: string; host: string } | string][] = [
+    ['league.example.org', { scheme: 'https', host: 'league.example.org' }],
+    ['league.example.org/', { scheme: 'https', host: 'league.example.org' }],
+    ['https://league.example.org:8443', { scheme: 'https', host: 'league.example.org:8443' }],
+    ['https://league.example.org:8443/', { scheme: 'https', host: 'league.example.org:8443' }],
+    ['HTTPS://league.example.org', { scheme: 'https', host: 'league.example.org' }],
+    ['localhost:4201', { scheme: 'http', host: 'localhost:4201' }],
+    ['http://127.0.0.1:4201', { scheme: 'http', host: '127.0.0.1:4201' }],
+    ['http://localhost:4201/', { scheme: 'http', host: 'localhost:4201' }],
+    ['HTTP://[::1]:4201', { scheme: 'http', host: '[::1]:4201' }],
+    ['http://league.example.org', PLAIN_HTTP_OFF_LOOPBACK],
+    ['http://10.0.0.5:4202', PLAIN_HTTP_OFF_LOOPBACK],
+    ['http://localhost.example.org', PLAIN_HTTP_OFF_LOOPBACK],
+    ['https://127.0.0.1:4201', HTTPS_ON_LOOPBACK],
+    ['https://localhost', HTTPS_ON_LOOPBACK],
+    ['https://[::1]:8443', HTTPS_ON_LOOPBACK],
+    ['ftp://league.example.org', 'https:// or no scheme is expected before the host'],
+    ['https://league.example.org/api', NO_HOST],
+    ['league.example.org//', NO_HOST],
+    ['https//league.example.org', NO_HOST],
+    ['https://', NO_HOST],
+    ['https://user:secret@login.example.org', NO_HOST],
+  ];
+
+  it.each(HOST_FORMS)(
+    'reads the host %j as the app server does, reaching it over the same scheme',
+    (text, expected) => {
+      for (const name of ['IDENTITY_HOST', 'USER_MANAGEMENT_HOST', 'LEAGUE_HOST'] as const) {
+        const env = { ...sandboxEnv(), [name]: text };
+        const server = outcome(() => {
+          const settings = serverSettingsFromEnv(env);
+          const host = {
+            IDENTITY_HOST: settings.identityHost,
+            USER_MANAGEMENT_HOST: settings.userManagementHost,
+            LEAGUE_HOST: settings.leagueHost,
+          }[name];
+          return { scheme: schemeFor(host), host };
+        });
+        const check = outcome(() => {
+          const settings = checkSettingsFromEnv(env);
+          return {
+            IDENTITY_HOST: settings.identity,
+            USER_MANAGEMENT_HOST: settings.userManagement,
+            LEAGUE_HOST: settings.league,
+          }[name];
+        });
+        const wanted =
+          typeof expected === 'string' ? { refused: `${name}: ${expected}` } : expected;
+        expect(server, `the server's ${name}`).toEqual(wanted);
+        expect(check, `the check's ${name}`).toEqual(wanted);
+      }
+    },
+  );
 });
 
 describe('what the browser makes of a CORS answer', () => {
