@@ -423,7 +423,7 @@ describe('the services check settings', () => {
   const HTTPS_ON_LOOPBACK =
     'a loopback host (localhost, 127.0.0.1, [::1]) is reached over plain http; give it with http:// or with no scheme';
   const NO_HOST = 'a host name with an optional port is expected';
-  /** The forms of a host setting, each read by both: the check takes and refuses what the server does. */
+  /** Forms of a host setting, each read by both: the check takes and refuses as the server does. */
   const HOST_FORMS: [string, { scheme: string; host: string } | string][] = [
     ['league.example.org', { scheme: 'https', host: 'league.example.org' }],
     ['league.example.org/', { scheme: 'https', host: 'league.example.org' }],
