@@ -11,7 +11,7 @@ import {
 } from 'node:http';
 import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { hostname, tmpdir } from 'node:os';
+import { hostname, networkInterfaces, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../sandbox/sandbox';
@@ -161,6 +161,21 @@ afterAll(async () => {
   rmSync(work, { recursive: true, force: true });
 });
 
+/** A name of this machine that is not a loopback name, and the address it is reached on. */
+async function reachableName(): Promise<{ name: string; address: string }> {
+  const name = hostname();
+  try {
+    return { name, address: (await lookup(name, { family: 4 })).address };
+  } catch {
+    const network = Object.values(networkInterfaces())
+      .flat()
+      .find((entry) => entry?.family === 'IPv4' && !entry.internal);
+    if (network === undefined)
+      throw new Error(`${name} resolves to no address, and no network has one.`);
+    return { name: network.address, address: network.address };
+  }
+}
+
 describe('the services check against the sandbox', () => {
   it('passes, with a verdict line for each endpoint the app and its server call', async () => {
     const run = await runCheck(sandboxEnv());
@@ -292,9 +307,9 @@ describe('the services check against the sandbox', () => {
 
   it('reaches a service over HTTPS, trusting the certificate authority Node is given', async () => {
     // A loopback host is reached over plain http only, so the service is named by this
-    // machine's host name, on the address that name resolves to.
-    const name = hostname();
-    const { address } = await lookup(name);
+    // machine's host name, on the address that name resolves to; where it resolves to none, by
+    // the machine's network address itself.
+    const { name, address } = await reachableName();
     const made = await lanCertificate(join(work, 'tls'), name);
     const secure = await startForwarder(sandbox.leagueHost, {
       tls: { cert: readFileSync(made.certFile, 'utf8'), key: readFileSync(made.keyFile, 'utf8') },
