@@ -1,5 +1,7 @@
 // The Chromium the browser tests drive: Debian's, or the one CHROMIUM_PATH names.
 import { execFileSync, spawn } from 'node:child_process';
+import { createHash, X509Certificate } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';
 
 export function findChromium(): string {
@@ -85,4 +87,14 @@ export async function launchKillableChromium(profile: string): Promise<KillableB
   const chromiumProcess = await spawnChromium(profile);
   const browser = await chromium.connectOverCDP(chromiumProcess.endpoint);
   return { browser, kill: chromiumProcess.kill };
+}
+
+/**
+ * The flag that makes Chromium trust the certificate in `certFile` alone, pinned by the base64
+ * SHA-256 of its key's SPKI, as a test's own certificate authority cannot be installed.
+ */
+export function pinnedCertificate(certFile: string): string {
+  const key = new X509Certificate(readFileSync(certFile)).publicKey;
+  const hash = createHash('sha256').update(key.export({ type: 'spki', format: 'der' }));
+  return `--ignore-certificate-errors-spki-list=${hash.digest('base64')}`;
 }

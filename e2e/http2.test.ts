@@ -1,7 +1,6 @@
 // The app over HTTP/2 in Chromium, on the TLS port that also takes WebSocket openings: the page
 // and its files come over HTTP/2, and a WebSocket from the page opens on the same origin.
-import { createHash, X509Certificate } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -11,7 +10,7 @@ import { lanCertificate } from '../server/lan_certificate';
 import { acceptWebSockets, WEB_SOCKET_GREETING } from '../server/raw_connections.testkit';
 import { loadTls } from '../server/tls';
 import { buildIfNeeded, ROOT, startSystem, type RunningSystem } from '../scripts/system';
-import { launchBrowser } from './harness';
+import { launchBrowser, pinnedCertificate } from './harness';
 
 vi.setConfig({ testTimeout: 60_000, hookTimeout: 180_000 });
 
@@ -30,7 +29,6 @@ beforeAll(async () => {
   buildIfNeeded(DIST, () => undefined);
   work = mkdtempSync(join(tmpdir(), 'kelvo-e2e-http2-'));
   const made = await lanCertificate(join(work, 'tls'), NAME);
-  const certificate = new X509Certificate(readFileSync(made.certFile));
   system = await startSystem({
     port: 0,
     dataDir: join(work, 'data'),
@@ -45,12 +43,9 @@ beforeAll(async () => {
   acceptWebSockets(system.app.server);
   const { port } = system.app.server.address() as AddressInfo;
   origin = `https://${NAME}:${port}`;
-  const spki = createHash('sha256')
-    .update(certificate.publicKey.export({ type: 'spki', format: 'der' }))
-    .digest('base64');
   browser = await launchBrowser([
     `--host-resolver-rules=MAP ${NAME} 127.0.0.1`,
-    `--ignore-certificate-errors-spki-list=${spki}`,
+    pinnedCertificate(made.certFile),
   ]);
   page = await (await browser.newContext({ baseURL: origin })).newPage();
   const response = await page.goto('/');

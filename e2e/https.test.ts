@@ -1,7 +1,6 @@
 // The app over HTTPS under a DNS name that resolves to loopback only inside this Chromium, so
 // that the secure context comes from the certificate and not from the loopback exemption.
-import { createHash, X509Certificate } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -11,7 +10,7 @@ import { lanCertificate } from '../server/lan_certificate';
 import { STRICT_TRANSPORT_SECURITY } from '../server/security_headers';
 import { loadTls } from '../server/tls';
 import { buildIfNeeded, ROOT, startSystem, type RunningSystem } from '../scripts/system';
-import { DEMO, launchBrowser, signIn } from './harness';
+import { DEMO, launchBrowser, pinnedCertificate, signIn } from './harness';
 
 vi.setConfig({ testTimeout: 60_000, hookTimeout: 180_000 });
 
@@ -23,19 +22,11 @@ let system: RunningSystem;
 let browser: Browser;
 let context: BrowserContext;
 let origin: string;
-let certificate: X509Certificate;
-
-/** What `--ignore-certificate-errors-spki-list` pins: base64 SHA-256 of the key's SPKI DER. */
-function spkiHash(cert: X509Certificate): string {
-  const der = cert.publicKey.export({ type: 'spki', format: 'der' });
-  return createHash('sha256').update(der).digest('base64');
-}
 
 beforeAll(async () => {
   buildIfNeeded(DIST, () => undefined);
   work = mkdtempSync(join(tmpdir(), 'kelvo-e2e-https-'));
   const made = await lanCertificate(join(work, 'tls'), NAME);
-  certificate = new X509Certificate(readFileSync(made.certFile));
   // LAN mode on loopback: the services are forwarded from the app's own https origin, which
   // an https page may call; the sandbox's plain-http ports would be another origin.
   system = await startSystem({
@@ -50,7 +41,7 @@ beforeAll(async () => {
   origin = `https://${NAME}:${port}`;
   browser = await launchBrowser([
     `--host-resolver-rules=MAP ${NAME} 127.0.0.1`,
-    `--ignore-certificate-errors-spki-list=${spkiHash(certificate)}`,
+    pinnedCertificate(made.certFile),
   ]);
   context = await browser.newContext({ baseURL: origin });
 }, 120_000);

@@ -1,7 +1,6 @@
 // The app over HTTPS on a loopback host, as a league tries TLS on its own machine: the sandbox's
 // services stay on plain-http loopback ports, and the page's own origin is https.
-import { createHash, X509Certificate } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -10,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { lanCertificate } from '../server/lan_certificate';
 import { loadTls } from '../server/tls';
 import { buildIfNeeded, ROOT, startSystem, type RunningSystem } from '../scripts/system';
-import { DEMO, launchBrowser, SCREENSHOTS, signIn, VIEWPORTS } from './harness';
+import { DEMO, launchBrowser, pinnedCertificate, SCREENSHOTS, signIn, VIEWPORTS } from './harness';
 
 vi.setConfig({ testTimeout: 60_000, hookTimeout: 180_000 });
 
@@ -20,12 +19,6 @@ let work: string;
 let system: RunningSystem;
 let browser: Browser;
 let port: number;
-
-/** What `--ignore-certificate-errors-spki-list` pins: base64 SHA-256 of the key's SPKI DER. */
-function spkiHash(cert: X509Certificate): string {
-  const der = cert.publicKey.export({ type: 'spki', format: 'der' });
-  return createHash('sha256').update(der).digest('base64');
-}
 
 beforeAll(async () => {
   buildIfNeeded(DIST, () => undefined);
@@ -41,8 +34,7 @@ beforeAll(async () => {
     tls: loadTls(made.certFile, made.keyFile),
   });
   port = (system.app.server.address() as AddressInfo).port;
-  const certificate = new X509Certificate(readFileSync(made.certFile));
-  browser = await launchBrowser([`--ignore-certificate-errors-spki-list=${spkiHash(certificate)}`]);
+  browser = await launchBrowser([pinnedCertificate(made.certFile)]);
 }, 120_000);
 
 afterAll(async () => {
