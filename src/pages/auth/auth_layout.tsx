@@ -70,6 +70,9 @@ export function AuthLayout({
         >
           <Box
             component="form"
+            // Sent by nothing but the app; without it, a page's own form posts rather than put
+            // the password in an address.
+            method="post"
             noValidate
             onSubmit={submit}
             sx={{ width: '95%', '@media (min-width: 801px)': { width: 400 }, pb: 4 }}

@@ -3,10 +3,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useModel, useModelValue } from '../../widgets/app_context';
 import { ErrorTargetPage } from '../../models/internal/error_target_page';
+import { typedBeforeStart } from '../../platform/first_screen';
 import { requestPersistentStorage } from '../../platform/persistent_storage';
 import { t } from '../../resources/config/application_localization';
 import {
@@ -19,6 +20,16 @@ import { TextFieldWithClear } from '../../widgets/text_field_with_clear';
 import { AuthLayout, OVER_LOGIN } from './auth_layout';
 import { pageAfterSignIn } from './page_after_sign_in';
 
+/** `values` with what was typed into the page's own form before the app took it over, if anything. */
+function withTyped(values: { username: string; password: string }) {
+  const typed = typedBeforeStart();
+  if (typed === undefined) return values;
+  const { username = '', password = '' } = typed;
+  if (username === '' && password === '') return values;
+  if (username === values.username && password === values.password) return values;
+  return { username: username === '' ? values.username : username, password };
+}
+
 /**
  * Signing in. After a sign-in has expired the page says so, offers the membership number it was
  * made with, and leads back to the screen it interrupted (`next` in the page's history state).
@@ -28,9 +39,14 @@ export function LoginPage() {
   const navigate = useNavigate();
   const next = (useLocation().state as { next?: string } | null)?.next;
   const expired = useModelValue((watched) => watched.expiredSignIn);
-  const [values, setValues] = useState({ username: expired?.bbmNumber ?? '', password: '' });
+  const [values, setValues] = useState(() =>
+    withTyped({ username: expired?.bbmNumber ?? '', password: '' }),
+  );
   const [errors, setErrors] = useState<Partial<Record<'username' | 'password', string>>>({});
   const [busy, setBusy] = useState(false);
+
+  // Typed into the page's own form while this page was being drawn: kept as well.
+  useLayoutEffect(() => setValues(withTyped), []);
 
   useEffect(() => void model.recallExpiredSignIn(), [model]);
   // Learnt after the first draw (a reload of this page): fill in a field left empty.
