@@ -63,3 +63,35 @@ export function layoutShift(page: Page): Promise<number> {
     return marks.layoutShift;
   });
 }
+
+interface FrameMarks {
+  framesShowing: number;
+  framesSeen: number;
+}
+
+/**
+ * An init script (`page.addInitScript(countFramesShowing, selector)`): counts the frames, from
+ * the first, in which an element matching `selector` is on screen (laid out and visible).
+ */
+export function countFramesShowing(selector: string): void {
+  const marks = window as unknown as FrameMarks;
+  marks.framesShowing = 0;
+  marks.framesSeen = 0;
+  const frame = () => {
+    marks.framesSeen += 1;
+    const shown = [...document.querySelectorAll(selector)].some((element) =>
+      element.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+    );
+    if (shown) marks.framesShowing += 1;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** The frames counted so far: those that showed the selector, and all of them. */
+export function framesShowing(page: Page): Promise<FrameMarks> {
+  return page.evaluate(() => {
+    const { framesShowing, framesSeen } = window as unknown as FrameMarks;
+    return { framesShowing, framesSeen };
+  });
+}

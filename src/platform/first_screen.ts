@@ -39,12 +39,24 @@ function localStorageOrNone(): Storage | undefined {
   }
 }
 
-/** The texts typed into the page's own login form, by field name; none once the app took over. */
-export function typedBeforeStart(): Readonly<Record<string, string>> | undefined {
+/** What the page's own login form was given before the app took it over. */
+export interface TypedBeforeStart {
+  /** The fields' texts by name. */
+  readonly fields: Readonly<Record<string, string>>;
+  /** Whether it was sent (Login, or Enter in a field), which index.html's script held back. */
+  readonly sent: boolean;
+}
+
+/** What the page's own login form holds; nothing once the app has taken over. */
+export function typedBeforeStart(): TypedBeforeStart | undefined {
   if (typeof document === 'undefined') return undefined;
-  const fields = document.querySelectorAll<HTMLInputElement>(`.first-screen${DRAWN} input[name]`);
-  if (fields.length === 0) return undefined;
-  return Object.fromEntries([...fields].map((field) => [field.name, field.value]));
+  const form = document.querySelector<HTMLFormElement>(`.first-screen${DRAWN} form`);
+  if (form === null) return undefined;
+  const fields = form.querySelectorAll<HTMLInputElement>('input[name]');
+  return {
+    fields: Object.fromEntries([...fields].map((field) => [field.name, field.value])),
+    sent: form.dataset['sent'] === 'true',
+  };
 }
 
 let startUpScreens = 0;

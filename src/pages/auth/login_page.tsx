@@ -24,7 +24,7 @@ import { pageAfterSignIn } from './page_after_sign_in';
 function withTyped(values: { username: string; password: string }) {
   const typed = typedBeforeStart();
   if (typed === undefined) return values;
-  const { username = '', password = '' } = typed;
+  const { username = '', password = '' } = typed.fields;
   if (username === '' && password === '') return values;
   if (username === values.username && password === values.password) return values;
   return { username: username === '' ? values.username : username, password };
@@ -44,9 +44,14 @@ export function LoginPage() {
   );
   const [errors, setErrors] = useState<Partial<Record<'username' | 'password', string>>>({});
   const [busy, setBusy] = useState(false);
+  // Login tapped on the page's own form, before the app took it over: signed in once it has.
+  const [sentBeforeStart, setSentBeforeStart] = useState(false);
 
   // Typed into the page's own form while this page was being drawn: kept as well.
-  useLayoutEffect(() => setValues(withTyped), []);
+  useLayoutEffect(() => {
+    setValues(withTyped);
+    setSentBeforeStart(typedBeforeStart()?.sent === true);
+  }, []);
 
   useEffect(() => void model.recallExpiredSignIn(), [model]);
   // Learnt after the first draw (a reload of this page): fill in a field left empty.
@@ -81,6 +86,12 @@ export function LoginPage() {
       });
     }
   };
+
+  useEffect(() => {
+    if (!sentBeforeStart) return;
+    setSentBeforeStart(false);
+    void signIn();
+  });
 
   return (
     <AuthLayout
