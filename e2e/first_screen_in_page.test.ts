@@ -94,6 +94,7 @@ describe('the login form in the page itself', () => {
         (field as unknown as { typedInPage: boolean }).typedInPage = true;
         return field.getBoundingClientRect().toJSON() as DOMRect;
       });
+      await page.screenshot({ path: join(SCREENSHOTS, `${size}-login-typed-before-the-app.png`) });
       app.release();
       await page.locator(PAGE_DRAWING).waitFor({ state: 'detached', timeout: 15_000 });
       const after = await page.evaluate(() => {

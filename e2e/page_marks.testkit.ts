@@ -67,6 +67,7 @@ export function layoutShift(page: Page): Promise<number> {
 interface FrameMarks {
   framesShowing: number;
   framesSeen: number;
+  countFrame(): void;
 }
 
 /**
@@ -74,22 +75,23 @@ interface FrameMarks {
  * the first, in which an element matching `selector` is on screen (laid out and visible).
  */
 export function countFramesShowing(selector: string): void {
+  // No named function in here either (see `watchThePage`).
   const marks = window as unknown as FrameMarks;
   marks.framesShowing = 0;
   marks.framesSeen = 0;
-  const frame = () => {
+  marks.countFrame = () => {
     marks.framesSeen += 1;
     const shown = [...document.querySelectorAll(selector)].some((element) =>
       element.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
     );
     if (shown) marks.framesShowing += 1;
-    requestAnimationFrame(frame);
+    requestAnimationFrame(marks.countFrame);
   };
-  requestAnimationFrame(frame);
+  requestAnimationFrame(marks.countFrame);
 }
 
 /** The frames counted so far: those that showed the selector, and all of them. */
-export function framesShowing(page: Page): Promise<FrameMarks> {
+export function framesShowing(page: Page): Promise<Omit<FrameMarks, 'countFrame'>> {
   return page.evaluate(() => {
     const { framesShowing, framesSeen } = window as unknown as FrameMarks;
     return { framesShowing, framesSeen };
