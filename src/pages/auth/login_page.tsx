@@ -1,13 +1,12 @@
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useModel, useModelValue } from '../../widgets/app_context';
 import { ErrorTargetPage } from '../../models/internal/error_target_page';
-import { typedBeforeStart } from '../../platform/first_screen';
 import { requestPersistentStorage } from '../../platform/persistent_storage';
 import { t } from '../../resources/config/application_localization';
 import {
@@ -20,15 +19,12 @@ import { TextFieldWithClear } from '../../widgets/text_field_with_clear';
 import { AuthLayout, OVER_LOGIN } from './auth_layout';
 import { pageAfterSignIn } from './page_after_sign_in';
 
-/** `values` with what was typed into the page's own form before the app took it over, if anything. */
-function withTyped(values: { username: string; password: string }) {
-  const typed = typedBeforeStart();
-  if (typed === undefined) return values;
-  const { username = '', password = '' } = typed.fields;
-  if (username === '' && password === '') return values;
-  if (username === values.username && password === values.password) return values;
-  return { username: username === '' ? values.username : username, password };
-}
+/**
+ * The library's InfoOutlined icon, drawn here: its own module would be one more request before
+ * the app takes the form over.
+ */
+const INFO_OUTLINED =
+  'M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8';
 
 /**
  * Signing in. After a sign-in has expired the page says so, offers the membership number it was
@@ -39,19 +35,9 @@ export function LoginPage() {
   const navigate = useNavigate();
   const next = (useLocation().state as { next?: string } | null)?.next;
   const expired = useModelValue((watched) => watched.expiredSignIn);
-  const [values, setValues] = useState(() =>
-    withTyped({ username: expired?.bbmNumber ?? '', password: '' }),
-  );
+  const [values, setValues] = useState({ username: expired?.bbmNumber ?? '', password: '' });
   const [errors, setErrors] = useState<Partial<Record<'username' | 'password', string>>>({});
   const [busy, setBusy] = useState(false);
-  // Login tapped on the page's own form, before the app took it over: signed in once it has.
-  const [sentBeforeStart, setSentBeforeStart] = useState(false);
-
-  // Typed into the page's own form while this page was being drawn: kept as well.
-  useLayoutEffect(() => {
-    setValues(withTyped);
-    setSentBeforeStart(typedBeforeStart()?.sent === true);
-  }, []);
 
   useEffect(() => void model.recallExpiredSignIn(), [model]);
   // Learnt after the first draw (a reload of this page): fill in a field left empty.
@@ -87,12 +73,6 @@ export function LoginPage() {
     }
   };
 
-  useEffect(() => {
-    if (!sentBeforeStart) return;
-    setSentBeforeStart(false);
-    void signIn();
-  });
-
   return (
     <AuthLayout
       title={t('login_page_title')}
@@ -100,7 +80,9 @@ export function LoginPage() {
       onSubmit={() => void signIn()}
       actions={
         <IconButton color="inherit" aria-label="About" onClick={() => void navigate('/about')}>
-          <InfoOutlinedIcon />
+          <SvgIcon>
+            <path d={INFO_OUTLINED} />
+          </SvgIcon>
         </IconButton>
       }
     >

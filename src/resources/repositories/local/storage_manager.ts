@@ -1,4 +1,4 @@
-import { WebSignInMark, type SignInMark } from '../../../platform/first_screen';
+import { webSignInMark, type SignInMark } from '../../../platform/sign_in_mark';
 import { Logger } from '../../../platform/logger';
 import { ProtectedStore } from '../../../platform/protected_store';
 import { WebKeyValueStore, type KeyValueStore } from '../../../platform/key_value_store';
@@ -99,7 +99,7 @@ export class StorageManager {
     /** Whether the stores' writes reach the device; failed ones are tried again meanwhile. */
     readonly saveHealth: SaveHealth = deviceSaveHealth,
     /** Follows the sign-in record, for the page to choose its first screen before it paints. */
-    private readonly signInMark: SignInMark = new WebSignInMark(),
+    private readonly signInMark: SignInMark = webSignInMark(),
   ) {}
 
   static get instance(): StorageManager {
@@ -132,7 +132,7 @@ export class StorageManager {
    * way to the device, as nothing protected is stored before it.
    */
   async saveUser(user: UserModel): Promise<void> {
-    this.signInMark.note(!user.hasExpired);
+    this.signInMark(!user.hasExpired);
     await this.guard(
       undefined,
       async ({ protectedStore, store }) => {
@@ -155,7 +155,7 @@ export class StorageManager {
       const text = await protectedStore.get(Ids.storageUser);
       return text === undefined ? undefined : UserModel.fromJson(decodeObject(text, 'UserModel'));
     });
-    this.signInMark.note(user !== undefined && !user.hasExpired);
+    this.signInMark(user !== undefined && !user.hasExpired);
     return user;
   }
 
@@ -371,7 +371,7 @@ export class StorageManager {
 
   /** Removes every key, the sign-in record and profile included, without waiting for durability. */
   async clearCache(): Promise<void> {
-    this.signInMark.note(false);
+    this.signInMark(false);
     await this.guard(undefined, ({ store, protectedStore }) => {
       this.logger.fine('Clearing local cache.');
       protectedStore.forgetAll();
