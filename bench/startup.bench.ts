@@ -109,7 +109,7 @@ async function firstVisit(e2e: E2eSystem): Promise<FirstVisit> {
   const { page } = await firstVisitPage(e2e);
   try {
     await page.goto('/');
-    const loginFormMs = await shownAt(page);
+    const formFrameMs = await shownAt(page);
     const takenOverMs = await takenOverAt(page);
     // The logo and anything late have arrived; a shift after this would be one we caused.
     await page.waitForLoadState('networkidle');
@@ -117,6 +117,9 @@ async function firstVisit(e2e: E2eSystem): Promise<FirstVisit> {
     const firstPaintMs = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     );
+    // The form's frame is timed from its start, the first paint once painted: the form is on
+    // screen no earlier than that.
+    const loginFormMs = Math.max(formFrameMs, firstPaintMs);
     return { firstPaintMs, loginFormMs, takenOverMs, layoutShift: await layoutShift(page) };
   } finally {
     await page.context().close();

@@ -38,7 +38,10 @@ async function drawings(root: string): Promise<Map<string, FirstScreenMarkup>> {
 function builtAddresses(bundle: OutputBundle | undefined): [string, string][] {
   return Object.values(bundle ?? {}).flatMap((file) =>
     file.type === 'asset'
-      ? file.originalFileNames.map((source): [string, string] => [`/${source}`, `/${file.fileName}`])
+      ? file.originalFileNames.map((source): [string, string] => [
+          `/${source}`,
+          `/${file.fileName}`,
+        ])
       : [],
   );
 }
