@@ -28,6 +28,7 @@ function takeOver(): void {
   }
   // React draws what it heard in a microtask queued as it heard it: this one comes after.
   queueMicrotask(() => {
+    // The app's form: the one with the same fields.
     if (sent) own(typed[0]?.name ?? '')?.form?.requestSubmit();
     if (focused === null) return;
     const field = own(focused.name);

@@ -70,8 +70,8 @@ export function AuthLayout({
         >
           <Box
             component="form"
-            // Sent by nothing but the app; without it, a page's own form posts rather than put
-            // the password in an address.
+            // The app sends it itself; the page's own drawing of it, with scripts off, posts
+            // rather than put the password in an address.
             method="post"
             noValidate
             onSubmit={submit}
