@@ -167,4 +167,23 @@ describe('a device that holds a sign-in', () => {
     expect(await page.evaluate(() => document.documentElement.dataset['first'])).toBe('login');
     await context.close();
   });
+
+  it('gets the start-up screen on a device an older build installed the worker on, until the app has read the sign-in', async () => {
+    const context = await e2e.newContext(PHONE);
+    const page = await context.newPage();
+    const first = () => page.evaluate(() => document.documentElement.dataset['first']);
+    await page.goto('/');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    // What an older build left: the worker, and no mark.
+    await page.evaluate(() => localStorage.removeItem('kelvo-sign-in'));
+    await page.reload();
+    expect(await first()).toBe('start-up');
+    await page.getByRole('heading', { name: 'Login' }).waitFor({ timeout: 15_000 });
+    expect(await signInMark(page)).toBe('none');
+    await page.reload();
+    expect(await first()).toBe('login');
+    await context.close();
+  });
 });
