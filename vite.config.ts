@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { firstScreen } from './scripts/first_screen.ts';
 import { precompress } from './scripts/precompress.ts';
 
 const { version } = JSON.parse(
@@ -94,6 +95,7 @@ export default defineConfig(({ command }) => ({
         sourcemap: false,
       },
     }),
+    firstScreen(),
     precompress(),
     noWorkerInDevelopment(),
   ],

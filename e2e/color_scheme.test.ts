@@ -57,7 +57,9 @@ describe('the colour scheme, at phone size', () => {
     await page.getByRole('heading', { name: 'KELVO Scoring App' }).waitFor({ timeout: 15_000 });
     expect(await pageColour(page)).toBe(DARK_PAGE);
 
-    // The page as it stands before any of the app's code runs: the start-up screen, dark.
+    // The page as it stands before any of the app's code runs: the start-up screen, dark (a
+    // device with a sign-in gets it; one without, the login form).
+    await page.evaluate(() => localStorage.setItem('kelvo-sign-in', 'held'));
     await page.route('**/assets/*.js', (route) => route.abort());
     await page.goto('/matchlist');
     const startUp = page.locator('main.start-up');

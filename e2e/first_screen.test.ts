@@ -78,9 +78,12 @@ describe('a first visit', () => {
     await context.close();
   });
 
-  it('paints the start-up screen from index.html alone, the logo box sized before the image', async () => {
-    const context = await e2e.newContext({ ...PHONE, javaScriptEnabled: false });
+  it('paints the start-up screen from index.html alone on a device that holds a sign-in, the logo box sized before the image', async () => {
+    const context = await e2e.newContext({ ...PHONE, serviceWorkers: 'block' });
     const page = await context.newPage();
+    await page.addInitScript(() => localStorage.setItem('kelvo-sign-in', 'held'));
+    // The page's own scripts alone: the app's never arrives.
+    await page.route('**/assets/*.js', (route) => route.abort());
     const logoRequest = await holdRequests(page, '**/assets/kelvo_logo-*.png');
     await page.goto('/', { waitUntil: 'domcontentloaded' });
     const logo = page.getByRole('img', { name: 'KELVO Scorer' });

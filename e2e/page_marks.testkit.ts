@@ -63,3 +63,37 @@ export function layoutShift(page: Page): Promise<number> {
     return marks.layoutShift;
   });
 }
+
+interface FrameMarks {
+  framesShowing: number;
+  framesSeen: number;
+  countFrame(): void;
+}
+
+/**
+ * An init script (`page.addInitScript(countFramesShowing, selector)`): counts the frames, from
+ * the first, in which an element matching `selector` is on screen (laid out and visible).
+ */
+export function countFramesShowing(selector: string): void {
+  // No named function in here either (see `watchThePage`).
+  const marks = window as unknown as FrameMarks;
+  marks.framesShowing = 0;
+  marks.framesSeen = 0;
+  marks.countFrame = () => {
+    marks.framesSeen += 1;
+    const shown = [...document.querySelectorAll(selector)].some((element) =>
+      element.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+    );
+    if (shown) marks.framesShowing += 1;
+    requestAnimationFrame(marks.countFrame);
+  };
+  requestAnimationFrame(marks.countFrame);
+}
+
+/** The frames counted so far: those that showed the selector, and all of them. */
+export function framesShowing(page: Page): Promise<Omit<FrameMarks, 'countFrame'>> {
+  return page.evaluate(() => {
+    const { framesShowing, framesSeen } = window as unknown as FrameMarks;
+    return { framesShowing, framesSeen };
+  });
+}

@@ -62,7 +62,9 @@ export function useModel(): MainModel {
 export function useModelValue<T>(read: (model: MainModel) => T): T {
   const { model } = useApp();
   const subscribe = useCallback((onChange: () => void) => model.addListener(onChange), [model]);
-  return useSyncExternalStore(subscribe, () => read(model));
+  const current = () => read(model);
+  // The same at build time, where the first screen is drawn from a model that holds no one.
+  return useSyncExternalStore(subscribe, current, current);
 }
 
 /** The scoresheet machine of the open match. */

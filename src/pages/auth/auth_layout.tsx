@@ -70,6 +70,9 @@ export function AuthLayout({
         >
           <Box
             component="form"
+            // The app sends it itself; the page's own drawing of it, with scripts off, posts
+            // rather than put the password in an address.
+            method="post"
             noValidate
             onSubmit={submit}
             sx={{ width: '95%', '@media (min-width: 801px)': { width: 400 }, pb: 4 }}

@@ -1,7 +1,7 @@
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
@@ -18,6 +18,13 @@ import { BusyButton } from '../../widgets/busy_button';
 import { TextFieldWithClear } from '../../widgets/text_field_with_clear';
 import { AuthLayout, OVER_LOGIN } from './auth_layout';
 import { pageAfterSignIn } from './page_after_sign_in';
+
+/**
+ * The library's InfoOutlined icon, drawn here: its own module would be one more request before
+ * the app takes the form over.
+ */
+const INFO_OUTLINED =
+  'M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8';
 
 /**
  * Signing in. After a sign-in has expired the page says so, offers the membership number it was
@@ -73,7 +80,9 @@ export function LoginPage() {
       onSubmit={() => void signIn()}
       actions={
         <IconButton color="inherit" aria-label="About" onClick={() => void navigate('/about')}>
-          <InfoOutlinedIcon />
+          <SvgIcon>
+            <path d={INFO_OUTLINED} />
+          </SvgIcon>
         </IconButton>
       }
     >

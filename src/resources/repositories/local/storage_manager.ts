@@ -1,3 +1,4 @@
+import { webSignInMark, type SignInMark } from '../../../platform/sign_in_mark';
 import { Logger } from '../../../platform/logger';
 import { ProtectedStore } from '../../../platform/protected_store';
 import { WebKeyValueStore, type KeyValueStore } from '../../../platform/key_value_store';
@@ -97,6 +98,8 @@ export class StorageManager {
     private readonly stores: () => Promise<DeviceStores> = openDeviceStores,
     /** Whether the stores' writes reach the device; failed ones are tried again meanwhile. */
     readonly saveHealth: SaveHealth = deviceSaveHealth,
+    /** Follows the sign-in record, for the page to choose its first screen before it paints. */
+    private readonly signInMark: SignInMark = webSignInMark(),
   ) {}
 
   static get instance(): StorageManager {
@@ -129,6 +132,7 @@ export class StorageManager {
    * way to the device, as nothing protected is stored before it.
    */
   async saveUser(user: UserModel): Promise<void> {
+    this.signInMark(!user.hasExpired);
     await this.guard(
       undefined,
       async ({ protectedStore, store }) => {
@@ -145,11 +149,14 @@ export class StorageManager {
     );
   }
 
-  getUser(): Promise<UserModel | undefined> {
-    return this.guard(undefined, async ({ protectedStore }) => {
+  /** The record, which the mark then follows: one stored by the worker or an older build too. */
+  async getUser(): Promise<UserModel | undefined> {
+    const user = await this.guard(undefined, async ({ protectedStore }) => {
       const text = await protectedStore.get(Ids.storageUser);
       return text === undefined ? undefined : UserModel.fromJson(decodeObject(text, 'UserModel'));
     });
+    this.signInMark(user !== undefined && !user.hasExpired);
+    return user;
   }
 
   /** The sign-in record as the device holds it now: another tab or the worker may have renewed it. */
@@ -364,6 +371,7 @@ export class StorageManager {
 
   /** Removes every key, the sign-in record and profile included, without waiting for durability. */
   async clearCache(): Promise<void> {
+    this.signInMark(false);
     await this.guard(undefined, ({ store, protectedStore }) => {
       this.logger.fine('Clearing local cache.');
       protectedStore.forgetAll();
