@@ -18,6 +18,7 @@ import { RoundGameListView, type RoundActions } from './round_game_list_view';
 import { shownScoresheet } from './shown_scoresheet';
 import { SheetLock } from './sheet_lock';
 import { SubmissionState, submissionShown } from './submission_state';
+import { useDrawnAfter } from '../../platform/use_drawn_after';
 import './match_page.css';
 
 const Navigator = memo(RoundNavigator);
@@ -63,6 +64,10 @@ export function MatchBody({
   const match = model.currentMatch;
   const loaded = shownScoresheet(state, match, matchId);
   const config = model.calculationConfig;
+  // The chart follows a tap's new totals a frame later: that frame shows what the tap changed.
+  const drawn = useDrawnAfter(loaded, platform.afterPaint);
+  const chartResult =
+    drawn?.scoredMatch === loaded?.scoredMatch ? drawn?.matchResult : loaded?.matchResult;
   const roundCount = loaded?.scoredMatch.scoredRounds.length ?? 0;
   const asked = search.get('round');
   // The tap's own frame shows the new round; the address follows once it is on screen, since
@@ -148,7 +153,7 @@ export function MatchBody({
           <PlainCard>
             <Status match={match} result={loaded.matchResult} />
             <Chart
-              result={loaded.matchResult}
+              result={chartResult ?? loaded.matchResult}
               teamNames={[match.teamOneName ?? '', match.teamTwoName ?? '']}
             />
           </PlainCard>
