@@ -29,6 +29,7 @@ const Chart = memo(
     before.result === after.result &&
     before.teamNames.every((name, team) => name === after.teamNames[team]),
 );
+const Footer = memo(RoundFooter);
 // Drawn again when the scoresheet, the round or the model changes, not for an address change
 // alone (a panel's history entry): a tap's panel closing then redraws no card.
 const RoundCards = memo(RoundGameListView);
@@ -110,6 +111,14 @@ export function MatchBody({
     next();
     window.scrollTo({ top: 0 });
   }, [next]);
+  // A tap's change of the round's progress, under its cards, follows a frame later too; a new
+  // round shows its own at once.
+  const progress = roundProgress(
+    loaded?.scoredMatch.scoredRounds.find((round) => round.roundIndex === currentRound),
+    [match?.teamOneName ?? '', match?.teamTwoName ?? ''],
+  );
+  const drawnProgress = useDrawnAfter(progress, platform.afterPaint);
+  const progressRound = useDrawnAfter(currentRound, platform.afterPaint);
   // Told once, when the state that carries it comes; the next change forgets it.
   const refused = loaded?.refused;
   useEffect(() => {
@@ -167,11 +176,8 @@ export function MatchBody({
           config={config}
           actions={actions}
         />
-        <RoundFooter
-          progress={roundProgress(
-            sheet.scoredRounds.find((round) => round.roundIndex === currentRound),
-            [match.teamOneName ?? '', match.teamTwoName ?? ''],
-          )}
+        <Footer
+          progress={progressRound === currentRound ? drawnProgress : progress}
           hasNext={currentRound < roundCount}
           onNext={nextFromBottom}
         />
