@@ -218,8 +218,7 @@ function withTotalsOf(now: Place, before: Place | undefined): Place {
 }
 
 /** What a place draws, besides its content. */
-interface PlaceShared extends Omit<CardProps, 'signature' | 'roundNumber'> {
-  readonly roundNumber: number;
+interface PlaceShared extends Omit<CardProps, 'signature'> {
   readonly later: boolean;
   readonly hidden: boolean;
 }
