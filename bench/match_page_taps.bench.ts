@@ -7,8 +7,9 @@
 // the frame that shows what it did); Event Timing, which a page can read, rounds to 8 ms, half the
 // budget. Even a bare page whose button only changes its text takes the browser two frames or so
 // from the lift to the screen, so that bare tap is measured beside them and the budget is what the
-// app adds to it: a 16 ms frame at the median, 50 ms at the worst. Last, the longest main-thread
-// task of either tap at full speed (budget 16 ms).
+// app adds to it: for "+" a 16 ms frame at the median, 50 ms at the worst; for DONE, which draws
+// what the tap changed in its frame and the rest after it, 8 ms at the median, 30 ms at the worst.
+// Last, the longest main-thread task of either tap at full speed (budget 16 ms).
 import type {
   BrowserContext,
   BrowserContextOptions,
@@ -34,7 +35,15 @@ import {
 const SIZES = Object.fromEntries(VIEWPORTS);
 const TAPS = 30;
 const FRAME_MS = 16;
-const WORST_MS = 50;
+
+/** What a tap may add to the bare tap's median: at its own median, and at its worst. */
+interface Budget {
+  readonly median: number;
+  readonly worst: number;
+}
+
+const PLUS_BUDGET: Budget = { median: FRAME_MS, worst: 50 };
+const DONE_BUDGET: Budget = { median: 8, worst: 30 };
 
 interface Scenario {
   /** What the figures are of. */
@@ -250,13 +259,13 @@ async function measure(e2e: E2eSystem, scenario: Scenario) {
   await context.close();
 
   const floorMedian = summary(floor).median;
-  const line = (times: number[]) => {
+  const line = (times: number[], budget: Budget) => {
     const { median, worst } = summary(times);
-    const within = median - floorMedian <= FRAME_MS && worst - floorMedian <= WORST_MS;
+    const within = median - floorMedian <= budget.median && worst - floorMedian <= budget.worst;
     return (
       `median ${median.toFixed(0)} ms, worst ${worst.toFixed(0)} ms of ${times.length}; ` +
       `over the bare tap: median ${(median - floorMedian).toFixed(0)} ms, worst ${(worst - floorMedian).toFixed(0)} ms; ` +
-      `budget ${FRAME_MS} / ${WORST_MS} ms: ${within ? 'within' : 'OVER'}`
+      `budget ${budget.median} / ${budget.worst} ms: ${within ? 'within' : 'OVER'}`
     );
   };
   const task = (ms: number) =>
@@ -267,8 +276,8 @@ async function measure(e2e: E2eSystem, scenario: Scenario) {
   console.log(
     `  CPU 4× slower, a bare page's tap to its new text on screen (the browser's own delay): median ${floorMedian.toFixed(0)} ms`,
   );
-  console.log(`  CPU 4× slower, "+" to the new score on screen: ${line(plus)}`);
-  console.log(`  CPU 4× slower, DONE to the new totals on screen: ${line(done)}`);
+  console.log(`  CPU 4× slower, "+" to the new score on screen: ${line(plus, PLUS_BUDGET)}`);
+  console.log(`  CPU 4× slower, DONE to the new totals on screen: ${line(done, DONE_BUDGET)}`);
   console.log(`  full speed, longest main-thread task of a "+": ${task(plusTask)}`);
   console.log(`  full speed, longest main-thread task of a DONE: ${task(doneTask)}`);
 }

@@ -18,6 +18,7 @@ import { RoundGameListView, type RoundActions } from './round_game_list_view';
 import { shownScoresheet } from './shown_scoresheet';
 import { SheetLock } from './sheet_lock';
 import { SubmissionState, submissionShown } from './submission_state';
+import { useDrawnAfter } from '../../platform/use_drawn_after';
 import './match_page.css';
 
 const Navigator = memo(RoundNavigator);
@@ -28,6 +29,7 @@ const Chart = memo(
     before.result === after.result &&
     before.teamNames.every((name, team) => name === after.teamNames[team]),
 );
+const Footer = memo(RoundFooter);
 // Drawn again when the scoresheet, the round or the model changes, not for an address change
 // alone (a panel's history entry): a tap's panel closing then redraws no card.
 const RoundCards = memo(RoundGameListView);
@@ -63,6 +65,10 @@ export function MatchBody({
   const match = model.currentMatch;
   const loaded = shownScoresheet(state, match, matchId);
   const config = model.calculationConfig;
+  // The chart follows a tap's new totals a frame later: that frame shows what the tap changed.
+  const drawn = useDrawnAfter(loaded, platform.afterPaint);
+  const chartResult =
+    drawn?.scoredMatch === loaded?.scoredMatch ? drawn?.matchResult : loaded?.matchResult;
   const roundCount = loaded?.scoredMatch.scoredRounds.length ?? 0;
   const asked = search.get('round');
   // The tap's own frame shows the new round; the address follows once it is on screen, since
@@ -105,6 +111,14 @@ export function MatchBody({
     next();
     window.scrollTo({ top: 0 });
   }, [next]);
+  // A tap's change of the round's progress, under its cards, follows a frame later too; a new
+  // round shows its own at once.
+  const progress = roundProgress(
+    loaded?.scoredMatch.scoredRounds.find((round) => round.roundIndex === currentRound),
+    [match?.teamOneName ?? '', match?.teamTwoName ?? ''],
+  );
+  const drawnProgress = useDrawnAfter(progress, platform.afterPaint);
+  const progressRound = useDrawnAfter(currentRound, platform.afterPaint);
   // Told once, when the state that carries it comes; the next change forgets it.
   const refused = loaded?.refused;
   useEffect(() => {
@@ -148,7 +162,7 @@ export function MatchBody({
           <PlainCard>
             <Status match={match} result={loaded.matchResult} />
             <Chart
-              result={loaded.matchResult}
+              result={chartResult ?? loaded.matchResult}
               teamNames={[match.teamOneName ?? '', match.teamTwoName ?? '']}
             />
           </PlainCard>
@@ -162,11 +176,8 @@ export function MatchBody({
           config={config}
           actions={actions}
         />
-        <RoundFooter
-          progress={roundProgress(
-            sheet.scoredRounds.find((round) => round.roundIndex === currentRound),
-            [match.teamOneName ?? '', match.teamTwoName ?? ''],
-          )}
+        <Footer
+          progress={progressRound === currentRound ? drawnProgress : progress}
           hasNext={currentRound < roundCount}
           onNext={nextFromBottom}
         />

@@ -5,6 +5,7 @@ import type { MatchModel } from '../../models/match_model';
 import type { ScoredGame } from '../../models/scored_game';
 import type { ScoredMatch } from '../../models/scored_match';
 import type { TeamOneOrTwo } from '../../models/team_one_or_two';
+import { usePlatform } from '../../widgets/app_context';
 import { NearScreen, useNearScreen } from '../../widgets/near_screen';
 import { cardSignature, rosterTexts, type RosterTexts } from './card_signature';
 import { PlaceTarget, type CardTarget } from './card_target';
@@ -25,6 +26,7 @@ import { runningTotals } from './running_totals';
 import type { ScoreAction } from './score_row';
 import { ScotchGameContainer } from './scotch_game_container';
 import { SinglesGameContainer } from './singles_game_container';
+import { useDrawnAfter } from '../../platform/use_drawn_after';
 import './round_game_list_view.css';
 
 /** What the cards of a round call back; the page keeps these the same from one draw to the next. */
@@ -199,6 +201,100 @@ function targetOf(place: Place, roundNumber: number): CardTarget | undefined {
   return undefined;
 }
 
+const isTotal = (item: RoundListItem) => item.kind === 'runningTotal' || item.kind === 'roundTotal';
+
+/**
+ * A place's cards as `now` has them, but for its totals as `before` had them (when it had the
+ * same cards): the totals a tap changed follow in the frame after the one showing its game.
+ */
+function withTotalsOf(now: Place, before: Place | undefined): Place {
+  if (before === undefined || before === now) return now;
+  return now.map((entry, i) => {
+    const was = before[i];
+    return was !== undefined && isTotal(entry.item) && was.item.kind === entry.item.kind
+      ? was
+      : entry;
+  });
+}
+
+/** What a place draws, besides its content. */
+interface PlaceShared extends Omit<CardProps, 'signature'> {
+  readonly later: boolean;
+  readonly hidden: boolean;
+}
+
+const gameOf = (item: RoundListItem) =>
+  item.kind === 'game' || item.kind === 'raceDefinition' ? item.game : undefined;
+
+const sameEntry = (a: Place[number], b: Place[number]) =>
+  a === b ||
+  (a.item.kind === b.item.kind &&
+    a.signature === b.signature &&
+    a.totals[0] === b.totals[0] &&
+    a.totals[1] === b.totals[1] &&
+    gameOf(a.item) === gameOf(b.item) &&
+    (a.item.kind !== 'runningTotal' ||
+      (b.item.kind === 'runningTotal' && a.item.gameIndex === b.item.gameIndex)) &&
+    (a.item.kind !== 'roundTotal' ||
+      (b.item.kind === 'roundTotal' && a.item.result === b.item.result)));
+
+// A place is drawn again only when one of its cards shows something else: a tap draws its
+// game's place, and the places whose totals it changed.
+const samePlace = (before: PlaceShared & { place: Place }, after: PlaceShared & { place: Place }) =>
+  before.later === after.later &&
+  before.hidden === after.hidden &&
+  before.roundNumber === after.roundNumber &&
+  before.match === after.match &&
+  before.config === after.config &&
+  before.actions === after.actions &&
+  before.rosters === after.rosters &&
+  before.place.length === after.place.length &&
+  before.place.every((entry, i) => {
+    const other = after.place[i];
+    return other !== undefined && sameEntry(entry, other);
+  });
+
+const PlaceView = memo(function PlaceView({
+  place,
+  later,
+  hidden,
+  ...common
+}: PlaceShared & { place: Place }) {
+  const { match, roundNumber } = common;
+  return (
+    <RoundPlace later={later} hidden={hidden} target={targetOf(place, roundNumber)}>
+      {place.map(({ item, signature, totals }, index) => {
+        const card = { ...common, signature };
+        // Keyed by its place in the list, so the card of the same kind there is reused.
+        const key = `${index}-${item.kind}`;
+        switch (item.kind) {
+          case 'game':
+            return <GameCardView key={key} item={item} {...card} />;
+          case 'raceDefinition':
+            return <RaceCardView key={key} game={item.game} outcome={item.outcome} {...card} />;
+          case 'runningTotal':
+            return (
+              <RunningTotalCard
+                key={key}
+                teamOneName={match.teamOneName ?? ''}
+                teamTwoName={match.teamTwoName ?? ''}
+                gameIndex={item.gameIndex}
+                teamOneTotal={totals[0]}
+                teamTwoTotal={totals[1]}
+              />
+            );
+          case 'roundTotal':
+            return (
+              <PlainCard key={key}>
+                <RoundTotalContainer match={match} result={item.result} />
+              </PlainCard>
+            );
+        }
+      })}
+    </RoundPlace>
+  );
+}, samePlace);
+
 /**
  * The cards of one round, top to bottom, each running total in the place of the game before it.
  * A tap changes one game, so only the cards whose content changed are drawn again; the totals are
@@ -227,16 +323,22 @@ export function RoundGameListView({
 }) {
   // The rosters grow in place: a change of them comes with a change of the model.
   const rosters = useMemo(() => rosterTexts(match), [match, modelChanges]);
+  // The places of each result and round, as far as they were worked out.
   const placesOf = useMemo(() => {
-    const worked = new Map<number, (() => Place)[]>();
-    return (round: number) => {
-      const places =
-        worked.get(round) ?? roundPlaces(match, scoredMatch, result, round, config, rosters);
-      worked.set(round, places);
-      return places;
+    const worked = new WeakMap<MatchResult, Map<number, (() => Place)[]>>();
+    return (of: MatchResult, round: number, known = false) => {
+      const rounds = worked.get(of) ?? new Map<number, (() => Place)[]>();
+      worked.set(of, rounds);
+      const places = rounds.get(round);
+      if (places !== undefined || known) return places;
+      const made = roundPlaces(match, scoredMatch, of, round, config, rosters);
+      rounds.set(round, made);
+      return made;
     };
     // The scoresheet changes in place: a new result comes with every change of it.
-  }, [match, scoredMatch, result, config, rosters]);
+  }, [match, scoredMatch, config, rosters]);
+  // The totals a tap changed are drawn after the frame that shows its game's card.
+  const totalsResult = useDrawnAfter(result, usePlatform().afterPaint);
   // A new round draws its first screenful in the frame of the tap (or of the opening), the rest
   // in a background render after it, which a tap interrupts. Cards stay in their places from one
   // round to the next and take the new round's content, so a round change creates no elements;
@@ -248,52 +350,30 @@ export function RoundGameListView({
   // of the first screen.
   const list = useRef<HTMLUListElement>(null);
   const first = firstScreenful(window.innerWidth, window.innerHeight, list.current?.offsetTop);
-  const shown = drawnPlaces(placesOf(roundNumber), allDrawn, first).map((place) => place());
+  const before = placesOf(totalsResult, roundNumber, true);
+  const shown = drawnPlaces(placesOf(result, roundNumber) ?? [], allDrawn, first).map(
+    (place, index) => withTotalsOf(place(), before?.[index]?.()),
+  );
   const waiting = allDrawn
     ? []
-    : placesOf(drawnRound)
-        .slice(shown.length)
-        .map((place) => place());
-  const cardOf =
-    (round: number) =>
-    ({ item, signature, totals }: Place[number], index: number) => {
-      const common = { match, roundNumber: round, config, actions, signature, rosters };
-      // Keyed by its place in the list, so the card of the same kind there is reused.
-      const key = `${index}-${item.kind}`;
-      switch (item.kind) {
-        case 'game':
-          return <GameCardView key={key} item={item} {...common} />;
-        case 'raceDefinition':
-          return <RaceCardView key={key} game={item.game} outcome={item.outcome} {...common} />;
-        case 'runningTotal':
-          return (
-            <RunningTotalCard
-              key={key}
-              teamOneName={match.teamOneName ?? ''}
-              teamTwoName={match.teamTwoName ?? ''}
-              gameIndex={item.gameIndex}
-              teamOneTotal={totals[0]}
-              teamTwoTotal={totals[1]}
-            />
-          );
-        case 'roundTotal':
-          return (
-            <PlainCard key={key}>
-              <RoundTotalContainer match={match} result={item.result} />
-            </PlainCard>
-          );
-      }
-    };
-  const placeOf = (round: number, hidden: boolean) => (place: Place, index: number) => (
-    <RoundPlace key={index} later={index >= first} hidden={hidden} target={targetOf(place, round)}>
-      {place.map(cardOf(round))}
-    </RoundPlace>
-  );
+    : (placesOf(result, drawnRound) ?? []).slice(shown.length).map((place) => place());
+  const shared = { match, config, actions, rosters };
+  const placeOf =
+    (round: number, hidden: boolean, from: number) => (place: Place, index: number) => (
+      <PlaceView
+        key={from + index}
+        place={place}
+        roundNumber={round}
+        later={from + index >= first}
+        hidden={hidden}
+        {...shared}
+      />
+    );
   return (
     <ul ref={list} className="kv-round-list" aria-busy={!allDrawn} data-round={roundNumber}>
       {[
-        ...shown.map(placeOf(roundNumber, false)),
-        ...waiting.map((place, index) => placeOf(drawnRound, true)(place, shown.length + index)),
+        ...shown.map(placeOf(roundNumber, false, 0)),
+        ...waiting.map(placeOf(drawnRound, true, shown.length)),
       ]}
     </ul>
   );
