@@ -3,7 +3,7 @@
 // never answers): the script bytes on the wire until the login form shows (budget 170 KB; the
 // same on every visit, so counted once), the first paint, the login form on screen (budget 1.0 s)
 // and the layout shift (budget 0). Signed-in start (the service worker installed): the match list
-// on screen (budget 0.7 s). Times are medians of RUNS.
+// on screen (budget 0.4 s). Times are medians of RUNS.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import {
   DEMO,
@@ -19,7 +19,7 @@ import { CPU_SLOWDOWN, PHONE, slowCpu } from './phone';
 const RUNS = 7;
 const SCRIPT_BUDGET_KB = 170;
 const LOGIN_FORM_BUDGET_MS = 1000;
-const SIGNED_IN_BUDGET_MS = 700;
+const SIGNED_IN_BUDGET_MS = 400;
 const FIRST_CARD = 'Corner Pocket Sharks vs. Rail Runners';
 const LOGIN_FORM = 'input[name="password"]';
 const MATCH_CARD = '[data-match-id]';
