@@ -55,15 +55,18 @@ const ForgotPasswordPage = lazy(() =>
 // A reload of a signed-in screen fetches that screen's code at once too, not once the device
 // store has said who is signed in.
 const addressed = window.location.pathname;
-const matchListPage = addressed.startsWith('/matchlist')
+let matchListPage = addressed.startsWith('/matchlist')
   ? import('../pages/match_list_page')
   : undefined;
+const listPage = () => (matchListPage ??= import('../pages/match_list_page'));
+// A start at "/" leads a device that holds a sign-in to the list: its code comes while the
+// sign-in is read, not after.
+if (addressed === '/')
+  void AuthLocalRepository.instance.holdsUser().then((held) => {
+    if (held) void listPage();
+  });
 const matchPage = addressed.startsWith('/match/') ? import('../pages/match/match_page') : undefined;
-const MatchListPage = lazy(() =>
-  (matchListPage ?? import('../pages/match_list_page')).then((m) => ({
-    default: m.MatchListPage,
-  })),
-);
+const MatchListPage = lazy(() => listPage().then((m) => ({ default: m.MatchListPage })));
 const MatchPage = lazy(() =>
   (matchPage ?? import('../pages/match/match_page')).then((m) => ({ default: m.MatchPage })),
 );

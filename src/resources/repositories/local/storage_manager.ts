@@ -145,6 +145,11 @@ export class StorageManager {
     );
   }
 
+  /** Whether the device holds a sign-in record, known before it is decrypted; not whether it reads. */
+  holdsUser(): Promise<boolean> {
+    return this.guard(false, ({ store }) => store.contains(Ids.storageUser));
+  }
+
   getUser(): Promise<UserModel | undefined> {
     return this.guard(undefined, async ({ protectedStore }) => {
       const text = await protectedStore.get(Ids.storageUser);
