@@ -65,11 +65,18 @@ if (addressed === '/')
   void AuthLocalRepository.instance.holdsUser().then((held) => {
     if (held) void listPage();
   });
-const matchPage = addressed.startsWith('/match/') ? import('../pages/match/match_page') : undefined;
-const MatchListPage = lazy(() => listPage().then((m) => ({ default: m.MatchListPage })));
-const MatchPage = lazy(() =>
-  (matchPage ?? import('../pages/match/match_page')).then((m) => ({ default: m.MatchPage })),
+let matchPage = addressed.startsWith('/match/') ? import('../pages/match/match_page') : undefined;
+const scoringPage = () => (matchPage ??= import('../pages/match/match_page'));
+const idle = new WebIdleQueue();
+// The match page's code comes while the list is looked at, so that a tap on a card opens it at
+// once; a device that is not signed in fetches neither.
+const MatchListPage = lazy(() =>
+  listPage().then((m) => {
+    idle.add(() => void scoringPage());
+    return { default: m.MatchListPage };
+  }),
 );
+const MatchPage = lazy(() => scoringPage().then((m) => ({ default: m.MatchPage })));
 const HandoffPage = lazy(() =>
   import('../pages/handoff/handoff_page').then((m) => ({ default: m.HandoffPage })),
 );
@@ -99,7 +106,7 @@ function createServices(): RootServices {
   const activeRaceBloc = new ActiveRaceBloc(scoredMatchBloc);
   const visibility = new WebVisibility();
   const updates = new WebAppUpdates({ visibility, withoutWorker: ApplicationConfig.isDebug });
-  const whenIdle = new WebIdleQueue().add;
+  const whenIdle = idle.add;
   const retries = new SubmissionRetries({
     send: () => model.sendWaitingSubmissions(),
     chances: model.sendChances,
