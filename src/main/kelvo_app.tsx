@@ -41,11 +41,18 @@ import { AppContext, useModel, useModelValue, type AppServices } from '../widget
 import { HANDOFF_ROUTES } from '../widgets/handoff_button';
 import { ScreenErrorBoundary } from '../widgets/screen_error_boundary';
 import { useOpenMatch } from '../widgets/use_open_match';
+import type * as LoginModule from '../pages/auth/login_page';
 import { appTheme } from './app_theme';
 
-// The first screen of a new device: fetched while the device store opens, not after.
-const loginPage = import('../pages/auth/login_page');
-const LoginPage = lazy(() => loginPage.then((m) => ({ default: m.LoginPage })));
+// The first screen of a device without a sign-in: fetched as soon as the device store says so
+// (a device with one goes on to the list, and would only spend its start evaluating it).
+let loginCode: Promise<typeof LoginModule> | undefined;
+const loginPage = () => (loginCode ??= import('../pages/auth/login_page'));
+const signInHeld = AuthLocalRepository.instance.holdsUser();
+void signInHeld.then((held) => {
+  if (!held) void loginPage();
+});
+const LoginPage = lazy(() => loginPage().then((m) => ({ default: m.LoginPage })));
 const RegisterPage = lazy(() =>
   import('../pages/auth/register_page').then((m) => ({ default: m.RegisterPage })),
 );
@@ -62,7 +69,7 @@ const listPage = () => (matchListPage ??= import('../pages/match_list_page'));
 // A start at "/" leads a device that holds a sign-in to the list: its code comes while the
 // sign-in is read, not after.
 if (addressed === '/')
-  void AuthLocalRepository.instance.holdsUser().then((held) => {
+  void signInHeld.then((held) => {
     if (held) void listPage();
   });
 let matchPage = addressed.startsWith('/match/') ? import('../pages/match/match_page') : undefined;
