@@ -1,13 +1,15 @@
 // Lighthouse's mobile audit of a first visit (its default: a mid-range phone, a slow 4G link and
-// the CPU slowed four times, simulated): the performance score (budget 95), first and largest
-// contentful paint (LCP budget 2.5 s), total blocking time, layout shift and the bytes sent.
+// the CPU slowed four times, simulated): the performance score (budget 100, the median of RUNS:
+// the simulated score moves a point between runs), first and largest contentful paint (LCP budget
+// 2.5 s), total blocking time (budget 50 ms, its median), layout shift and the bytes sent.
 import lighthouse from 'lighthouse';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawnChromium, startE2e } from '../e2e/harness';
 
-const SCORE_BUDGET = 95;
+const SCORE_BUDGET = 100;
+const TBT_BUDGET_MS = 50;
 const LCP_BUDGET_MS = 2500;
 const RUNS = 5;
 
@@ -63,7 +65,10 @@ try {
   console.log(
     `  largest contentful paint ${(lcp / 1000).toFixed(2)} s; budget ${LCP_BUDGET_MS / 1000} s: ${lcp <= LCP_BUDGET_MS ? 'within' : 'OVER'}`,
   );
-  console.log(`  total blocking time ${median(figures.tbt).toFixed(0)} ms`);
+  const tbt = median(figures.tbt);
+  console.log(
+    `  total blocking time ${tbt.toFixed(0)} ms; budget ${TBT_BUDGET_MS} ms: ${tbt <= TBT_BUDGET_MS ? 'within' : 'OVER'} (all: ${figures.tbt.map((ms) => ms.toFixed(0)).join(', ')})`,
+  );
   console.log(`  cumulative layout shift ${median(figures.cls).toFixed(3)}`);
   console.log(`  bytes sent ${median(figures.kb).toFixed(0)} KB`);
 } finally {

@@ -4,7 +4,7 @@
 export const BUDGET = {
   demoRoundRatio: 2,
   bigRoundRatio: 3,
-  demoOpenMs: 300,
+  demoOpenMs: 150,
   bigOpenMs: 500,
   openTaskMs: 100,
   listFirstRowsMs: 700,

@@ -4,7 +4,7 @@
 // (budget 170 KB; the same on every visit, so counted once), the first paint, the login form on
 // screen (budget 1.5× the first paint: the page holds the form), the app's takeover of it
 // (printed) and the layout shift (budget 0). Signed-in start (the service worker installed): the
-// match list on screen (budget 0.7 s), and the frames that showed the login form meanwhile
+// match list on screen (budget 0.4 s), and the frames that showed the login form meanwhile
 // (budget 0, in every start). Times are medians of RUNS.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import {
@@ -24,7 +24,7 @@ const RUNS = 7;
 const SCRIPT_BUDGET_KB = 170;
 /** The login form on screen, against the first paint of the same visits. */
 const LOGIN_FORM_BUDGET_PAINTS = 1.5;
-const SIGNED_IN_BUDGET_MS = 700;
+const SIGNED_IN_BUDGET_MS = 400;
 const FIRST_CARD = 'Corner Pocket Sharks vs. Rail Runners';
 const LOGIN_FORM = 'input[name="password"]';
 const MATCH_CARD = '[data-match-id]';

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { ApplicationError } from '../models/internal/application_error';
 import { ApplicationErrorWrapper } from '../models/internal/application_error_wrapper';
 import { ErrorTargetPage } from '../models/internal/error_target_page';
@@ -14,10 +13,14 @@ import { takeStanding } from './match_standing';
 import type { ProfileRefetch } from './profile_refetch';
 import type { TokenRenewals } from './token_renewal';
 
-/** "M/d/y H:m" of a stored local time, "<Unknown>" without one. */
-function listTime(timestamp: string | undefined): string {
+/**
+ * "M/d/y H:m" of a stored local time, "<Unknown>" without one. The date library is fetched only
+ * here, when the league cannot be reached: a first visit's script then does not carry it.
+ */
+async function listTime(timestamp: string | undefined): Promise<string> {
   if (timestamp === undefined || timestamp === '') return '<Unknown>';
   try {
+    const { format } = await import('date-fns');
     return format(IsoDateTime.parse(timestamp).toDate(), 'M/d/y H:m');
   } catch {
     return '<Unknown>';
@@ -95,7 +98,7 @@ export class MatchList {
             new ApplicationErrorWrapper(
               response.error.error,
               ErrorTargetPage.matchListPage,
-              sprintf('Using last-known matches from: %s', listTime(stored.timestamp)),
+              sprintf('Using last-known matches from: %s', await listTime(stored.timestamp)),
             ),
           );
           response = stored;

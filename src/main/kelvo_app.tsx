@@ -41,11 +41,18 @@ import { AppContext, useModel, useModelValue, type AppServices } from '../widget
 import { HANDOFF_ROUTES } from '../widgets/handoff_button';
 import { ScreenErrorBoundary } from '../widgets/screen_error_boundary';
 import { useOpenMatch } from '../widgets/use_open_match';
+import type * as LoginModule from '../pages/auth/login_page';
 import { appTheme } from './app_theme';
 
-// The first screen of a new device: fetched while the device store opens, not after.
-const loginPage = import('../pages/auth/login_page');
-const LoginPage = lazy(() => loginPage.then((m) => ({ default: m.LoginPage })));
+// The first screen of a device without a sign-in: fetched as soon as the device store says so
+// (a device with one goes on to the list, and would only spend its start evaluating it).
+let loginCode: Promise<typeof LoginModule> | undefined;
+const loginPage = () => (loginCode ??= import('../pages/auth/login_page'));
+const signInHeld = AuthLocalRepository.instance.holdsUser();
+void signInHeld.then((held) => {
+  if (!held) void loginPage();
+});
+const LoginPage = lazy(() => loginPage().then((m) => ({ default: m.LoginPage })));
 const RegisterPage = lazy(() =>
   import('../pages/auth/register_page').then((m) => ({ default: m.RegisterPage })),
 );
@@ -55,18 +62,28 @@ const ForgotPasswordPage = lazy(() =>
 // A reload of a signed-in screen fetches that screen's code at once too, not once the device
 // store has said who is signed in.
 const addressed = window.location.pathname;
-const matchListPage = addressed.startsWith('/matchlist')
+let matchListPage = addressed.startsWith('/matchlist')
   ? import('../pages/match_list_page')
   : undefined;
-const matchPage = addressed.startsWith('/match/') ? import('../pages/match/match_page') : undefined;
+const listPage = () => (matchListPage ??= import('../pages/match_list_page'));
+// A start at "/" leads a device that holds a sign-in to the list: its code comes while the
+// sign-in is read, not after.
+if (addressed === '/')
+  void signInHeld.then((held) => {
+    if (held) void listPage();
+  });
+let matchPage = addressed.startsWith('/match/') ? import('../pages/match/match_page') : undefined;
+const scoringPage = () => (matchPage ??= import('../pages/match/match_page'));
+const idle = new WebIdleQueue();
+// The match page's code comes while the list is looked at, so that a tap on a card opens it at
+// once; a device that is not signed in fetches neither.
 const MatchListPage = lazy(() =>
-  (matchListPage ?? import('../pages/match_list_page')).then((m) => ({
-    default: m.MatchListPage,
-  })),
+  listPage().then((m) => {
+    idle.add(() => void scoringPage());
+    return { default: m.MatchListPage };
+  }),
 );
-const MatchPage = lazy(() =>
-  (matchPage ?? import('../pages/match/match_page')).then((m) => ({ default: m.MatchPage })),
-);
+const MatchPage = lazy(() => scoringPage().then((m) => ({ default: m.MatchPage })));
 const HandoffPage = lazy(() =>
   import('../pages/handoff/handoff_page').then((m) => ({ default: m.HandoffPage })),
 );
@@ -96,7 +113,7 @@ function createServices(): RootServices {
   const activeRaceBloc = new ActiveRaceBloc(scoredMatchBloc);
   const visibility = new WebVisibility();
   const updates = new WebAppUpdates({ visibility, withoutWorker: ApplicationConfig.isDebug });
-  const whenIdle = new WebIdleQueue().add;
+  const whenIdle = idle.add;
   const retries = new SubmissionRetries({
     send: () => model.sendWaitingSubmissions(),
     chances: model.sendChances,

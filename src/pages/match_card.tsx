@@ -6,6 +6,7 @@ import { MatchStatus } from '../models/match_status';
 import { localization, t } from '../resources/config/application_localization';
 import { sprintf } from '../utilities/printf';
 import { NameText } from '../widgets/name_text';
+import { pressed } from '../widgets/pressed';
 import '../widgets/card_surface.css';
 import './match_list.css';
 
@@ -220,7 +221,8 @@ export function MatchCard({
         className="kv-list-open"
         role="button"
         tabIndex={0}
-        onClick={onOpen}
+        // Opens as the finger lifts, not at the click the browser makes of the tap later.
+        {...pressed<HTMLDivElement>(onOpen)}
         onKeyDown={(event) => pressWithKeys(event, onOpen)}
       >
         {content}

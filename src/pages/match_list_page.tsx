@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigate, useNavigationType } from 'react-router';
+import { useLocation, useNavigate, useNavigationType } from 'react-router';
 import { useModel, useModelValue, usePlatform } from '../widgets/app_context';
 import { useSignOut } from '../widgets/use_sign_out';
 import { useOpenMatch } from '../widgets/use_open_match';
@@ -25,6 +25,7 @@ import { UpdateBar } from '../widgets/update_bar';
 import { useStableCallback } from '../widgets/use_stable_callback';
 import { MatchRows, type RowActions } from './match_rows';
 import { PageFrame } from './page_frame';
+import type { ListEntryState } from './splash_page';
 
 type Question = { kind: 'remove'; answer: (yes: boolean) => void } | { kind: 'logout' };
 
@@ -115,6 +116,7 @@ export function MatchListPage() {
   const matches = useModelValue((watched) => watched.allMatches);
   const navigate = useNavigate();
   const navigationType = useNavigationType();
+  const entry = useLocation().state as ListEntryState | null;
   const [question, setQuestion] = useState<Question>();
   const asked = useRef(false);
   // Matches whose entered scores a sign-out would remove, and the match a removal asks about;
@@ -125,21 +127,23 @@ export function MatchListPage() {
   const [scrollArea, setScrollArea] = useState<HTMLDivElement | null>(null);
 
   // The list refreshes when it is opened, not when the scorekeeper comes back to it. What the
-  // device holds shows at once: a slow league must not keep a stored list off the screen.
+  // device holds shows at once: a slow league must not keep a stored list off the screen. After
+  // a start it is in the first frame already.
   useEffect(() => {
     if (asked.current) return;
     asked.current = true;
     if (navigationType === 'POP' && model.allMatches.length > 0) return;
+    const stored = entry?.storedShown === true && model.allMatches.length > 0;
     setLoading(true);
     void (async () => {
       try {
-        await model.showStoredMatches();
+        if (!stored) await model.showStoredMatches();
         await model.fetchMatches({ notifyBusy: false });
       } finally {
         setLoading(false);
       }
     })();
-  }, [model, navigationType]);
+  }, [model, navigationType, entry]);
 
   const open = useStableCallback(async (id: string) => {
     if (await openMatch(id))

@@ -11,12 +11,12 @@ const pressedBy = new WeakMap<Element, number>();
  * cancelled: they would only hit-test and lay out the page again before the frame that shows
  * the press.
  */
-export function pressed(action: () => void) {
+export function pressed<T extends HTMLElement = HTMLButtonElement>(action: () => void) {
   return {
-    onPointerDown: (event: PointerEvent<HTMLButtonElement>) => {
+    onPointerDown: (event: PointerEvent<T>) => {
       if (event.button === 0) pressedBy.set(event.currentTarget, event.pointerId);
     },
-    onPointerUp: (event: PointerEvent<HTMLButtonElement>) => {
+    onPointerUp: (event: PointerEvent<T>) => {
       const button = event.currentTarget;
       const pointer = pressedBy.get(button);
       pressedBy.delete(button);
@@ -30,10 +30,10 @@ export function pressed(action: () => void) {
           if (!button.isConnected) swallowTapClick();
         });
     },
-    onTouchEnd: (event: TouchEvent<HTMLButtonElement>) => {
+    onTouchEnd: (event: TouchEvent<T>) => {
       if (event.cancelable) event.preventDefault();
     },
-    onClick: (event: MouseEvent<HTMLButtonElement>) => {
+    onClick: (event: MouseEvent<T>) => {
       if (event.detail === 0) action();
     },
   };

@@ -82,6 +82,9 @@ export function MatchPage({ matchId }: { matchId?: string }) {
   const addPlayer = useAddPlayer();
 
   useEffect(() => platform.keepAwake.keepAwake(), [platform]);
+  // The panel's content is off screen until a tap opens it: drawn after the page's first frame.
+  const [panelDrawn, setPanelDrawn] = useState(false);
+  useEffect(() => platform.afterPaint(() => setPanelDrawn(true)), [platform]);
 
   // The league holds a submitted match's scores: nothing of it opens for change.
   const locked = () => model.currentMatch?.matchStatus === MatchStatus.submitted;
@@ -200,11 +203,12 @@ export function MatchPage({ matchId }: { matchId?: string }) {
         label={panelMode === 'scorePanel' ? SCORE_PANEL_TITLE : RACE_PANEL_TITLE}
         onClose={closePanel}
       >
-        {panelMode === 'scorePanel' ? (
-          <ScorePanelContent heading={heading} onDone={scoreDone} />
-        ) : (
-          <RacePanelContent heading={heading} onDone={raceDone} />
-        )}
+        {(panelDrawn || panelOpen) &&
+          (panelMode === 'scorePanel' ? (
+            <ScorePanelContent heading={heading} onDone={scoreDone} />
+          ) : (
+            <RacePanelContent heading={heading} onDone={raceDone} />
+          ))}
       </SlidingPanel>
       <PlayerAdding />
       {summaryOpen && (

@@ -17,6 +17,11 @@ export class AuthLocalRepository {
     return this.storage.saveUser(user);
   }
 
+  /** Whether the device holds a sign-in record, before it is decrypted and read. */
+  holdsUser(): Promise<boolean> {
+    return this.storage.holdsUser();
+  }
+
   getUser(): Promise<UserModel | undefined> {
     return this.storage.getUser();
   }

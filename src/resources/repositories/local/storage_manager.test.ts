@@ -138,6 +138,17 @@ describe('the sign-in record and profile', () => {
     );
   });
 
+  it('says a sign-in record is held after a restart, before it is decrypted, and none once removed', async () => {
+    expect(await stores.storage.holdsUser()).toBe(false);
+    await stores.storage.saveUser(user());
+    await stores.protectedStore.set('flush', 'x');
+    await stores.store.flush();
+    const restarted = await openTestStores(stores.name);
+    expect(await restarted.storage.holdsUser()).toBe(true);
+    restarted.store.remove('user-model');
+    expect(await restarted.storage.holdsUser()).toBe(false);
+  });
+
   it('reads the sign-in record back after a restart', async () => {
     await stores.storage.saveUser(user());
     await stores.protectedStore.set('flush', 'x');

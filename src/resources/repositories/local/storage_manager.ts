@@ -149,6 +149,11 @@ export class StorageManager {
     );
   }
 
+  /** Whether the device holds a sign-in record, known before it is decrypted; not whether it reads. */
+  holdsUser(): Promise<boolean> {
+    return this.guard(false, ({ store }) => store.contains(Ids.storageUser));
+  }
+
   /** The record, which the mark then follows: one stored by the worker or an older build too. */
   async getUser(): Promise<UserModel | undefined> {
     const user = await this.guard(undefined, async ({ protectedStore }) => {
