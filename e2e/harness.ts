@@ -10,4 +10,5 @@ export * from './page_actions.testkit';
 export * from './page_marks.testkit';
 export * from './planted_matches.testkit';
 export * from './system.testkit';
+export * from './tls_system.testkit';
 export * from './viewports.testkit';

@@ -1,56 +1,27 @@
 // The app over HTTPS under a DNS name that resolves to loopback only inside this Chromium, so
 // that the secure context comes from the certificate and not from the loopback exemption.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { lanCertificate } from '../server/lan_certificate';
 import { STRICT_TRANSPORT_SECURITY } from '../server/security_headers';
-import { loadTls } from '../server/tls';
-import { buildIfNeeded, ROOT, startSystem, type RunningSystem } from '../scripts/system';
-import { DEMO, launchBrowser, pinnedCertificate, signIn } from './harness';
+import { DEMO, launchBrowser, signIn, startTlsSystem, type TlsSystem } from './harness';
 
 vi.setConfig({ testTimeout: 60_000, hookTimeout: 180_000 });
 
 const NAME = 'scorer.kelvo.test';
-const DIST = join(ROOT, 'dist');
 
-let work: string;
-let system: RunningSystem;
-let browser: Browser;
+let tls: TlsSystem;
 let context: BrowserContext;
 let origin: string;
 
 beforeAll(async () => {
-  buildIfNeeded(DIST, () => undefined);
-  work = mkdtempSync(join(tmpdir(), 'kelvo-e2e-https-'));
-  const made = await lanCertificate(join(work, 'tls'), NAME);
   // LAN mode on loopback: the services are forwarded from the app's own https origin, which
   // an https page may call; the sandbox's plain-http ports would be another origin.
-  system = await startSystem({
-    port: 0,
-    dataDir: join(work, 'data'),
-    distDir: DIST,
-    logLevel: 'silent',
-    tls: loadTls(made.certFile, made.keyFile),
-    lanAddress: '127.0.0.1',
-  });
-  const { port } = system.app.server.address() as AddressInfo;
-  origin = `https://${NAME}:${port}`;
-  browser = await launchBrowser([
-    `--host-resolver-rules=MAP ${NAME} 127.0.0.1`,
-    pinnedCertificate(made.certFile),
-  ]);
-  context = await browser.newContext({ baseURL: origin });
+  tls = await startTlsSystem(NAME, { lanAddress: '127.0.0.1' });
+  origin = tls.origin;
+  context = await tls.browser.newContext({ baseURL: origin });
 }, 120_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await system?.stop().catch(() => undefined);
-  rmSync(work, { recursive: true, force: true });
-});
+afterAll(() => tls?.stop());
 
 describe('the app over HTTPS under a DNS name', () => {
   it('is refused by a Chromium that does not pin its certificate', async () => {

@@ -1,55 +1,29 @@
 // The app over HTTPS on a loopback host, as a league tries TLS on its own machine: the sandbox's
 // services stay on plain-http loopback ports, and the page's own origin is https.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { lanCertificate } from '../server/lan_certificate';
-import { loadTls } from '../server/tls';
-import { buildIfNeeded, ROOT, startSystem, type RunningSystem } from '../scripts/system';
-import { DEMO, launchBrowser, pinnedCertificate, SCREENSHOTS, signIn, VIEWPORTS } from './harness';
+import { DEMO, SCREENSHOTS, signIn, startTlsSystem, VIEWPORTS, type TlsSystem } from './harness';
 
 vi.setConfig({ testTimeout: 60_000, hookTimeout: 180_000 });
 
-const DIST = join(ROOT, 'dist');
-
-let work: string;
-let system: RunningSystem;
-let browser: Browser;
-let port: number;
+let tls: TlsSystem;
 
 beforeAll(async () => {
-  buildIfNeeded(DIST, () => undefined);
   mkdirSync(SCREENSHOTS, { recursive: true });
-  work = mkdtempSync(join(tmpdir(), 'kelvo-e2e-https-loopback-'));
   // Made for localhost and 127.0.0.1.
-  const made = await lanCertificate(join(work, 'tls'), 'localhost');
-  system = await startSystem({
-    port: 0,
-    dataDir: join(work, 'data'),
-    distDir: DIST,
-    logLevel: 'silent',
-    tls: loadTls(made.certFile, made.keyFile),
-  });
-  port = (system.app.server.address() as AddressInfo).port;
-  browser = await launchBrowser([pinnedCertificate(made.certFile)]);
+  tls = await startTlsSystem('localhost');
 }, 120_000);
 
-afterAll(async () => {
-  await browser?.close();
-  await system?.stop().catch(() => undefined);
-  rmSync(work, { recursive: true, force: true });
-});
+afterAll(() => tls?.stop());
 
 describe('the app over HTTPS on a loopback host', () => {
   it.each(['localhost', '127.0.0.1'])(
     'signs in over https://%s, where a relay called over plain http for a loopback host was refused by the content policy',
     async (host) => {
-      const origin = `https://${host}:${port}`;
+      const origin = `https://${host}:${tls.port}`;
       const [viewport, options] = VIEWPORTS[0]!;
-      const context = await browser.newContext({ ...options, baseURL: origin });
+      const context = await tls.browser.newContext({ ...options, baseURL: origin });
       try {
         const page = await context.newPage();
         const relayed: string[] = [];
