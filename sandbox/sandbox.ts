@@ -66,6 +66,19 @@ export function serviceSettings(sandbox: RunningSandbox) {
   };
 }
 
+/** The same settings as the app server and the services check read them from the environment. */
+export function serviceEnv(sandbox: RunningSandbox): Record<string, string> {
+  return {
+    IDENTITY_HOST: sandbox.identityHost,
+    USER_MANAGEMENT_HOST: sandbox.userManagementHost,
+    LEAGUE_HOST: sandbox.leagueHost,
+    API_AUDIENCE: sandbox.apiAudience,
+    MANAGEMENT_AUDIENCE: sandbox.managementAudience,
+    CLIENT_ID: sandbox.clientId,
+    CLIENT_SECRET: sandbox.clientSecret,
+  };
+}
+
 const alphanumeric = (length: number) =>
   randomToken(length)
     .replace(/[^A-Za-z0-9]/g, '')

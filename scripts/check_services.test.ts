@@ -14,7 +14,7 @@ import type { AddressInfo } from 'node:net';
 import { hostname, networkInterfaces, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSandbox, type RunningSandbox } from '../sandbox/sandbox';
+import { serviceEnv, startSandbox, type RunningSandbox } from '../sandbox/sandbox';
 import { lanCertificate } from '../server/lan_certificate';
 import { serverSettingsFromEnv } from '../server/settings';
 import { closedHost } from '../server/test_servers.testkit';
@@ -108,16 +108,7 @@ async function startForwarder(
 }
 
 /** The app server's settings for the sandbox, and the app's origin. */
-const sandboxEnv = (): Record<string, string> => ({
-  IDENTITY_HOST: sandbox.identityHost,
-  USER_MANAGEMENT_HOST: sandbox.userManagementHost,
-  LEAGUE_HOST: sandbox.leagueHost,
-  API_AUDIENCE: sandbox.apiAudience,
-  MANAGEMENT_AUDIENCE: sandbox.managementAudience,
-  CLIENT_ID: sandbox.clientId,
-  CLIENT_SECRET: sandbox.clientSecret,
-  APP_ORIGIN,
-});
+const sandboxEnv = (): Record<string, string> => ({ ...serviceEnv(sandbox), APP_ORIGIN });
 
 interface Run {
   readonly code: number | null;

@@ -4,7 +4,12 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO, launchBrowser, signIn } from '../e2e/harness';
-import { DEFAULT_DEMO_PASSWORD, startSandbox, type RunningSandbox } from '../sandbox/sandbox';
+import {
+  DEFAULT_DEMO_PASSWORD,
+  serviceEnv,
+  startSandbox,
+  type RunningSandbox,
+} from '../sandbox/sandbox';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'kelvo-release-'));
@@ -61,13 +66,7 @@ beforeAll(async () => {
   sandbox = await startSandbox({ dataDir: join(work, 'data') });
   appUrl = await startServer({
     PORT: '0',
-    IDENTITY_HOST: sandbox.identityHost,
-    USER_MANAGEMENT_HOST: sandbox.userManagementHost,
-    LEAGUE_HOST: sandbox.leagueHost,
-    API_AUDIENCE: sandbox.apiAudience,
-    MANAGEMENT_AUDIENCE: sandbox.managementAudience,
-    CLIENT_ID: sandbox.clientId,
-    CLIENT_SECRET: sandbox.clientSecret,
+    ...serviceEnv(sandbox),
   });
   // The page calls the sandbox's services from its own origin.
   sandbox.appOrigins.add(new URL(appUrl).origin);
@@ -132,13 +131,7 @@ describe('the release folder', () => {
       cwd: release,
       env: {
         PATH: process.env['PATH'] ?? '',
-        IDENTITY_HOST: sandbox.identityHost,
-        USER_MANAGEMENT_HOST: sandbox.userManagementHost,
-        LEAGUE_HOST: sandbox.leagueHost,
-        API_AUDIENCE: sandbox.apiAudience,
-        MANAGEMENT_AUDIENCE: sandbox.managementAudience,
-        CLIENT_ID: sandbox.clientId,
-        CLIENT_SECRET: sandbox.clientSecret,
+        ...serviceEnv(sandbox),
         APP_ORIGIN: origin,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
