@@ -1,27 +1,17 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { plantCopies, signedInPage, startE2e, VIEWPORTS, type E2eSystem } from './harness';
+import {
+  drawnListEntries,
+  plantCopies,
+  signedInPage,
+  startE2e,
+  VIEWPORTS,
+  type E2eSystem,
+} from './harness';
 
 vi.setConfig({ testTimeout: 60_000, hookTimeout: 180_000 });
 
 const EXTRA_MATCHES = 240;
 const DIVISIONS = 12;
-
-/** The entries in the page, top to bottom: their place in the list, what they are, their box. */
-function drawnEntries(page: Page) {
-  return page.locator('.kv-list [role="listitem"]').evaluateAll((entries) =>
-    entries.map((entry) => {
-      const box = entry.getBoundingClientRect();
-      return {
-        place: Number(entry.getAttribute('aria-posinset')),
-        of: Number(entry.getAttribute('aria-setsize')),
-        id: entry.getAttribute('data-match-id'),
-        top: Math.round(box.top),
-        bottom: Math.round(box.bottom),
-      };
-    }),
-  );
-}
 
 describe('a list of hundreds of matches', () => {
   let e2e: E2eSystem;
@@ -47,7 +37,7 @@ describe('a list of hundreds of matches', () => {
     await page.locator('[data-match-id="m-long-000"]').waitFor({ timeout: 15_000 });
     const total = 6 + EXTRA_MATCHES + 4 + DIVISIONS;
     const stacked = async () => {
-      const entries = await drawnEntries(page);
+      const entries = await drawnListEntries(page);
       expect(entries.length).toBeGreaterThan(5);
       expect(entries.length).toBeLessThan(40);
       expect(entries.every((entry) => entry.of === total)).toBe(true);
@@ -63,7 +53,7 @@ describe('a list of hundreds of matches', () => {
       area.scrollTop = area.scrollHeight;
     });
     await expect
-      .poll(async () => (await drawnEntries(page)).some((entry) => entry.place === total))
+      .poll(async () => (await drawnListEntries(page)).some((entry) => entry.place === total))
       .toBe(true);
     const atEnd = await stacked();
     const last = atEnd.find((entry) => entry.place === total)!;
@@ -82,7 +72,7 @@ describe('a list of hundreds of matches', () => {
     await page.locator('[data-match-id="m-long-000"]').waitFor({ timeout: 15_000 });
     const total = 6 + EXTRA_MATCHES + 4 + DIVISIONS;
     const drawn = async () => {
-      const entries = await drawnEntries(page);
+      const entries = await drawnListEntries(page);
       expect(entries.every((entry) => entry.of === total)).toBe(true);
       const places = entries.map((entry) => entry.place);
       expect(places).toEqual(places.map((_place, i) => (places[0] ?? 0) + i));
@@ -98,7 +88,7 @@ describe('a list of hundreds of matches', () => {
       area.scrollTop = area.scrollHeight;
     });
     await expect
-      .poll(async () => (await drawnEntries(page)).some((entry) => entry.place === total))
+      .poll(async () => (await drawnListEntries(page)).some((entry) => entry.place === total))
       .toBe(true);
     expect((await drawn()).length).toBeLessThan(100);
     await context.close();

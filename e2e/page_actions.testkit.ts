@@ -174,3 +174,26 @@ export async function drag(
   await page.mouse.move(to.x, to.y, { steps: 12 });
   await page.mouse.up();
 }
+
+/**
+ * The match list's entries in the page, in their order as a screen reader reads them: their place
+ * in the list and its size, the match (none for a division's heading), whether it is a heading,
+ * and their box.
+ */
+export function drawnListEntries(page: Page) {
+  return page.locator('.kv-list [role="listitem"]').evaluateAll((entries) =>
+    entries.map((entry) => {
+      const box = entry.getBoundingClientRect();
+      return {
+        place: Number(entry.getAttribute('aria-posinset')),
+        of: Number(entry.getAttribute('aria-setsize')),
+        id: entry.getAttribute('data-match-id'),
+        heading: entry.querySelector('h2') !== null,
+        left: Math.round(box.left),
+        right: Math.round(box.right),
+        top: Math.round(box.top),
+        bottom: Math.round(box.bottom),
+      };
+    }),
+  );
+}

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
+  drawnListEntries,
   openMatchPage,
   plantCopies,
   SCREENSHOTS,
@@ -18,23 +19,6 @@ vi.setConfig({ testTimeout: 60_000, hookTimeout: 180_000 });
 
 const COLUMNS: Record<string, number> = { phone: 1, tablet: 2, 'tablet-landscape': 3 };
 const EXTRA_MATCHES = 3;
-
-/** The boxes of the entries drawn in the list, in their order as a screen reader reads them. */
-function drawnEntries(page: Page) {
-  return page.locator('.kv-list [role="listitem"]').evaluateAll((entries) =>
-    entries.map((entry) => {
-      const box = entry.getBoundingClientRect();
-      return {
-        place: Number(entry.getAttribute('aria-posinset')),
-        heading: entry.querySelector('h2') !== null,
-        left: Math.round(box.left),
-        right: Math.round(box.right),
-        top: Math.round(box.top),
-        bottom: Math.round(box.bottom),
-      };
-    }),
-  );
-}
 
 /** The height of the text of `selector`'s elements in the chart, as drawn. */
 function textHeights(page: Page, selector: string) {
@@ -73,7 +57,7 @@ describe.each(VIEWPORTS)('laid out on a %s', (size, options) => {
 
   it('lists the cards in columns, each heading across them, in reading order', async () => {
     await page.locator('[data-match-id]').first().waitFor({ timeout: 15_000 });
-    const entries = await drawnEntries(page);
+    const entries = await drawnListEntries(page);
     const cards = entries.filter((entry) => !entry.heading);
     const headings = entries.filter((entry) => entry.heading);
     const columns = COLUMNS[size] ?? 0;
