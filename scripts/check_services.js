@@ -447,6 +447,30 @@ function refusalText(answer) {
 }
 
 /**
+ * A token request of the client with `grant`; a token it answers with is hidden at once.
+ * @param {CheckSettings} settings
+ * @param {(secret: string) => void} hide
+ * @param {Record<string, string>} grant
+ */
+async function askToken(settings, hide, grant) {
+  const answer = await send(settings.identity, {
+    method: 'POST',
+    path: '/oauth/token',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({
+      client_id: settings.clientId,
+      client_secret: settings.clientSecret,
+      ...grant,
+    }),
+  });
+  if ('failure' in answer) return answer;
+  const json = jsonObject(answer.body);
+  const token = json?.['access_token'];
+  if (typeof token === 'string') hide(token);
+  return { ...answer, json, token };
+}
+
+/**
  * The client-credentials grant for the management API, as the relay asks it before account
  * creation. The token is read, never shown.
  * @param {CheckSettings} settings
@@ -455,21 +479,12 @@ function refusalText(answer) {
  */
 async function checkClientCredentials(settings, hide) {
   const verdict = verdictOf('identity', 'POST /oauth/token, client-credentials grant');
-  const answer = await send(settings.identity, {
-    method: 'POST',
-    path: '/oauth/token',
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    body: JSON.stringify({
-      client_id: settings.clientId,
-      client_secret: settings.clientSecret,
-      grant_type: 'client_credentials',
-      audience: settings.managementAudience,
-    }),
+  const answer = await askToken(settings, hide, {
+    grant_type: 'client_credentials',
+    audience: settings.managementAudience,
   });
   if ('failure' in answer) return verdict(false, `no answer: ${answer.failure}`);
-  const body = jsonObject(answer.body);
-  const token = body?.['access_token'];
-  if (typeof token === 'string') hide(token);
+  const { json: body, token } = answer;
   if (answer.status !== 200)
     return verdict(
       false,
@@ -504,21 +519,12 @@ async function checkClientCredentials(settings, hide) {
  */
 async function checkRefreshGrant(settings, hide) {
   const verdict = verdictOf('identity', 'POST /oauth/token, refresh-token grant');
-  const answer = await send(settings.identity, {
-    method: 'POST',
-    path: '/oauth/token',
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    body: JSON.stringify({
-      grant_type: 'refresh_token',
-      client_id: settings.clientId,
-      client_secret: settings.clientSecret,
-      refresh_token: MADE_UP_ID,
-    }),
+  const answer = await askToken(settings, hide, {
+    grant_type: 'refresh_token',
+    refresh_token: MADE_UP_ID,
   });
   if ('failure' in answer) return verdict(false, `no answer: ${answer.failure}`);
-  const body = jsonObject(answer.body);
-  const token = body?.['access_token'];
-  if (typeof token === 'string') hide(token);
+  const { json: body } = answer;
   if (answer.status === 200) return verdict(false, 'a made-up refresh token was accepted');
   if (body?.['error'] === 'invalid_grant' && answer.status >= 400 && answer.status < 500)
     return verdict(true, 'open to the client (a made-up refresh token is refused: invalid_grant)');
