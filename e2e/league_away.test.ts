@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
+  changeFormat,
   openMatchPage,
   SCREENSHOTS,
   shownAt,
@@ -149,21 +150,7 @@ describe('the match page with the league away, on a phone', () => {
     }
     // The league refuses the submission (its format changed since the device took the match): a
     // failure that is not queued, so the bar reports it. One that finds no league is queued.
-    const definition = (id: string) =>
-      JSON.parse(
-        (
-          e2e.system.sandbox.db.prepare('SELECT definition FROM matches WHERE id = ?').get(id) as {
-            definition: string;
-          }
-        ).definition,
-      ) as Record<string, unknown>;
-    e2e.system.sandbox.db.prepare('UPDATE matches SET definition = ? WHERE id = ?').run(
-      JSON.stringify({
-        ...definition('m-2005'),
-        matchFormat: definition('m-2001')['matchFormat'],
-      }),
-      'm-2005',
-    );
+    changeFormat(e2e, 'm-2005', 'm-2001');
     await submitMatch(page);
     const failed = 'Failure submitting the match. Please retry.';
     const bar = page.getByRole('status').filter({ hasText: failed });

@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_TOKEN_LIFETIME_SECONDS } from '../sandbox/tokens';
 import {
+  changeFormat,
   controlledByWorker,
   panelButton,
   DEMO,
@@ -102,14 +103,6 @@ async function backInForeground(page: Page): Promise<void> {
   await passesEnded(page, begun);
 }
 
-/** The league's definition of match `id`, as its database holds it. */
-function definitionOf(e2e: E2eSystem, id: string): Record<string, unknown> {
-  const row = e2e.system.sandbox.db
-    .prepare('SELECT definition FROM matches WHERE id = ?')
-    .get(id) as { definition: string };
-  return JSON.parse(row.definition) as Record<string, unknown>;
-}
-
 describe('a submission without a connection, at phone size', () => {
   let e2e: E2eSystem;
   let context: BrowserContext | undefined;
@@ -192,13 +185,7 @@ describe('a submission without a connection, at phone size', () => {
     await openMatchPage(page, SCOTCH.id);
     await scoreWholeScotchMatch(page);
     // The league changes the match's format after the device took it: the sheet no longer fits.
-    const changed = {
-      ...definitionOf(e2e, SCOTCH.id),
-      matchFormat: definitionOf(e2e, 'm-2001').matchFormat,
-    };
-    e2e.system.sandbox.db
-      .prepare('UPDATE matches SET definition = ? WHERE id = ?')
-      .run(JSON.stringify(changed), SCOTCH.id);
+    changeFormat(e2e, SCOTCH.id, 'm-2001');
 
     await submitMatch(page);
     await page.getByText(FAILED).waitFor({ timeout: 15_000 });
