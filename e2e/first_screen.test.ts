@@ -69,9 +69,13 @@ describe('a first visit', () => {
     await page.getByRole('button', { name: 'Login' }).waitFor({ timeout: 15_000 });
     const app = scripts.find((response) => /\/assets\/main-[\w-]+\.js$/.test(response.url()));
     expect(app).toBeDefined();
-    const headers = await app!.allHeaders();
-    expect(headers['content-encoding']).toBe('br');
-    expect(headers['vary']).toMatch(/accept-encoding/i);
+    // What the browser asked with, answered again here: the browser's report of a script's
+    // headers sometimes lacks the encoding it was sent in.
+    const asked = (await app!.request().allHeaders())['accept-encoding'] ?? '';
+    expect(asked).toMatch(/\bbr\b/);
+    const answer = await fetch(app!.url(), { headers: { 'Accept-Encoding': asked } });
+    expect(answer.headers.get('content-encoding')).toBe('br');
+    expect(answer.headers.get('vary')).toMatch(/accept-encoding/i);
     const plain = await fetch(app!.url(), { headers: { 'Accept-Encoding': 'identity' } });
     expect(plain.headers.get('content-encoding')).toBeNull();
     expect(Buffer.from(await plain.arrayBuffer()).equals(await app!.body())).toBe(true);
