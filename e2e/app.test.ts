@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
+  appTookOver,
   DEMO,
   drag,
   SCREENSHOTS,
@@ -63,6 +64,7 @@ describe.each(VIEWPORTS)('the app on a %s', (size, options) => {
     ['forgot-password', 'Forgot password?', 'Forgot Password'],
     ['about', 'About', 'KELVO Scoring App'],
   ])('opens the %s page from the login page, accessibly', async (name, link, title) => {
+    await appTookOver(page);
     await page.getByRole('button', { name: link, exact: true }).click();
     await page.getByRole('heading', { name: title }).waitFor();
     await shot(name);

@@ -7,6 +7,7 @@ import { MatchStatus } from '../src/models/match_status';
 import { IsoDateTime } from '../src/utilities/iso_date_time';
 import { encodeJson } from '../src/utilities/json_encoder';
 import {
+  appTookOver,
   DEMO,
   framesDrawn,
   holdRequests,
@@ -124,6 +125,7 @@ describe('a first visit', () => {
     const page = await context.newPage();
     await page.goto('/');
     await page.getByRole('button', { name: 'Login' }).waitFor({ timeout: 15_000 });
+    await appTookOver(page);
     const shown = (name: string) => page.getByRole('button', { name, exact: true }).innerText();
     for (const name of ['Forgot password?', 'Login', 'Register for an account'])
       expect(await shown(name)).toBe(name);

@@ -197,3 +197,11 @@ export function drawnListEntries(page: Page) {
     }),
   );
 }
+
+/**
+ * Waits until the app has taken over the login page that index.html draws (at once where the
+ * page drew none): before that a tap on its buttons other than Login does nothing.
+ */
+export async function appTookOver(page: Page): Promise<void> {
+  await page.locator('.first-screen').waitFor({ state: 'detached', timeout: 15_000 });
+}

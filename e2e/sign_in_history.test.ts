@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
+  appTookOver,
   DEMO,
   seriousViolations,
   signedInPage,
@@ -22,12 +23,14 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name }
 const path = (page: Page) => new URL(page.url()).pathname;
 
 async function forgotPassword(page: Page): Promise<void> {
+  await appTookOver(page);
   await page.getByRole('button', { name: 'Forgot password?' }).tap();
   await heading(page, 'Forgot Password');
   expect(await seriousViolations(page)).toEqual([]);
 }
 
 async function register(page: Page): Promise<void> {
+  await appTookOver(page);
   await page.getByRole('button', { name: 'Register for an account' }).tap();
   await heading(page, 'Create Account');
   expect(await seriousViolations(page)).toEqual([]);
